@@ -1,23 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium';
 
 // Each run may pick its own ports and build folder so that several runs can
 // share one machine; the build embeds the stand-in server's address.
 const devserverPort = Number(process.env.DEVSERVER_PORT || 8787);
 const appPort = Number(process.env.E2E_APP_PORT || 4173);
 const distDir = process.env.DIST_DIR || 'dist-test';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',
