@@ -1,0 +1,90 @@
+// Network state of the phone. The stand-in is driven by its controls (and the
+// setup record), not by the host machine's network, so tests decide it.
+import { registerControl } from './controls';
+import { readSetup } from './setup';
+
+export interface ConnectionState {
+  isConnected: boolean;
+  /** "wifi", "cellular", "none" ... */
+  type: string;
+  /** "2g", "3g", "4g" ... */
+  effectiveType: string;
+}
+
+export type ConnectionListener = (state: ConnectionState) => void;
+
+export interface Connectivity {
+  fetch(): Promise<ConnectionState>;
+  isConnectedNow(): boolean;
+  /** Called at every change of the state; returns the remover. */
+  addListener(listener: ConnectionListener): () => void;
+}
+
+export class WebConnectivity implements Connectivity {
+  private online: boolean;
+  private type: string;
+  private effectiveType = '4g';
+  private readonly listeners = new Set<ConnectionListener>();
+
+  constructor() {
+    const setup = readSetup();
+    this.online = setup.offline !== true;
+    this.type = setup.connectionType && setup.connectionType !== 'none' ? setup.connectionType : 'wifi';
+    if (setup.connectionType === 'none') this.online = false;
+  }
+
+  fetch(): Promise<ConnectionState> {
+    return Promise.resolve(this.state());
+  }
+
+  isConnectedNow(): boolean {
+    return this.online;
+  }
+
+  addListener(listener: ConnectionListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  state(): ConnectionState {
+    return this.online
+      ? { isConnected: true, type: this.type, effectiveType: this.effectiveType }
+      : { isConnected: false, type: 'none', effectiveType: 'unknown' };
+  }
+
+  /** Controls: go offline or back online. */
+  setOffline(offline: boolean): void {
+    if (this.online === !offline) return;
+    this.online = !offline;
+    this.emit();
+  }
+
+  /** Controls: the connection in use once online ("wifi", "cellular"), and its speed class. */
+  setType(type: string, effectiveType?: string): void {
+    if (type === 'none') {
+      this.setOffline(true);
+      return;
+    }
+    const changed = type !== this.type || (effectiveType !== undefined && effectiveType !== this.effectiveType) || !this.online;
+    this.type = type;
+    if (effectiveType !== undefined) this.effectiveType = effectiveType;
+    this.online = true;
+    if (changed) this.emit();
+  }
+
+  private emit(): void {
+    const state = this.state();
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+const phone = new WebConnectivity();
+export const connectivity: Connectivity = phone;
+
+registerControl('connectivity', {
+  setOffline: (offline: boolean) => phone.setOffline(offline),
+  setType: (type: string, effectiveType?: string) => phone.setType(type, effectiveType),
+  state: () => phone.state(),
+});

@@ -1,0 +1,59 @@
+// The record a test (or the device panel) hands the phone before the app
+// starts: `window.__brevioSetup`, set by an init script. Each platform module
+// reads its own part once, when it loads. Production builds ignore it.
+import { controlsEnabled } from './controls';
+
+export interface DeviceSetup {
+  uniqueId?: string;
+  bundleId?: string;
+  version?: string;
+  readableVersion?: string;
+  systemVersion?: string;
+  brand?: string;
+  model?: string;
+  manufacturer?: string;
+  userAgent?: string;
+  windowWidth?: number;
+  windowHeight?: number;
+  pixelRatio?: number;
+}
+
+export interface BatterySetup {
+  level?: number;
+  charging?: boolean;
+}
+
+export interface BrevioSetup {
+  device?: DeviceSetup;
+  /** Device interface language, e.g. "hi-IN". */
+  locale?: string;
+  /** The address that started the app. */
+  initialLink?: string;
+  /** The notification bundle that started the app. */
+  launchNotification?: Record<string, unknown>;
+  /** Preference files present at install: {file: {key: value}}. */
+  prefs?: Record<string, Record<string, string>>;
+  /** Paths inside the app data folder present at install; a trailing "/" marks a folder. */
+  files?: string[];
+  offline?: boolean;
+  connectionType?: string;
+  notificationPermission?: boolean;
+  batteryExempt?: boolean;
+  battery?: BatterySetup;
+  installReferrer?: string;
+  utmSource?: string;
+  /** Scripted conversion data of the attribution SDK. */
+  attributionConversion?: unknown;
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __brevioSetup: BrevioSetup | undefined;
+}
+
+/** The setup record of this start; empty in production builds or when none was given. */
+export function readSetup(): Readonly<BrevioSetup> {
+  if (!controlsEnabled) return {};
+  const setup = globalThis.__brevioSetup;
+  return setup && typeof setup === 'object' ? setup : {};
+}
