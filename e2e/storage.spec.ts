@@ -1,0 +1,196 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium';
+
+// The app's data lives in OPFS through the database worker; these flows check
+// that what a statement reported as done is still there after a reload or a
+// crash, and that a second tab is told why it cannot run.
+
+type Brevio = {
+  sqlite: {
+    freshProfile(): Promise<void>;
+    run(file: string, sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[]; rowsAffected: number }>;
+  };
+  storage: {
+    settingsManager: {
+      save(key: string, value: string): Promise<unknown>;
+      retrieve(key: string): Promise<string | null>;
+    };
+  };
+};
+
+const FILE = 'brevioNews.db';
+
+async function controls(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const b = (globalThis as unknown as { __brevio?: Brevio }).__brevio;
+    return Boolean(b?.sqlite && b?.storage?.settingsManager);
+  });
+}
+
+function run(page: Page, sql: string, params: unknown[] = []) {
+  return page.evaluate(
+    ([file, text, values]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run(file, text, values),
+    [FILE, sql, params] as const,
+  );
+}
+
+function retrieve(page: Page, key: string) {
+  return page.evaluate((k) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.settingsManager.retrieve(k), key);
+}
+
+function save(page: Page, key: string, value: string) {
+  return page.evaluate(
+    ([k, v]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.settingsManager.save(k, v),
+    [key, value] as const,
+  );
+}
+
+const SETTINGS: [string, string][] = [
+  ['sel-language-key', 'hi'],
+  ['registration-key', '{"data":{"clientId":"c-1","title":"it\'s <b>here</b> &amp; now"}}'],
+  ['device-width-key', '360'],
+];
+
+test('settings survive an immediate reload', async ({ page }) => {
+  await page.goto('/');
+  await controls(page);
+  for (const [key, value] of SETTINGS) await save(page, key, value);
+  await page.reload();
+  await controls(page);
+  for (const [key, value] of SETTINGS) expect(await retrieve(page, key)).toBe(value);
+  await page.screenshot({ path: 'test-results/storage-after-reload.png' });
+});
+
+test('statements run through the control surface survive a reload, and a fresh profile drops them', async ({ page }) => {
+  await page.goto('/');
+  await controls(page);
+  expect((await run(page, 'PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+  expect((await run(page, 'PRAGMA locking_mode')).rows).toEqual([{ locking_mode: 'exclusive' }]);
+  await run(page, 'CREATE TABLE IF NOT EXISTS probe (n TEXT)');
+  const inserted = await run(page, 'INSERT INTO probe VALUES (?), (?)', ['வணக்கம்', '🗞️']);
+  expect(inserted.rowsAffected).toBe(2);
+  await page.reload();
+  await controls(page);
+  expect((await run(page, 'SELECT n FROM probe ORDER BY rowid')).rows).toEqual([{ n: 'வணக்கம்' }, { n: '🗞️' }]);
+
+  await page.evaluate(() => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.freshProfile());
+  await page.reload();
+  await controls(page);
+  await expect(run(page, 'SELECT n FROM probe')).rejects.toThrow('no such table: probe');
+  // The app made its own tables again at start.
+  expect(await retrieve(page, 'sel-language-key')).toBeNull();
+});
+
+test('a second tab is told the app is open elsewhere', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await controls(first);
+  await save(first, 'sel-language-key', 'ta');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await controls(second);
+  const refused = retrieve(second, 'sel-language-key').then(
+    () => 'read',
+    (error: Error) => error.message,
+  );
+  await expect(second.locator('#brevio-blocking-notice')).toContainText('open in another tab', { timeout: 20_000 });
+  expect(await refused).toContain('open in another tab');
+  await second.screenshot({ path: 'test-results/storage-second-tab.png' });
+  // The first tab goes on working.
+  expect(await retrieve(first, 'sel-language-key')).toBe('ta');
+});
+
+test.describe('on a persistent profile', () => {
+  let profile: string;
+  let browserProcess: ChildProcess | undefined;
+  let context: BrowserContext | undefined;
+
+  test.beforeEach(() => {
+    profile = mkdtempSync(join(tmpdir(), 'brevio-profile-'));
+  });
+
+  test.afterEach(async () => {
+    await context?.close().catch(() => undefined);
+    if (browserProcess?.pid && browserProcess.exitCode === null && browserProcess.signalCode === null) {
+      process.kill(-browserProcess.pid, 'SIGKILL');
+    }
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  /** Starts the browser by itself, so that it can be killed like a crashed phone app. */
+  async function startKillableBrowser(): Promise<BrowserContext> {
+    browserProcess = spawn(
+      chromiumPath() ?? 'chromium',
+      [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        `--user-data-dir=${profile}`,
+        '--remote-debugging-port=0',
+        'about:blank',
+      ],
+      // Its own process group, so the renderers die with it.
+      { stdio: 'ignore', detached: true },
+    );
+    let port = '';
+    await expect
+      .poll(
+        () => {
+          try {
+            port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+          } catch {
+            port = '';
+          }
+          return port;
+        },
+        { timeout: 20_000 },
+      )
+      .not.toBe('');
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    return browser.contexts()[0];
+  }
+
+  test('what was saved is there after the browser is killed', async ({ baseURL }) => {
+    const killable = await startKillableBrowser();
+    const page = await killable.newPage();
+    await page.goto(baseURL!);
+    await controls(page);
+    for (const [key, value] of SETTINGS) await save(page, key, value);
+    await run(page, 'CREATE TABLE IF NOT EXISTS probe (n TEXT)');
+    await run(page, 'INSERT INTO probe VALUES (?)', ['last write']);
+    // No goodbye: every process of that browser dies the moment the last write has reported done.
+    const exited = new Promise((resolve) => browserProcess!.once('exit', resolve));
+    process.kill(-browserProcess!.pid!, 'SIGKILL');
+    await exited;
+
+    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const again = context.pages()[0] ?? (await context.newPage());
+    await again.goto(baseURL!);
+    await controls(again);
+    for (const [key, value] of SETTINGS) expect(await retrieve(again, key)).toBe(value);
+    expect((await run(again, 'SELECT n FROM probe')).rows).toEqual([{ n: 'last write' }]);
+  });
+
+  test('what was saved is there after the page and context are closed at once', async ({ baseURL }) => {
+    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseURL!);
+    await controls(page);
+    await save(page, 'install_type', 'UPGRADE_OST_TO_OST');
+    void page.close({ runBeforeUnload: false }).catch(() => undefined);
+    await context.close();
+
+    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const again = context.pages()[0] ?? (await context.newPage());
+    await again.goto(baseURL!);
+    await controls(again);
+    expect(await retrieve(again, 'install_type')).toBe('UPGRADE_OST_TO_OST');
+  });
+});

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A new module graph is a new process: fresh in-memory database files.
+async function freshLayer() {
+  vi.resetModules();
+  return import('./dataManager');
+}
+
+describe('data manager on the real engine', () => {
+  let layer: Awaited<ReturnType<typeof freshLayer>>;
+  let db: InstanceType<typeof layer.DataManager>;
+
+  beforeEach(async () => {
+    layer = await freshLayer();
+    db = layer.newsDataManager;
+    await db.createTable('t', ['k', 'v']);
+  });
+
+  it.each([
+    ['an apostrophe', "it's the reader's choice"],
+    ['a tag', 'a <b>bold</b> claim'],
+    ['entities', 'Tom &amp; Jerry &quot;live&quot; &lt;3 &#039;x&#039;'],
+    ['an ampersand then a semicolon', 'a=1&b=2 and then; the rest'],
+    ['JSON with entities and tags', '{"title":"&quot;Q&quot; <i>it\'s</i>","n":1}'],
+    ['Devanagari', 'नमस्ते दुनिया, यह ख़बर है'],
+    ['Tamil', 'வணக்கம் உலகம்'],
+    ['emoji', '🗞️ news 👍🏽 ✨'],
+  ])('reads back %s exactly as written', async (_case, text) => {
+    await db.insert('t', ['k', 'v'], ['key', text]);
+    expect(await db.select('t', ['v'], { column: 'k', value: 'key' })).toEqual([{ v: text }]);
+  });
+
+  it('stores apostrophes as &apos; and executeQuery returns the stored text', async () => {
+    await db.insert('t', ['k', 'v'], ['key', "it's"]);
+    const raw = await db.executeQuery('SELECT v FROM t');
+    expect(raw.rows).toEqual([{ v: 'it&apos;s' }]);
+    expect(raw.rows?.item(0)).toEqual({ v: 'it&apos;s' });
+  });
+
+  it('writes numbers and flags as text', async () => {
+    await db.insert('t', ['k', 'v'], ['n', 360]);
+    await db.insert('t', ['k', 'v'], ['f', true]);
+    expect(await db.select('t')).toEqual([
+      { k: 'f', v: 'true' },
+      { k: 'n', v: '360' },
+    ]);
+  });
+
+  it('selects every row in ascending order of the first column, or an empty list', async () => {
+    expect(await db.select('t')).toEqual([]);
+    for (const k of ['b', 'c', 'a']) await db.insert('t', ['k', 'v'], [k, k.toUpperCase()]);
+    expect(await db.select('t')).toEqual([
+      { k: 'a', v: 'A' },
+      { k: 'b', v: 'B' },
+      { k: 'c', v: 'C' },
+    ]);
+    expect(await db.select('t', ['v', 'k'], undefined, { column: 'k', direction: 'DESC' })).toEqual([
+      { v: 'C', k: 'c' },
+      { v: 'B', k: 'b' },
+      { v: 'A', k: 'a' },
+    ]);
+  });
+
+  it.each([
+    ['insert into a missing table', () => db.insert('missing', ['k'], ['x']), 'no such table: missing'],
+    ['insert into a missing column', () => db.insert('t', ['k', 'nope'], ['x', 'y']), 'table t has no column named nope'],
+    ['insert with fewer values than columns', () => db.insert('t', ['k', 'v'], ['x']), '1 values for 2 columns'],
+    ['update of a missing column', () => db.update('t', ['nope'], ['x']), 'no such column: nope'],
+    ['delete from a missing table', () => db.delete('missing'), 'no such table: missing'],
+    ['a raw statement', () => db.executeQuery('SELEC 1'), 'near "SELEC": syntax error'],
+  ])('hands back an error record for %s', async (_case, run, message) => {
+    const result = await run();
+    expect(result).toEqual({ message });
+    expect(result.rows).toBeUndefined();
+    expect(result.rowsAffected).toBeUndefined();
+  });
+
+  it('raises the database error from select', async () => {
+    await expect(db.select('missing')).rejects.toThrow('no such table: missing');
+    await expect(db.select('t', ['nope'])).rejects.toThrow('no such column: nope');
+  });
+
+  it('runs nothing when update lists do not match', async () => {
+    await db.insert('t', ['k', 'v'], ['key', 'before']);
+    const result = await db.update('t', ['k', 'v', 'k'], ['x', 'y'], { column: 'k', value: 'key' });
+    expect(result.rowsAffected).toBeUndefined();
+    expect(await db.select('t')).toEqual([{ k: 'key', v: 'before' }]);
+  });
+
+  it('updates only the rows of the condition, matching keys with apostrophes', async () => {
+    await db.insert('t', ['k', 'v'], ["o'k", '1']);
+    await db.insert('t', ['k', 'v'], ['other', '1']);
+    const result = await db.update('t', ['v'], ['2'], { column: 'k', value: "o'k" });
+    expect(result.rowsAffected).toBe(1);
+    expect(await db.select('t')).toEqual([
+      { k: "o'k", v: '2' },
+      { k: 'other', v: '1' },
+    ]);
+  });
+
+  it('deletes every row without a condition and reports how many', async () => {
+    for (const k of ['a', 'b', 'c']) await db.insert('t', ['k', 'v'], [k, k]);
+    expect((await db.delete('t')).rowsAffected).toBe(3);
+    expect(await db.select('t')).toEqual([]);
+  });
+
+  it('creates an existing table without touching its rows', async () => {
+    await db.insert('t', ['k', 'v'], ['a', 'b']);
+    const again = await db.createTable('t', ['k', 'v']);
+    expect(again).toMatchObject({ rowsAffected: 0 });
+    expect(await db.select('t')).toEqual([{ k: 'a', v: 'b' }]);
+  });
+
+  it('keeps its two files apart', async () => {
+    await layer.analyticsDataManager.executeQuery('CREATE TABLE only_analytics (x)');
+    expect(await db.executeQuery('SELECT * FROM only_analytics')).toEqual({ message: 'no such table: only_analytics' });
+    expect(layer.analyticsDataManager.DBName).toBe('brevioAnalytics.db');
+    expect(db.DBName).toBe('brevioNews.db');
+  });
+
+  it('runs an exclusive task with nothing in between', async () => {
+    const order: string[] = [];
+    const task = db.exclusive(async (inner) => {
+      await inner.insert('t', ['k', 'v'], ['a', '1']);
+      order.push('task read ' + (await inner.select('t')).length);
+      await inner.delete('t');
+      return 'done';
+    });
+    const later = db.select('t').then((rows) => order.push('later read ' + rows.length));
+    expect(await task).toBe('done');
+    await later;
+    expect(order).toEqual(['task read 1', 'later read 0']);
+  });
+
+  it('refuses an ordering that is not a known column', async () => {
+    await expect(db.select('t', ['k'], undefined, 'v; DROP TABLE t')).rejects.toThrow('not an ordering');
+    expect(await db.select('t')).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
+import { databaseConnection } from './databaseConnection';
+import { type Condition, type Ordering, queryBuilder } from './queryBuilder';
+import { fromStoredText, type StoredValue } from './storedText';
+
+/** Result rows; `item(i)` is the same as `[i]`, for callers that read rows that way. */
+export type QueryRows = SqlRow[] & { item(index: number): SqlRow | undefined };
+
+export interface QuerySuccess {
+  rows: QueryRows;
+  rowsAffected: number;
+  message?: undefined;
+}
+
+export interface QueryFailure {
+  /** The database's error text. */
+  message: string;
+  rows?: undefined;
+  rowsAffected?: undefined;
+}
+
+/** The outcome of one statement: rows and a count, or the error text. */
+export type QueryResult = QuerySuccess | QueryFailure;
+
+function queryRows(rows: SqlRow[]): QueryRows {
+  Object.defineProperty(rows, 'item', { value: (index: number) => rows[index], enumerable: false });
+  return rows as QueryRows;
+}
+
+function failure(error: unknown): QueryFailure {
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+/** The five statement kinds, built on whatever `executeQuery` runs them. */
+export abstract class Statements {
+  abstract executeQuery(query: string, values?: SqlValue[]): Promise<QueryResult>;
+
+  createTable(tableName: string, columnNames: readonly string[]): Promise<QueryResult> {
+    return this.built(() => queryBuilder.getCreateTableQuery(tableName, columnNames));
+  }
+
+  insert(tableName: string, columnNames: readonly string[], values: readonly StoredValue[]): Promise<QueryResult> {
+    return this.built(() => queryBuilder.getInsertQuery(tableName, columnNames, values));
+  }
+
+  /** Runs nothing, and reports that, when the column and value lists do not match. */
+  update(
+    tableName: string,
+    columnNames: readonly string[] | undefined,
+    values: readonly StoredValue[] | undefined,
+    condition?: Condition,
+  ): Promise<QueryResult> {
+    return this.built(() => queryBuilder.getUpdateQuery(tableName, columnNames, values, condition));
+  }
+
+  /**
+   * The rows read, each value exactly as it was written (only the stored
+   * apostrophe marker is undone). Raises the database's error.
+   */
+  async select(
+    tableName: string,
+    columnNames?: readonly string[],
+    condition?: Condition,
+    ordering?: Ordering,
+  ): Promise<SqlRow[]> {
+    const { query, values } = queryBuilder.getSelectQuery(tableName, columnNames, condition, ordering);
+    const result = await this.executeQuery(query, values);
+    if (result.message !== undefined) throw new Error(result.message);
+    return result.rows.map((row) => {
+      const decoded: SqlRow = {};
+      for (const column of Object.keys(row)) decoded[column] = fromStoredText(row[column]);
+      return decoded;
+    });
+  }
+
+  delete(tableName: string, condition?: Condition): Promise<QueryResult> {
+    return this.built(() => queryBuilder.getDeleteQuery(tableName, condition));
+  }
+
+  private async built(build: () => { query: string; values: SqlValue[] }): Promise<QueryResult> {
+    let statement: { query: string; values: SqlValue[] };
+    try {
+      statement = build();
+    } catch (error) {
+      return failure(error);
+    }
+    if (statement.query === '') return { message: 'nothing to run: the column and value lists do not match' };
+    return this.executeQuery(statement.query, statement.values);
+  }
+}
+
+/**
+ * Runs the statements of one database file. Every operation, and every
+ * read-then-write task given to `exclusive`, runs after all those issued before
+ * it, so a save cannot interleave with another statement on the same file.
+ */
+export class DataManager extends Statements {
+  /** The statements of an `exclusive` task; they bypass the queue the task holds. */
+  private readonly unqueued: Statements;
+  private tail: Promise<unknown> = Promise.resolve();
+  conn: SqliteDatabase | null = null;
+
+  constructor(readonly DBName: string) {
+    super();
+    const runNow = (query: string, values: SqlValue[] = []) => this.runNow(query, values);
+    this.unqueued = new (class extends Statements {
+      executeQuery(query: string, values?: SqlValue[]): Promise<QueryResult> {
+        return runNow(query, values);
+      }
+    })();
+  }
+
+  /** Resolves with the outcome, an error record included; never rejects. */
+  executeQuery(query: string, values: SqlValue[] = []): Promise<QueryResult> {
+    return this.enqueue(() => this.runNow(query, values));
+  }
+
+  /**
+   * Runs a task of several statements with nothing else on this file in
+   * between. The task must use the statements it is given: waiting on this
+   * manager's own operations from inside it would wait forever.
+   */
+  exclusive<T>(task: (db: Statements) => Promise<T>): Promise<T> {
+    return this.enqueue(() => task(this.unqueued));
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runNow(query: string, values: SqlValue[]): Promise<QueryResult> {
+    try {
+      this.conn = databaseConnection.openConnection(this.DBName);
+      const result = await this.conn.execute(query, values);
+      return { rows: queryRows(result.rows), rowsAffected: result.rowsAffected };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+}
+
+export class NewsDataManager extends DataManager {
+  constructor() {
+    super('brevioNews.db');
+  }
+}
+
+export class AnalyticsDataManager extends DataManager {
+  constructor() {
+    super('brevioAnalytics.db');
+  }
+}
+
+export const newsDataManager: NewsDataManager = new NewsDataManager();
+export const analyticsDataManager: AnalyticsDataManager = new AnalyticsDataManager();

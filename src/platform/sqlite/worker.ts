@@ -1,0 +1,102 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BUSY_MESSAGE, type StoreKind, type WorkerReply, type WorkerRequest } from './protocol';
+import { engineMessage, runStatement } from './statement';
+
+// The database worker: owns the OPFS files of this origin through the
+// "opfs-sahpool" VFS and runs every statement it is sent, one after another.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// Two databases, each with its WAL, plus room for temporary files.
+const POOL_CAPACITY = 12;
+// A reloaded page's old worker can hold the files for a moment: try again for
+// about five seconds before deciding another tab has them.
+const ATTEMPTS = 25;
+const RETRY_DELAY_MS = 200;
+
+interface Store {
+  kind: StoreKind;
+  sqlite3: Sqlite3Static;
+  pool?: SAHPoolUtil;
+}
+
+const open = new Map<string, Database>();
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<Store> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const options = {
+        initialCapacity: POOL_CAPACITY,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return { kind: 'opfs', sqlite3, pool };
+    } catch (error) {
+      if (/Missing required OPFS APIs/.test(engineMessage(error))) {
+        console.warn('sqlite: no OPFS in this browser; data lives in memory only');
+        return { kind: 'memory', sqlite3 };
+      }
+      if (attempt >= ATTEMPTS) return { kind: 'busy', sqlite3 };
+      await sleep(RETRY_DELAY_MS);
+    }
+  }
+}
+
+const store: Promise<Store> = sqlite3InitModule().then(installPool);
+store.then(
+  (s) => post({ id: 0, status: s.kind }),
+  () => post({ id: 0, status: 'busy' }),
+);
+
+function post(reply: WorkerReply): void {
+  self.postMessage(reply);
+}
+
+function database(s: Store, file: string): Database {
+  let db = open.get(file);
+  if (db) return db;
+  if (s.kind === 'opfs') {
+    db = new s.pool!.OpfsSAHPoolDb(`/${file}`);
+    // The pool VFS has no shared memory, so WAL needs the exclusive lock; a
+    // full sync at each commit makes a resolved statement survive a crash.
+    db.exec('PRAGMA locking_mode=exclusive');
+    db.exec('PRAGMA journal_mode=wal');
+    db.exec('PRAGMA synchronous=FULL');
+    db.exec('PRAGMA temp_store=memory');
+  } else {
+    db = new s.sqlite3.oo1.DB(':memory:', 'c');
+  }
+  open.set(file, db);
+  return db;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  const s = await store;
+  if (s.kind === 'busy') return { id: request.id, ok: false, message: BUSY_MESSAGE };
+  try {
+    if (request.op === 'wipe') {
+      for (const db of open.values()) db.close();
+      open.clear();
+      if (s.pool) await s.pool.wipeFiles();
+      return { id: request.id, ok: true };
+    }
+    const db = database(s, request.file);
+    return { id: request.id, ok: true, result: runStatement(s.sqlite3, db, request.sql, request.params) };
+  } catch (error) {
+    return { id: request.id, ok: false, message: engineMessage(error) };
+  }
+}
+
+// One request at a time, in the order received.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => post(await handle(request)));
+};

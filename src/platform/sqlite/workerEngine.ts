@@ -1,0 +1,65 @@
+import { showBlockingNotice } from '../shell/notice';
+import { BUSY_MESSAGE, type WorkerReply, type WorkerRequest } from './protocol';
+import type { SqlResult, SqliteEngine, SqlValue } from './types';
+
+type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (error: Error) => void };
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** Runs statements in the database worker, which keeps the files in OPFS. */
+export class WorkerEngine implements SqliteEngine {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(worker, `database worker failed: ${event.message || 'could not start'}`);
+    };
+    // Let a reloaded page have the files as soon as this one goes away.
+    addEventListener('pagehide', () => this.fail(worker, 'the page was closed'), { once: true });
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(worker: Worker, message: string): void {
+    if (this.worker !== worker) return;
+    worker.terminate();
+    this.worker = null;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const entry of waiting) entry.reject(new Error(message));
+  }
+
+  private receive(reply: WorkerReply): void {
+    if ('status' in reply) {
+      if (reply.status === 'busy') showBlockingNotice(BUSY_MESSAGE);
+      return;
+    }
+    const entry = this.pending.get(reply.id);
+    if (!entry) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) entry.resolve(reply.result);
+    else entry.reject(new Error(reply.message));
+  }
+
+  private request(message: Request): Promise<SqlResult | undefined> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id } as WorkerRequest);
+    });
+  }
+
+  async run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult> {
+    return (await this.request({ op: 'exec', file, sql, params }))!;
+  }
+
+  async wipe(): Promise<void> {
+    await this.request({ op: 'wipe' });
+  }
+}
