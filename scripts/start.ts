@@ -15,7 +15,7 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', String(DEVSERVER_PORT), '--app-origin', `http://127.0.0.1:${appPort}`], {
     stdio: 'inherit',
   }),
-  spawn(npx, ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { stdio: 'ignore' }),
+  spawn(npx, ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { stdio: 'ignore' }),
 ];
 
 console.log(`\n  stand-in back ends: http://127.0.0.1:${DEVSERVER_PORT}`);

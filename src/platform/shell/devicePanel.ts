@@ -1,0 +1,161 @@
+// The device panel beside the phone: plays the world's part (a push arrives,
+// a link is opened, the network drops, the reader leaves the app, the job
+// scheduler wakes the pull job). It acts only through the test controls and
+// redraws its state lines whenever the app comes or goes.
+import { appState } from '../appState';
+import { getControl } from '../controls';
+import { clock } from '../clock';
+import { h } from './dom';
+import { appLifecycle } from './lifecycle';
+import { samplePushData } from './samplePush';
+
+interface PanelControls {
+  push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string };
+  nativePart?: { emitToken(token: string): Promise<boolean> };
+  links?: { send(url: string): void; launchWith(url: string): void };
+  connectivity?: { setOffline(offline: boolean): void; setType(type: string): void; state(): { isConnected: boolean; type: string } };
+  appState?: { background(): void; foreground(): void; current(): string };
+  jobs?: {
+    runNow(jobKey: string): Promise<boolean>;
+    schedule(jobKey: string): { options: { period: number }; nextRunAt: number } | null;
+  };
+}
+
+const PULL_JOB_KEY = 'regularJobKey';
+
+function controls(): PanelControls {
+  return {
+    push: getControl('push'),
+    nativePart: getControl('nativePart'),
+    links: getControl('links'),
+    connectivity: getControl('connectivity'),
+    appState: getControl('appState'),
+    jobs: getControl('jobs'),
+  };
+}
+
+function field(label: string, input: HTMLInputElement | HTMLSelectElement): HTMLElement {
+  return h('div', { class: 'panel-row' }, h('label', {}, label), input);
+}
+
+function button(text: string, testid: string, onClick: () => void, primary = false): HTMLButtonElement {
+  return h('button', { class: primary ? 'btn primary' : 'btn', testid, on: { click: onClick } }, text);
+}
+
+function duration(ms: number): string {
+  const seconds = Math.max(0, Math.round(ms / 1000));
+  if (seconds < 120) return `${seconds} s`;
+  const minutes = Math.round(seconds / 60);
+  return minutes < 120 ? `${minutes} min` : `${Math.round(minutes / 60)} h`;
+}
+
+export function buildDevicePanel(storyAddress: string): HTMLElement {
+  const status = h('div', { class: 'panel-status', testid: 'panel-status' }, '—');
+  const say = (text: string) => {
+    status.textContent = text;
+  };
+
+  // ---- push ----
+  const title = h('input', { testid: 'push-title', attrs: { value: 'Monsoon arrives early in Kerala', placeholder: 'Title' } });
+  const text = h('input', { testid: 'push-message', attrs: { value: '', placeholder: 'Body text (optional)' } });
+  const story = h('input', { testid: 'push-story', attrs: { value: '1001', placeholder: 'Story id' } });
+  const deliver = () => {
+    const push = controls().push;
+    if (!push) return say('push is not available');
+    push.deliver(samplePushData({ title: title.value, message: text.value, storyId: story.value.trim(), storyAddress, now: clock.now() }));
+    say(`Push delivered: “${title.value}”`);
+  };
+  const newToken = () => {
+    const token = controls().push?.rotateToken();
+    say(token ? `New push token ${token.slice(0, 18)}…` : 'push is not available');
+  };
+  const backgroundToken = () => {
+    const token = `bg-${Date.now().toString(36)}`;
+    void controls()
+      .nativePart?.emitToken(token)
+      .then((taken) => say(taken ? `Background token ${token} delivered` : 'No background task is registered'));
+  };
+
+  // ---- link ----
+  const link = h('input', { testid: 'link-url', attrs: { value: `${storyAddress}?params=${encodeURIComponent('id=1001')}` } });
+  const openLink = () => {
+    const links = controls().links;
+    if (!links) return say('links are not available');
+    const url = link.value.trim();
+    if (appLifecycle.current === 'exited') {
+      links.launchWith(url);
+      appLifecycle.relaunch();
+      return;
+    }
+    appLifecycle.bringToFront();
+    links.send(url);
+    say('Link opened');
+  };
+
+  // ---- network ----
+  const online = button('Online', 'net-online', () => controls().connectivity?.setOffline(false));
+  const offline = button('Offline', 'net-offline', () => controls().connectivity?.setOffline(true));
+  const type = h('select', { testid: 'net-type' }, h('option', { attrs: { value: 'wifi' } }, 'Wi-Fi'), h('option', { attrs: { value: 'cellular' } }, 'Cellular'));
+  type.addEventListener('change', () => controls().connectivity?.setType(type.value));
+
+  // ---- app ----
+  const background = button('Background', 'app-background', () => controls().appState?.background());
+  const foreground = button('Foreground', 'app-foreground', () => controls().appState?.foreground());
+  const appLine = h('div', { class: 'panel-status', testid: 'app-line' });
+
+  // ---- job ----
+  const jobLine = h('div', { class: 'panel-status', testid: 'job-line' });
+  const runJob = button('Run pull job', 'job-run', () => {
+    const jobs = controls().jobs;
+    if (!jobs) return say('jobs are not available');
+    say('Pull job running…');
+    void jobs.runNow(PULL_JOB_KEY).then((ran) => say(ran ? 'Pull job finished' : 'The pull job is not registered'));
+  });
+
+  const refresh = () => {
+    const c = controls();
+    const net = c.connectivity?.state();
+    if (net) {
+      online.classList.toggle('on', net.isConnected);
+      offline.classList.toggle('on', !net.isConnected);
+      if (net.isConnected && type.value !== net.type && (net.type === 'wifi' || net.type === 'cellular')) type.value = net.type;
+    }
+    const state = c.appState?.current();
+    const presence = appLifecycle.current === 'exited' ? 'not running' : state === 'active' ? 'in the foreground' : `in the ${state}`;
+    appLine.textContent = `App ${presence}`;
+    background.classList.toggle('on', state === 'background' && appLifecycle.current === 'running');
+    foreground.classList.toggle('on', state === 'active' && appLifecycle.current === 'running');
+    const schedule = c.jobs?.schedule(PULL_JOB_KEY);
+    jobLine.textContent = schedule
+      ? `${PULL_JOB_KEY}: every ${duration(schedule.options.period)}, next in ${duration(schedule.nextRunAt - Date.now())}`
+      : `${PULL_JOB_KEY}: not scheduled`;
+  };
+  refresh();
+  setInterval(refresh, 1000);
+  appLifecycle.addListener(refresh);
+  appState.addListener(() => refresh());
+  for (const b of [online, offline, background, foreground]) b.addEventListener('click', () => setTimeout(refresh, 0));
+
+  return h(
+    'section',
+    { class: 'card', testid: 'device-panel' },
+    h('h2', {}, 'Device'),
+    h('h3', {}, 'Push message'),
+    field('Title', title),
+    field('Text', text),
+    field('Story id', story),
+    h('div', { class: 'panel-buttons' }, button('Deliver push', 'push-deliver', deliver, true), button('New token', 'push-token', newToken), button('Background token', 'push-token-background', backgroundToken)),
+    h('h3', {}, 'App link'),
+    h('div', { class: 'panel-row' }, link, button('Open', 'link-open', openLink)),
+    h('h3', {}, 'Network'),
+    h('div', { class: 'panel-row' }, online, offline, type),
+    h('h3', {}, 'App'),
+    h('div', { class: 'panel-buttons' }, background, foreground),
+    appLine,
+    h('h3', {}, 'Background job'),
+    h('div', { class: 'panel-buttons' }, runJob),
+    jobLine,
+    h('h3', {}, 'Last action'),
+    status,
+  );
+}
