@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => ({
     // The test control surface exists in development and test builds only.
     __CONTROLS__: JSON.stringify(mode !== 'production'),
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's animation driver reads the Node-style global.
+    global: 'globalThis',
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,0 +1,14 @@
+// Loading this module registers the periodic pull job and, with it, brings
+// up the notification objects (the push library is configured at once).
+import { regularJobKey } from '../core/config';
+// Every service singleton the notification work relies on.
+import '../core/services';
+import { jobs } from '../platform/jobs';
+import { notificationDataHelper } from './notificationDataHelper';
+import { notificationInitHelper } from './notificationInitHelper';
+import { notificationService } from './notificationService';
+import { pullNotificationHelper } from './pullNotificationHelper';
+
+jobs.register(regularJobKey, () => notificationService.pullNotifications(true));
+
+export { notificationDataHelper, notificationInitHelper, notificationService, pullNotificationHelper, regularJobKey };

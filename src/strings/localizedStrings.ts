@@ -1,0 +1,65 @@
+import type { StringKey, StringTable } from './tables';
+
+type TableSet = ReadonlyArray<readonly [code: string, table: StringTable]>;
+
+/**
+ * Holds the interface texts of the language in force, one field per key.
+ * The first table of the set is the default and the fallback.
+ */
+export class LocalizedStrings {
+  private readonly tables: ReadonlyMap<string, StringTable>;
+  private readonly defaultCode: string;
+  private readonly defaultTable: StringTable;
+  private language = '';
+
+  constructor(tableSet: TableSet, deviceLanguage: string) {
+    if (tableSet.length === 0) throw new Error('LocalizedStrings needs at least one table');
+    this.tables = new Map(tableSet);
+    [this.defaultCode, this.defaultTable] = tableSet[0];
+    this.setLanguage = this.setLanguage.bind(this);
+    // Device locales come as language and region joined by "_" (hi_IN).
+    this.setLanguage((deviceLanguage ?? '').replace(/_/g, '-'));
+  }
+
+  /** The code of the table that best matches: exact, then cut at the last "-", then the default. */
+  getBestMatchingLanguage(code: string): string {
+    let candidate = code;
+    for (;;) {
+      if (this.tables.has(candidate)) return candidate;
+      const cut = candidate.lastIndexOf('-');
+      if (cut < 0) return this.defaultCode;
+      candidate = candidate.slice(0, cut);
+    }
+  }
+
+  /** Switches every text to the best-matching table; runs to its end without yielding. */
+  setLanguage(code: string): void {
+    const matched = this.getBestMatchingLanguage(code ?? '');
+    const table = this.tables.get(matched) ?? this.defaultTable;
+    const texts: Record<string, string | undefined> = { ...this.defaultTable, ...table };
+    const fields = this as unknown as Record<string, string | undefined>;
+    for (const key of Object.keys(texts)) fields[key] = texts[key];
+    if (matched !== this.defaultCode) {
+      for (const key of Object.keys(this.defaultTable) as StringKey[]) {
+        if (!fields[key]) fields[key] = this.defaultTable[key];
+      }
+    }
+    this.language = matched;
+  }
+
+  /** The code of the language in force. */
+  getLanguage(): string {
+    return this.language;
+  }
+
+  getAvailableLanguages(): string[] {
+    return [...this.tables.keys()];
+  }
+}
+
+/** The strings object as readers see it: a record of texts plus the switch. */
+export type Strings = LocalizedStrings & Readonly<Record<StringKey, string>>;
+
+export function createLocalizedStrings(tableSet: TableSet, deviceLanguage: string): Strings {
+  return new LocalizedStrings(tableSet, deviceLanguage) as Strings;
+}
