@@ -46,7 +46,7 @@ async function startupFigures(runs: number) {
       const page = await context.newPage();
       const started = Date.now();
       await page.goto(address);
-      await page.getByTestId('splash-page').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('splash-page').or(page.getByTestId('languages-page')).first().waitFor({ state: 'visible', timeout: 30_000 });
       firstScreen.push(Date.now() - started);
       await context.close();
     }

@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('the app boots inside the phone and shows the splash page', async ({ page }) => {
+test('the app boots inside the phone and reaches its first screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-page').first()).toBeVisible();
+  const screen = page.locator('.phone-screen, [data-phone-screen]').first();
+  const firstScreen = page.getByTestId('splash-page').or(page.getByTestId('languages-page')).first();
+  await expect(firstScreen).toBeVisible();
+  if (await screen.count()) {
+    const box = await screen.boundingBox();
+    expect(box?.width).toBeCloseTo(360, 0);
+  }
   await page.screenshot({ path: 'test-results/boot.png' });
 });

@@ -1,0 +1,25 @@
+import { parseArgs } from 'node:util';
+import { startDevServer } from './server';
+
+const { values } = parseArgs({
+  options: { port: { type: 'string' }, 'app-origin': { type: 'string' } },
+});
+
+const port = Number(values.port ?? process.env.DEVSERVER_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`devserver: bad port ${values.port}`);
+  process.exit(2);
+}
+
+const server = await startDevServer({ port, appOrigin: values['app-origin'] });
+console.log(`devserver listening on ${server.url}${values['app-origin'] ? ` (app origin ${values['app-origin']})` : ''}`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await server.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => void stop());
