@@ -1,6 +1,6 @@
 // Builds the app, starts the stand-in back ends and serves the build.
 import { spawn, spawnSync } from 'node:child_process';
-import { DEVSERVER_PORT } from '../build.settings';
+import { DEVSERVER_PORT } from '../build.settings.ts';
 
 const appPort = Number(process.env.APP_PORT || 4173);
 const outDir = process.env.DIST_DIR || 'dist-start';
