@@ -3,12 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 
 const outDir = 'dist-bench';
+// Storage figures need the control surface, which only test builds carry.
+const testOutDir = 'dist-bench-test';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,13 +36,23 @@ function bundleFigures() {
   console.log(`bundle: ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip (js, css, wasm)`);
 }
 
-async function startupFigures(runs: number) {
+async function withBrowser(dir: string, body: (address: string, browser: Browser) => Promise<void>) {
   const server = await startDevServer({ port: Number(process.env.DEVSERVER_PORT || 8787) });
-  const web = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
+  const web = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: dir } });
   const address = web.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const firstScreen: number[] = [];
   try {
+    await body(address, browser);
+  } finally {
+    await browser.close();
+    await web.close();
+    await server.close();
+  }
+}
+
+async function startupFigures(runs: number) {
+  const firstScreen: number[] = [];
+  await withBrowser(outDir, async (address, browser) => {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext();
       const page = await context.newPage();
@@ -50,17 +62,42 @@ async function startupFigures(runs: number) {
       firstScreen.push(Date.now() - started);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await web.close();
-    await server.close();
-  }
+  });
   console.log(`cold start to first screen: median ${median(firstScreen)} ms over ${runs} fresh profiles (min ${Math.min(...firstScreen)}, max ${Math.max(...firstScreen)})`);
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+/** Awaited statements on the browser's durable store, through the test build's control surface. */
+async function storageFigures(count: number) {
+  await withBrowser(testOutDir, async (address, browser) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(address);
+    await page.waitForFunction(() => (globalThis as any).__brevio?.sqlite);
+    const figures = await page.evaluate(async (n) => {
+      const run = (globalThis as any).__brevio.sqlite.run;
+      await run('bench.db', 'CREATE TABLE IF NOT EXISTS t (k TEXT PRIMARY KEY, v TEXT)');
+      let started = performance.now();
+      for (let i = 0; i < n; i++) await run('bench.db', 'INSERT OR REPLACE INTO t VALUES (?, ?)', [`k${i}`, `value ${i}`]);
+      const insert = (performance.now() - started) / n;
+      started = performance.now();
+      for (let i = 0; i < n; i++) await run('bench.db', 'SELECT v FROM t WHERE k = ?', [`k${i}`]);
+      const lookup = (performance.now() - started) / n;
+      return { insert, lookup };
+    }, count);
+    console.log(`storage (browser, durable): ${figures.insert.toFixed(2)} ms per awaited insert, ${figures.lookup.toFixed(2)} ms per lookup, over ${count} statements`);
+    await context.close();
+  });
+}
+
+function build(mode: string, dir: string) {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+build('production', outDir);
+build('test', testOutDir);
 bundleFigures();
 await startupFigures(7);
+await storageFigures(500);
