@@ -9,7 +9,7 @@ const distDir = process.env.DIST_DIR || 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: 'test-results/run',
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS || 4),
   retries: 0,

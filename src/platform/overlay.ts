@@ -13,13 +13,13 @@ const CSS = `
 .brevio-layer { position: absolute; inset: 0; pointer-events: none; overflow: hidden;
   font-family: Roboto, "Noto Sans", "Segoe UI", Arial, sans-serif; }
 .brevio-layer.brevio-fixed { position: fixed; }
-.brevio-toast { position: absolute; left: 50%; transform: translateX(-50%); max-width: 80%;
+.brevio-toast { position: absolute; left: 0; right: 0; margin: 0 auto; width: fit-content; max-width: 80%;
   box-sizing: border-box; padding: 10px 16px; border-radius: 20px; background: rgba(50,50,50,0.92);
   color: #fff; font-size: 14px; line-height: 18px; text-align: center; box-shadow: 0 2px 6px rgba(0,0,0,0.3);
-  white-space: pre-wrap; word-break: break-word; }
+  white-space: pre-wrap; overflow-wrap: break-word; }
 .brevio-toast[data-position="bottom"] { bottom: 64px; }
 .brevio-toast[data-position="top"] { top: 64px; }
-.brevio-toast[data-position="center"] { top: 50%; transform: translate(-50%, -50%); }
+.brevio-toast[data-position="center"] { top: 50%; transform: translateY(-50%); }
 .brevio-backdrop { position: absolute; inset: 0; pointer-events: auto; }
 .brevio-backdrop.brevio-dim { background: rgba(0,0,0,0.5); display: flex; align-items: center; justify-content: center; }
 .brevio-dialog { width: 82%; box-sizing: border-box; background: #fff; border-radius: 4px; padding: 22px 24px 10px;

@@ -1,0 +1,126 @@
+import { expect, type Page, test } from '@playwright/test';
+import { sampleLanguageRows } from '../src/content/sampleLanguages';
+import { type StringKey, stringTables } from '../src/strings/tables';
+import { en } from '../src/strings/tables/en';
+
+type Table = Readonly<Record<StringKey, string>>;
+
+// Sharper pictures, so that broken or missing glyphs are plain to see.
+test.use({ deviceScaleFactor: 2 });
+
+/** A page that shows interface texts, and where each one is drawn. */
+interface Visit {
+  key: string;
+  params?: Record<string, unknown>;
+  /** Test id of the element inside the page, and the keys whose texts it shows, joined by a blank. */
+  texts: [testId: string, keys: StringKey[]][];
+}
+
+const visits: Visit[] = [
+  { key: 'languages', params: { isOnBoarding: false }, texts: [['page-header-title', ['CHANGE_LANGUAGE']]] },
+  { key: 'bookmarks', texts: [['page-header-title', ['BOOKMARKS_TEXT']]] },
+  { key: 'interests', params: { previousPageAction: 'probe' }, texts: [['page-header-title', ['MY_INTERESTS']]] },
+  { key: 'notificationHub', texts: [['page-header-title', ['NOTIFICATIONS']]] },
+  { key: 'feedback', texts: [['page-header-title', ['FEEDBACK_PAGE_TITLE']]] },
+  { key: 'about', texts: [['page-header-title', ['HAMBURGER_ABOUT_US']]] },
+  { key: 'appSettings', texts: [['page-header-title', ['ACTION_SETTINGS']]] },
+  { key: 'forceUpgrade', texts: [['force-upgrade-message', ['FORCE_UPGRADE_1', 'FORCE_UPGRADE_2']]] },
+];
+
+// The language list is content, not interface text: its names and symbols are shown as they come.
+const contentTexts = new Set(sampleLanguageRows().flatMap((row) => [row.name, row.languageSymbol]));
+
+const navigate = (page: Page, key: string, params?: Record<string, unknown>, reset = false) =>
+  page.evaluate(
+    ([k, p, r]) => (globalThis as any).__brevio.navigation.navigate(k, p ?? undefined, r, true),
+    [key, params ?? null, reset] as const,
+  );
+const toasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (globalThis as any).__brevio.toast.all().map((t: { message: string }) => t.message));
+
+interface Leaf {
+  testId: string | null;
+  text: string;
+  clipped: boolean;
+}
+
+/**
+ * Every element of the shown page that holds text directly, with its exact
+ * text (no whitespace folding, joiners kept) and whether its box cuts it off.
+ * The page key and parameters block is left out: it is a development aid.
+ */
+function leavesOf(page: Page, pageTestId: string): Promise<Leaf[]> {
+  return page.getByTestId(pageTestId).evaluate((root) => {
+    const leaves: Leaf[] = [];
+    for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      if (element.closest('[data-testid="page-key"], [data-testid="page-params"]')) continue;
+      const own = Array.from(element.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE);
+      if (own.length === 0) continue;
+      const text = element.textContent ?? '';
+      // Icons are characters of the icon font's private use area, not words.
+      if (text.trim() === '' || /^[\uE000-\uF8FF]+$/u.test(text)) continue;
+      const clipped = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      leaves.push({ testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null, text, clipped });
+    }
+    return leaves;
+  });
+}
+
+for (const [code, strings] of stringTables) {
+  const table = strings as Table;
+  // English texts that this table translates: none of them may be left on screen.
+  const english = (Object.keys(en) as StringKey[]).filter((k) => table[k] !== en[k]).map((k) => en[k]);
+  const tableTexts = new Set<string>(Object.values(table));
+
+  test(`choosing ${code} on a fresh phone turns the interface texts into that table's texts`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('languages-page')).toBeVisible();
+    await page.getByTestId(`language-${code}`).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // The choice is confirmed by a toast already in the new language.
+    expect((await toasts(page)).at(-1)?.endsWith(` ${table.SELECTED}`)).toBe(true);
+
+    for (const visit of visits) {
+      if (visit.key === 'forceUpgrade') {
+        // The one toast of the home page: a back press on the last page.
+        const before = (await toasts(page)).length;
+        expect(await page.evaluate(() => (globalThis as any).__brevio.backKey.press())).toBe(true);
+        await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([table.PRESS_BACK_AGAIN_TO_EXIT_APP_TP]);
+      }
+      await navigate(page, visit.key, visit.params);
+      const pageTestId = `${visit.key}-page`;
+      await expect(page.getByTestId(pageTestId)).toBeVisible();
+
+      const expected = visit.texts.map(([, keys]) => keys.map((k) => table[k]).join(' '));
+      for (const [i, [testId]] of visit.texts.entries()) {
+        const shown = await page.getByTestId(pageTestId).getByTestId(testId).evaluate((e) => e.textContent);
+        expect(shown, `${visit.key} ${testId}`).toBe(expected[i]);
+      }
+
+      const leaves = await leavesOf(page, pageTestId);
+      const allowed = new Set([...tableTexts, ...expected, ...contentTexts]);
+      expect(
+        leaves.filter((l) => !allowed.has(l.text)).map((l) => l.text),
+        `${visit.key}: texts that do not come from the ${code} table`,
+      ).toEqual([]);
+      expect(
+        leaves.filter((l) => !tableTexts.has(l.text) && english.some((e) => l.text.includes(e))).map((l) => l.text),
+        `${visit.key}: English left in ${code}`,
+      ).toEqual([]);
+      expect(
+        leaves.filter((l) => l.clipped).map((l) => l.text),
+        `${visit.key}: texts cut off in ${code}`,
+      ).toEqual([]);
+
+      if (visit.key === 'languages') {
+        await expect(page.getByTestId(`language-${code}`)).toBeVisible();
+        await page.getByTestId('phone').screenshot({ path: `test-results/lang-${code}.png` });
+      }
+      if (visit.key === 'forceUpgrade') {
+        await page.getByTestId('phone').screenshot({ path: `test-results/lang-${code}-upgrade.png` });
+      }
+      await navigate(page, 'home', undefined, true);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    }
+  });
+}
