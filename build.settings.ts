@@ -37,7 +37,7 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
     contentServerUrl: env.CONTENT_SERVER_URL || local,
     autoStartConfigHost: env.AUTO_START_CONFIG_HOST || newsOrigin,
     appDownloadUrl: env.APP_DOWNLOAD_URL || `${newsOrigin}/download`,
-    appsFlyerDevKey: env.APPSFLYER_DEV_KEY || '',
+    appsFlyerDevKey: env.APPSFLYER_DEV_KEY || 'Qm3TzR8wKcVn2LpXa7HdYe',
     pushSenderId: env.PUSH_SENDER_ID || '000000000000',
     gaPropertyIdProd: env.GA_PROPERTY_ID_PROD || 'UA-00000000-1',
     gaPropertyIdQa: env.GA_PROPERTY_ID_QA || 'UA-00000000-2',
