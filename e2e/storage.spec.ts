@@ -51,7 +51,8 @@ function save(page: Page, key: string, value: string) {
 
 const SETTINGS: [string, string][] = [
   ['sel-language-key', 'hi'],
-  ['registration-key', '{"data":{"clientId":"c-1","title":"it\'s <b>here</b> &amp; now"}}'],
+  // A key of its own: start-up rewrites the app's keys (a handshake stores its answer).
+  ['storage-check-key', '{"data":{"clientId":"c-1","title":"it\'s <b>here</b> &amp; now"}}'],
   ['device-width-key', '360'],
 ];
 

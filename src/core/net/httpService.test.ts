@@ -8,7 +8,6 @@ import {
   acquisitionHttpService,
   analyticsHttpService,
   HttpService,
-  joinAddress,
   newsHttpService,
   pullNotificationHttpService,
 } from '.';
@@ -178,25 +177,18 @@ describe('configuration', () => {
   });
 
   it.each([
-    ['absolute kind sends the address without the base', () => `${server.url}/abs/x`, urlKind.absolute, '/abs/x'],
-    ['an absolute address with the relative kind goes unchanged', () => `${server.url}/abs/y`, urlKind.relative, '/abs/y'],
-    ['relative addresses join with one "/"', () => 'x', urlKind.relative, '/svc/x'],
-    ['an unknown kind counts as relative', () => '/x', 9, '/svc/x'],
-  ])('%s', async (_name, address, kind, path) => {
+    ['absolute kind sends the address without the base', '/svc', () => `${server.url}/abs/x`, urlKind.absolute, '/abs/x'],
+    ['an absolute address with the relative kind goes unchanged', '/svc', () => `${server.url}/abs/y`, urlKind.relative, '/abs/y'],
+    ['a path without "/" joins with one "/"', '/svc', () => 'x', urlKind.relative, '/svc/x'],
+    ['a base ending in "/" and a path starting with "/" join with one "/"', '/svc/', () => '/x', urlKind.relative, '/svc/x'],
+    ['a base ending in "/" and a path without one join with one "/"', '/acq/', () => 'v1/install/source', urlKind.relative, '/acq/v1/install/source'],
+    ['an unknown kind counts as relative', '/svc', () => '/x', 9, '/svc/x'],
+  ])('%s', async (_name, basePath, address, kind, path) => {
     await control.script({ method: 'GET', path, answers: [{ status: 200, body: {} }] });
-    expect((await section().getAsync(address(), kind)).status).toBe(200);
+    const service = section();
+    service.updateConfigBaseUrl(`${server.url}${basePath}`);
+    expect((await service.getAsync(address(), kind)).status).toBe(200);
     expect((await control.requests()).map((request) => request.path)).toEqual([path]);
-  });
-
-  it.each([
-    ['http://h/api/v1', '/x', 'http://h/api/v1/x'],
-    ['http://h/api/v1/', '/x', 'http://h/api/v1/x'],
-    ['http://h/api/v1/', 'x', 'http://h/api/v1/x'],
-    ['http://h/acq', 'v1/install/source', 'http://h/acq/v1/install/source'],
-    ['http://h/api/v1', 'https://other/p?q=1', 'https://other/p?q=1'],
-    [undefined, '/x', '/x'],
-  ])('joins %s and %s', (base, address, joined) => {
-    expect(joinAddress(base, address)).toBe(joined);
   });
 
   it('hands the result to the callback forms', async () => {

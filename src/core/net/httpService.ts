@@ -33,16 +33,6 @@ export const STATUS_OFFLINE = -1;
 export const STATUS_FAILED = 0;
 const DEFAULT_RETRY_COUNT = 2;
 
-const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
-
-/** Joins a relative address to a base with exactly one "/"; absolute addresses pass unchanged. */
-export function joinAddress(baseURL: string | undefined, address: string): string {
-  if (ABSOLUTE_ADDRESS.test(address)) return address;
-  if (!baseURL) return address;
-  if (!address) return baseURL;
-  return `${baseURL.replace(/\/+$/, '')}/${address.replace(/^\/+/, '')}`;
-}
-
 class ConnectivityCheckFailed extends Error {
   constructor(cause: unknown) {
     super('connectivity check failed');
@@ -211,9 +201,11 @@ export class HttpService {
     headers: Headers | undefined,
   ): Promise<RawOutcome> {
     const config = this.chooseConfiguration(kind, headers);
+    // The client joins a relative address to the base with one "/" and sends an absolute one unchanged.
     const answer = await http.request({
       method,
-      url: joinAddress(config.baseURL, address),
+      baseURL: config.baseURL,
+      url: address,
       headers: config.headers,
       timeout: config.timeout,
       ...(method === 'POST' ? { data: body } : {}),

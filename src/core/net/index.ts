@@ -12,5 +12,5 @@ export const acquisitionHttpService = new AcquisitionHttpService();
 export const pullNotificationHttpService = new PullNotificationHttpService();
 
 export { AcquisitionHttpService, AnalyticsHttpService, NewsHttpService, PullNotificationHttpService };
-export { HttpService, joinAddress, STATUS_FAILED, STATUS_OFFLINE } from './httpService';
+export { HttpService, STATUS_FAILED, STATUS_OFFLINE } from './httpService';
 export type { Headers, HttpResponse, RawOutcome, SectionConfig } from './httpService';

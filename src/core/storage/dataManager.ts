@@ -141,6 +141,32 @@ export class DataManager extends Statements {
   }
 }
 
+/** Columns and the values written into them, in the same order. */
+export interface RowValues {
+  columns: readonly string[];
+  values: readonly StoredValue[];
+}
+
+/**
+ * A manager's save: inserts the row when none matches the condition, else
+ * updates the matching rows (with `update`, or the inserted columns). The
+ * look-up and the write run with nothing else on the file in between, so
+ * overlapping saves of one new key leave one row. Raises when the look-up fails.
+ */
+export function insertOrUpdate(
+  manager: DataManager,
+  tableName: string,
+  condition: Condition,
+  insert: RowValues,
+  update: RowValues = insert,
+): Promise<QueryResult> {
+  return manager.exclusive(async (db) => {
+    const rows = await db.select(tableName, undefined, condition);
+    if (rows.length === 0) return db.insert(tableName, insert.columns, insert.values);
+    return db.update(tableName, update.columns, update.values, condition);
+  });
+}
+
 export class NewsDataManager extends DataManager {
   constructor() {
     super('brevioNews.db');

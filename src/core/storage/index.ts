@@ -3,12 +3,14 @@ export {
   AnalyticsDataManager,
   analyticsDataManager,
   DataManager,
+  insertOrUpdate,
   NewsDataManager,
   newsDataManager,
   type QueryFailure,
   type QueryResult,
   type QueryRows,
   type QuerySuccess,
+  type RowValues,
   Statements,
 } from './dataManager';
 export { InterestManager, type InterestRow } from './interestManager';

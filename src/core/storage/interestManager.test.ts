@@ -43,6 +43,15 @@ describe('interestManager', () => {
     expect(await interestManager.retrieve('interest-key')).toBeNull();
   });
 
+  it('works with its operations handed on as plain functions', async () => {
+    const { interestManager } = await start();
+    const { createTable, save, retrieve, remove } = interestManager;
+    await expect(createTable()).resolves.toBeUndefined();
+    await save('interest-key', '0', '0', '[]', 'a', 'b');
+    expect((await retrieve('interest-key'))?.topics_data).toBe('[]');
+    expect(await remove('interest-key')).toMatchObject({ rowsAffected: 1 });
+  });
+
   it('raises from reads when the table is gone, and the start-up build swallows errors', async () => {
     const { interestManager, raw } = await start();
     await raw.execute('DROP TABLE topics_table');

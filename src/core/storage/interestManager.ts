@@ -1,5 +1,5 @@
 import type { SqlRow } from '../../platform/sqlite';
-import { newsDataManager, type QueryResult } from './dataManager';
+import { insertOrUpdate, newsDataManager, type QueryResult } from './dataManager';
 import { exposeForTests } from './storageControl';
 import { newsTableList } from './tables';
 
@@ -18,6 +18,12 @@ export interface InterestRow {
 /** The single row of topics_table: the topic list with favourites and colours. */
 export class InterestManager {
   constructor() {
+    // Bound, so callers can hand the operations on as functions.
+    this.createTable = this.createTable.bind(this);
+    this.save = this.save.bind(this);
+    this.remove = this.remove.bind(this);
+    this.retrieve = this.retrieve.bind(this);
+    this.buildTable = this.buildTable.bind(this);
     void this.createTable();
   }
 
@@ -36,11 +42,7 @@ export class InterestManager {
   ): Promise<QueryResult> {
     const values = [key, version, userVersion, topicsData, selectedTopicColor, selectedForegroundColor];
     const condition = { column: columnNames.key, value: key };
-    return newsDataManager.exclusive(async (db) => {
-      const rows = await db.select(tableName, undefined, condition);
-      if (rows.length === 0) return db.insert(tableName, columnNamesList, values);
-      return db.update(tableName, columnNamesList, values, condition);
-    });
+    return insertOrUpdate(newsDataManager, tableName, condition, { columns: columnNamesList, values });
   }
 
   remove(key: string): Promise<QueryResult> {

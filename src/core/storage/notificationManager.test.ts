@@ -132,6 +132,16 @@ describe('notificationManager', () => {
     expect(await ids(NOW + 4, 10)).toEqual([]);
   });
 
+  it('works with its operations handed on as plain functions', async () => {
+    const { notificationManager } = await start();
+    const { createTable, save, columnExists, retrieveAllByTimestamp, removeAll } = notificationManager;
+    await expect(createTable()).resolves.toBeUndefined();
+    expect(await columnExists()).toBe(true);
+    expect(await save(...row('n1', NOW))).toMatchObject({ rowsAffected: 1 });
+    expect((await retrieveAllByTimestamp()).rows?.map((r) => r.notification_id)).toEqual(['n1']);
+    expect(await removeAll()).toMatchObject({ rowsAffected: 1 });
+  });
+
   it('raises from save when its look-up fails and hands back errors from the rest', async () => {
     const { notificationManager, raw } = await start();
     await raw.execute('DROP TABLE notifications_table');

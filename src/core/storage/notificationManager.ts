@@ -1,5 +1,5 @@
 import { formatText } from '../util/textFormatter';
-import { newsDataManager, type QueryResult, type Statements } from './dataManager';
+import { insertOrUpdate, newsDataManager, type QueryResult, type Statements } from './dataManager';
 import type { StoredValue } from './storedText';
 import { exposeForTests } from './storageControl';
 import { newsTableList } from './tables';
@@ -16,6 +16,18 @@ const ADD_COLUMN = "ALTER TABLE {} ADD {} TEXT DEFAULT 'false'";
 /** Inbox rows of push and pulled notifications in notifications_table. */
 export class NotificationManager {
   constructor() {
+    // Bound, so callers can hand the operations on as functions.
+    this.createTable = this.createTable.bind(this);
+    this.save = this.save.bind(this);
+    this.notificationStateChange = this.notificationStateChange.bind(this);
+    this.remove = this.remove.bind(this);
+    this.removeAll = this.removeAll.bind(this);
+    this.deleteOlderNotifications = this.deleteOlderNotifications.bind(this);
+    this.retrieveAllByTimestamp = this.retrieveAllByTimestamp.bind(this);
+    this.buildTable = this.buildTable.bind(this);
+    this.retrieveNotificationsByTimeStamp = this.retrieveNotificationsByTimeStamp.bind(this);
+    this.columnExists = this.columnExists.bind(this);
+    this.alterNotificationTable = this.alterNotificationTable.bind(this);
     // The migration and creation run as one task issued now, so every later
     // statement on the file finds the table with all its columns.
     void this.createTable();
@@ -37,11 +49,7 @@ export class NotificationManager {
   ): Promise<QueryResult> {
     const values = [notificationId, title, imageUrl, payload, timeStamp, isRead, isPullNotification];
     const condition = { column: columnNames.notificationId, value: notificationId };
-    return newsDataManager.exclusive(async (db) => {
-      const rows = await db.select(tableName, undefined, condition);
-      if (rows.length === 0) return db.insert(tableName, columnNamesList, values);
-      return db.update(tableName, columnNamesList, values, condition);
-    });
+    return insertOrUpdate(newsDataManager, tableName, condition, { columns: columnNamesList, values });
   }
 
   notificationStateChange(notificationId: string, isRead: StoredValue): Promise<QueryResult> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CONST_KEYS } from '../../analytics/constants';
 import { constantKeys } from '../config/constantKeys';
 
 // A new module graph is a new process on a fresh install.
@@ -86,7 +87,8 @@ describe('constantKeys', () => {
     const texts = Object.values(constantKeys);
     expect(texts).toHaveLength(45);
     expect(new Set(texts).size).toBe(45);
-    const sessionKeys = ['session-status-key', 'session-start-time', 'session-id', 'session-source', 'session-source-id'];
+    const sessionKeys: string[] = Object.values(CONST_KEYS);
+    expect(sessionKeys).toHaveLength(5);
     expect(texts.filter((text) => sessionKeys.includes(text))).toEqual([]);
   });
 });

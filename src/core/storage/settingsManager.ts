@@ -1,4 +1,4 @@
-import { newsDataManager, type QueryResult } from './dataManager';
+import { insertOrUpdate, newsDataManager, type QueryResult } from './dataManager';
 import { exposeForTests } from './storageControl';
 import { newsTableList } from './tables';
 
@@ -17,13 +17,14 @@ export class SettingsManager {
 
   /** Inserts or replaces the key's value; raises when the look-up fails. */
   save(key: string, value: string | number | boolean): Promise<QueryResult> {
-    const condition = { column: columnNames.key, value: key };
-    // Look-up and write as one task, so overlapping saves of a new key leave one row.
-    return newsDataManager.exclusive(async (db) => {
-      const rows = await db.select(tableName, undefined, condition);
-      if (rows.length === 0) return db.insert(tableName, [columnNames.key, columnNames.value], [key, value]);
-      return db.update(tableName, [columnNames.value], [value], condition);
-    });
+    // A stored key keeps its row; only the value column changes.
+    return insertOrUpdate(
+      newsDataManager,
+      tableName,
+      { column: columnNames.key, value: key },
+      { columns: [columnNames.key, columnNames.value], values: [key, value] },
+      { columns: [columnNames.value], values: [value] },
+    );
   }
 
   remove(key: string): Promise<QueryResult> {

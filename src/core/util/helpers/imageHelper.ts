@@ -1,11 +1,5 @@
 import { device } from '../../../platform/device';
-import { connectivityUtil } from '..';
-
-/** The part of a connection record the quality depends on. */
-export interface ConnectionInfo {
-  type?: string;
-  effectiveType?: string;
-}
+import { type ConnectionInfo, connectivityUtil } from '..';
 
 const FULL_QUALITY = 90;
 

@@ -16,5 +16,5 @@ export { localizedStrings };
 export { BuildTypeHelper, DeviceDimensionsHelper, ImageHelper, NewsUrlHelper, ShareHelper };
 export type { SectionConfig } from '../../config/buildTypeHelper';
 export type { Dimensions } from './dimensionHelper';
-export type { ConnectionInfo } from './imageHelper';
+export type { ConnectionInfo } from '..';
 export { buildShareText, type ShareItem, withTrackingSuffix } from './shareHelper';

@@ -72,6 +72,7 @@ export class NewsUrlHelper {
       part(lang || DEFAULT_LANGUAGE),
       favourites === '' ? NO_FAVOURITES : favourites,
     );
+    // Only a trailing "-1" marks "no favourites": a list such as "-12" stays whole.
     const noFavourites = `&favouriteTopics=${NO_FAVOURITES}`;
     return address.endsWith(noFavourites) ? address.slice(0, -noFavourites.length) : address;
   }
