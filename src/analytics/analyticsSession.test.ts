@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type Process, startProcess } from './testProcess';
+import { type Process, STATIC_PARAMS, startProcess } from './testProcess';
 
 // Fewer than 7 rows are ever queued here; the collector is never reached.
 const COLLECTOR = 'http://127.0.0.1:9/topics';
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const STATIC = [
-  'user_app_ver',
-  'user_os_platform',
-  'user_os_version',
-  'user_handset_maker',
-  'user_handset_model',
-  'user_os_name',
-  'user_type',
-  'app_id',
-  'user_agent',
-  'udid',
-];
 const SESSION_KEYS = ['session-status-key', 'session-id', 'session-start-time', 'session-source', 'session-source-id'];
 
 /** A launch of the app's screens: a new process on the disk the last one left. */
@@ -70,7 +58,7 @@ describe('analytics sessions', () => {
       'user_language_primary',
       'pv_event',
       'user_react_ver',
-      ...STATIC,
+      ...STATIC_PARAMS,
       'end_state',
       'session_id',
       'session_source',

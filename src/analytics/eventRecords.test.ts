@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Process, startProcess } from './testProcess';
+import { type Process, STATIC_PARAMS, startProcess } from './testProcess';
 
 // No upload happens here (fewer than 7 rows); the address is never reached.
 const COLLECTOR = 'http://127.0.0.1:9/topics';
@@ -22,16 +22,7 @@ const COMMON_WITH_SESSION = [
   'session_start_time',
   'session_source',
   'user_react_ver',
-  'user_app_ver',
-  'user_os_platform',
-  'user_os_version',
-  'user_handset_maker',
-  'user_handset_model',
-  'user_os_name',
-  'user_type',
-  'app_id',
-  'user_agent',
-  'udid',
+  ...STATIC_PARAMS,
 ];
 
 const start = (settings: Record<string, string> = {}) =>

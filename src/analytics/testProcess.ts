@@ -10,6 +10,20 @@ const SQLITE = '../platform/sqlite';
 // The SQLite engine of the last process: the phone's disk.
 let disk: typeof SqliteModule | undefined;
 
+/** The ten device members of every record, in their order on the wire. */
+export const STATIC_PARAMS = [
+  'user_app_ver',
+  'user_os_platform',
+  'user_os_version',
+  'user_handset_maker',
+  'user_handset_model',
+  'user_os_name',
+  'user_type',
+  'app_id',
+  'user_agent',
+  'udid',
+] as const;
+
 export interface QueuedRow {
   id: number;
   status: number;

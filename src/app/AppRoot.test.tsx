@@ -124,5 +124,12 @@ describe('AppRoot', () => {
     expect(Object.keys(scope.GLYPHS as object)).toHaveLength(39);
     expect(scope.G_SCREEN).toMatchObject({ WIDTH: 360, NAV_BAR_HEIGHT: 50 });
     expect(scope.isForceUpgradeRequired).toBe(false);
+    // Sixteen routes in table order; "debug" has none.
+    const { routeTable } = await import('./routes');
+    expect(routeTable.map(([name]) => name)).toEqual([
+      'initialRoute', 'splash', 'languages', 'home', 'topicDetails', 'interests', 'bookmarks', 'notificationHub',
+      'feedback', 'about', 'youtube_player', 'dailymotion_player', 'article_details', 'in_app_browser', 'forceUpgrade',
+      'appSettings',
+    ]);
   });
 });

@@ -74,7 +74,7 @@ export class AppRoot extends Component {
 
   handleGoogleBroadcast(event: { referrer?: string } | undefined): void {
     const referrer = event?.referrer;
-    if (referrer) void acquisitionService.setGoogleReferrerData(referrer);
+    if (referrer) acquisitionService.setGoogleReferrerData(referrer).catch(() => {});
   }
 
   _handleOpenURL(url: string): void {

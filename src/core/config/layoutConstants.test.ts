@@ -65,11 +65,14 @@ describe('layout constants of this device', () => {
     vi.resetModules();
   });
 
-  it('are computed once at load from the window the device reports', async () => {
+  it('are computed once at load from the window and status bar the platform reports', async () => {
     globalThis.__brevioSetup = { device: { windowWidth: 640, windowHeight: 360, pixelRatio: 2 } };
     vi.resetModules();
     const config = await import('./index');
-    expect(config.deviceLayout).toEqual({ viewportWidth: 360, viewportHeight: 640, actualWidth: 720, actualHeight: 1280 });
+    const { statusBar } = await import('../../platform/statusBar');
+    expect(statusBar.currentHeight).toBe(24);
+    expect(config.deviceLayout).toEqual({ viewportWidth: 360, viewportHeight: 616, actualWidth: 720, actualHeight: 1232 });
+    expect(config.newsCardLayout.mastheadAspectRatio).toBe(1.53);
     expect(config.newsCardLayout.mastheadHeight).toBe(235);
     expect(config.generalLayout.pageHeaderHeight).toBe(48);
     expect(config.layoutConstants.deviceLayout).toBe(config.deviceLayout);

@@ -1,5 +1,5 @@
-import { StatusBar } from 'react-native';
 import { device } from '../../platform/device';
+import { statusBar } from '../../platform/statusBar';
 
 // Sizes every screen lays itself out by, computed once at load from the
 // portrait window; a later rotation leaves them as they were.
@@ -87,14 +87,14 @@ export function computeLayoutConstants(source: WindowMetricsSource): LayoutConst
   return Object.freeze({ deviceLayout, newsCardLayout, generalLayout });
 }
 
-/** The window as the device reports it at start. */
+/** The window and status bar as the platform reports them at start. */
 export function readWindowMetrics(): WindowMetricsSource {
   const { width, height } = device.getWindowSize();
   return {
     width,
     height,
     pixelRatio: device.getPixelRatio(),
-    statusBarHeight: StatusBar.currentHeight ?? 0,
+    statusBarHeight: statusBar.currentHeight,
   };
 }
 

@@ -44,7 +44,7 @@ describe('G_SCREEN', () => {
     vi.resetModules();
   });
 
-  it('is computed once at load from the device window and pixel ratio', async () => {
+  it('is computed once at load from the device window, status bar and pixel ratio', async () => {
     globalThis.__brevioSetup = { device: { windowWidth: 320, windowHeight: 568, pixelRatio: 2 } };
     vi.resetModules();
     const { G_SCREEN } = await import('./screenMetrics');
@@ -52,9 +52,10 @@ describe('G_SCREEN', () => {
       MAST_HEAD_WIDTH: 279,
       MAST_HEAD_HEIGHT: (279 * 9) / 13,
       WIDTH: 320,
-      HEIGHT: 568,
+      // 568 less the status bar of 24
+      HEIGHT: 544,
       ACTUAL_WIDTH: 640,
-      ACTUAL_HEIGHT: 1136,
+      ACTUAL_HEIGHT: 1088,
       NAV_BAR_HEIGHT: 50,
       NAV_BAR_PADDING: 0,
       ONE_PIX: 0.5,

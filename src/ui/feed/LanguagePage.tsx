@@ -41,7 +41,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     this.onBackPress = this.onBackPress.bind(this);
     this.tryRefresh = this.tryRefresh.bind(this);
     this.setNavigator(props.navigation);
-    void props.languageStore.initlanguages();
+    props.languageStore.initlanguages().catch(() => {});
   }
 
   override componentDidMount(): void {
@@ -71,8 +71,8 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     try {
       if (await deviceRegistrationService.isDeviceRegistered()) {
         await languageStore.saveSelectedLanguage(code);
-        void deviceRegistrationService.handshake();
-        void interestStore.resetInterestData();
+        deviceRegistrationService.handshake().catch(() => {});
+        interestStore.resetInterestData().catch(() => {});
         this.reset(pageKeys.HOME);
       } else if ((await deviceRegistrationService.registerDevice()) === true) {
         await languageStore.saveSelectedLanguage(code);
@@ -111,7 +111,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   }
 
   tryRefresh(): void {
-    void this.props.languageStore.initlanguages();
+    this.props.languageStore.initlanguages().catch(() => {});
   }
 
   private renderBody() {
