@@ -7,6 +7,7 @@ export interface BuildSettings {
   analyticsApiUrl: string;
   contentServerUrl: string;
   autoStartConfigHost: string;
+  autoStartConfigHostQa: string;
   appDownloadUrl: string;
   appsFlyerDevKey: string;
   pushSenderId: string;
@@ -36,6 +37,7 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
     analyticsApiUrl: env.ANALYTICS_API_URL || `${local}/topics`,
     contentServerUrl: env.CONTENT_SERVER_URL || local,
     autoStartConfigHost: env.AUTO_START_CONFIG_HOST || newsOrigin,
+    autoStartConfigHostQa: env.AUTO_START_CONFIG_HOST_QA || env.AUTO_START_CONFIG_HOST || newsOrigin,
     appDownloadUrl: env.APP_DOWNLOAD_URL || `${newsOrigin}/download`,
     appsFlyerDevKey: env.APPSFLYER_DEV_KEY || 'Qm3TzR8wKcVn2LpXa7HdYe',
     pushSenderId: env.PUSH_SENDER_ID || '000000000000',

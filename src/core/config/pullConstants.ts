@@ -28,6 +28,6 @@ export const URL_FOR_SHOWING_ALERT_CONFIG: string = onHost(
 
 /** The same configuration as a static file, read by every other build type. */
 export const QA_URL_FOR_SHOWING_ALERT_CONFIG: string = onHost(
-  buildSettings.autoStartConfigHost,
+  buildSettings.autoStartConfigHostQa,
   '/fetchdata/versionupdates/chinese_noti/chinese_noti_3.json',
 );
