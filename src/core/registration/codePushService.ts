@@ -1,0 +1,57 @@
+import { InstallMode, ota } from '../../platform/ota';
+
+const ignore = () => {};
+
+/**
+ * Over-the-air updates of the app's own code: checked, fetched and installed
+ * silently; a new version takes effect at the next start, never during this run.
+ */
+export class CodePushService {
+  constructor() {
+    this.notifyApplicationReady = this.notifyApplicationReady.bind(this);
+    this.disallowRestart = this.disallowRestart.bind(this);
+    this.allowRestart = this.allowRestart.bind(this);
+    this.updateApp = this.updateApp.bind(this);
+    this.sync = this.sync.bind(this);
+  }
+
+  notifyApplicationReady(): Promise<void> {
+    return ota.notifyAppReady().catch(ignore);
+  }
+
+  disallowRestart(): void {
+    try {
+      ota.disallowRestart();
+    } catch {}
+  }
+
+  allowRestart(): void {
+    try {
+      ota.allowRestart();
+    } catch {}
+  }
+
+  /** Asked once per start; every answer and failure is ignored. */
+  async updateApp(): Promise<void> {
+    try {
+      await ota.getUpdateMetadata();
+    } catch {
+      // Only asked for; nothing depends on the answer.
+    }
+    await this.sync();
+  }
+
+  async sync(): Promise<void> {
+    try {
+      await ota.sync(
+        { installMode: InstallMode.ON_NEXT_RESTART, mandatoryInstallMode: InstallMode.ON_NEXT_RESTART, updateDialog: false },
+        ignore,
+        ignore,
+      );
+    } catch {
+      // The next start asks again.
+    }
+  }
+}
+
+export const codePushService = new CodePushService();
