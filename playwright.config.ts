@@ -11,7 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/run',
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS || 4),
+  // One stand-in server serves every test and its scripted answers are global,
+  // so tests run one at a time.
+  workers: Number(process.env.E2E_WORKERS || 1),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
