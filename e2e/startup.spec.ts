@@ -160,7 +160,8 @@ const rows: Row[] = [
     script: () =>
       control.script({
         path: `/s/${shortCode('20304')}`,
-        answers: [{ status: 302, headers: { location: `${SERVER}/share?params=id%3D20304` }, delayMs: 1500 }],
+        // The story address may carry more after the id ("id=20304?x=y"): the id is what comes before "?".
+        answers: [{ status: 302, headers: { location: `${SERVER}/share?params=id%3D20304%3Fx%3Dy` }, delayMs: 1500 }],
       }),
     whileStarting: async (page) => {
       await expect(page.getByTestId('splash-page')).toBeVisible();
@@ -196,28 +197,35 @@ const rows: Row[] = [
       await page.getByTestId('phone').screenshot({ path: 'test-results/startup-force-upgrade.png' });
     },
   },
+  ...(
+    [
+      ['6', 'startup-hi6', '6.0.1'],
+      ['5', 'startup-hi5', '5.1.1'],
+    ] as const
+  ).map(
+    ([android, uniqueId, systemVersion]): Row => ({
+      name: `the former app with Hindi on Android ${android}: language carried over, home`,
+      before: 'nothing',
+      setup: { device: device(uniqueId, systemVersion), prefs: former('2'), files: FORMER_FILES },
+      page: 'home',
+      params: { isOnBoarding: false },
+      check: async (page, since, udid) => {
+        expect(await setting(page, 'sel-language-key')).toBe('hi');
+        await formerRegistration(since, udid);
+        await formerAppGone(page);
+        await page.getByTestId('phone').screenshot({ path: `test-results/startup-former-hindi-${android}.png` });
+      },
+    }),
+  ),
   {
-    name: 'the former app with Hindi on Android 6: language carried over, home',
+    name: 'the former app without a language this app knows: the language page while the registration runs, former data deleted',
     before: 'nothing',
-    setup: { device: device('startup-hi6', '6.0.1'), prefs: former('2'), files: FORMER_FILES },
-    page: 'home',
-    params: { isOnBoarding: false },
+    setup: { device: device('startup-former-nolang'), prefs: former('0'), files: FORMER_FILES },
+    page: 'languages',
+    params: { isOnBoarding: true },
     check: async (page, since, udid) => {
-      expect(await setting(page, 'sel-language-key')).toBe('hi');
-      await formerRegistration(since, udid);
-      await formerAppGone(page);
-      await page.getByTestId('phone').screenshot({ path: 'test-results/startup-former-hindi.png' });
-    },
-  },
-  {
-    name: 'the former app with Hindi on Android 5: language carried over, home',
-    before: 'nothing',
-    setup: { device: device('startup-hi5', '5.1.1'), prefs: former('2'), files: FORMER_FILES },
-    page: 'home',
-    params: { isOnBoarding: false },
-    check: async (page, since, udid) => {
-      expect(await setting(page, 'sel-language-key')).toBe('hi');
-      await formerRegistration(since, udid);
+      expect(await setting(page, 'sel-language-key')).toBeNull();
+      await expect.poll(async () => (await requestsSince(since, '/api/v1/registration', udid)).length).toBe(1);
       await formerAppGone(page);
     },
   },
