@@ -74,8 +74,11 @@ test('a first start registers the device and hands its client id to every party'
   expect(clientId).toMatch(/.+/);
   await expect.poll(() => call(page, 'crash', 'userId')).toBe(clientId);
   await expect.poll(() => call<{ customerUserId: string }>(page, 'attribution', 'state').then((s) => s.customerUserId)).toBe(clientId);
-  const hits = await call<{ fields: Record<string, unknown>; customDimensions: Record<string, string> }[]>(page, 'tracker', 'hits');
-  expect(hits.find((hit) => hit.fields.category === 'user_registration')?.customDimensions).toMatchObject({ 10: clientId });
+  const registrationHit = async () =>
+    (await call<{ fields: Record<string, unknown>; customDimensions: Record<string, string> }[]>(page, 'tracker', 'hits')).find(
+      (hit) => hit.fields.category === 'user_registration',
+    )?.customDimensions;
+  await expect.poll(registrationHit).toMatchObject({ 10: clientId });
 
   await expect.poll(() => count('/acquisition/v1/install/referrer')).toBe(1);
   const [source] = await control.requests({ path: '/acquisition/v1/install/source' });
@@ -100,9 +103,11 @@ test('a return to the foreground shakes hands only once 900 seconds have passed 
     await call(page, 'clock', 'advance', seconds * 1000);
     await call(page, 'appState', 'foreground');
   };
-  await awayFor(800);
-  await expect.poll(() => count('/api/v1/handshake')).toBe(2);
-  await awayFor(101);
+  // A handshake started by the return would be under way or done once the app is idle again.
+  await awayFor(899);
+  await settle(page);
+  expect(await count('/api/v1/handshake')).toBe(2);
+  await awayFor(1);
   await expect.poll(() => count('/api/v1/handshake')).toBe(3);
 });
 

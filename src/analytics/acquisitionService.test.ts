@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Control, createControl, type RecordedRequest } from '../../devserver/control';
-import { startDevServer } from '../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import type { RecordedRequest } from '../../devserver/control';
 import { constantKeys } from '../core/config/constantKeys';
-import { launchProcess, type TestProcess } from '../core/registration/testProcess';
+import { launchProcess, type TestProcess, withStandInServer } from '../core/registration/testProcess';
 import type { BrevioSetup } from '../platform/setup';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const stand = withStandInServer();
 
 const SOURCE = '/acquisition/v1/install/source';
 const REFERRER = '/acquisition/v1/install/referrer';
@@ -27,11 +14,11 @@ const HANDSHAKE = '/api/v1/handshake';
 
 const DEVICE = { uniqueId: 'dev-acq-1', bundleId: 'in.tessary.brevio', readableVersion: '5.0.0', systemVersion: '10', brand: 'lumen', model: 'L5' };
 
-const referrers = async (path: string) => (await control.requests({ path })).map((request) => (request.json as { referrer?: string }).referrer);
+const referrers = async (path: string) => (await stand.control.requests({ path })).map((request) => (request.json as { referrer?: string }).referrer);
 
 /** A registered device whose registration and handshake follow-ups have all ended. */
 async function registered(setup: BrevioSetup = {}, beforeRegistration?: (app: TestProcess) => Promise<void>) {
-  const app = await launchProcess(server.url, { device: DEVICE, connectionType: 'wifi', ...setup });
+  const app = await launchProcess(stand.url, { device: DEVICE, connectionType: 'wifi', ...setup });
   await app.languageService.saveCurrentLanguageCode('ta');
   await beforeRegistration?.(app);
   const spies = [
@@ -80,7 +67,7 @@ describe('the reports the acquisition back end receives', () => {
       [FIRST_CONTENT, { ...commonBody(clientId), page: 'HOMEFEED' }],
     ];
     for (const [path, body] of expected) {
-      const request = only(await control.requests({ path }));
+      const request = only(await stand.control.requests({ path }));
       expect(request.method).toBe('POST');
       expect(request.headers['content-type']).toMatch(/^application\/json/);
       expect(request.bodyText).toBe(JSON.stringify(body));
@@ -95,7 +82,7 @@ describe('the reports the acquisition back end receives', () => {
   });
 
   it('leaves the client id empty and unknown values null before registration', async () => {
-    const app = await launchProcess(server.url, { device: DEVICE, connectionType: 'wifi' });
+    const app = await launchProcess(stand.url, { device: DEVICE, connectionType: 'wifi' });
     const body = await app.acquisitionService.firstContentViewedPostData();
     expect(body).toEqual({ ...commonBody(''), attributes: { ...commonBody('').attributes, primaryLanguage: null }, page: 'HOMEFEED' });
   });
@@ -125,7 +112,7 @@ describe('the Play install referrer', () => {
 
   it('cannot be posted twice at once', async () => {
     const app = await registered();
-    await control.script(REFERRER, [{ status: 200, body: {}, delayMs: 200 }], 'POST');
+    await stand.control.script(REFERRER, [{ status: 200, body: {}, delayMs: 200 }], 'POST');
     app.acquisitionService.googleReferrer = 'utm_source=twice';
     await Promise.all([app.acquisitionService.sendPromotionReferrerDetails(), app.acquisitionService.sendPromotionReferrerDetails()]);
     expect(await referrers(REFERRER)).toEqual(['utm_source%3Dtwice']);
@@ -136,7 +123,7 @@ describe('the Play install referrer', () => {
     ['500 at every attempt', Array.from({ length: 4 }, () => ({ status: 500 }))],
   ])('marks nothing on %s, keeps the referrer and tries again at the next trigger', async (_name, answers) => {
     const app = await registered();
-    await control.script(REFERRER, answers, 'POST');
+    await stand.control.script(REFERRER, answers, 'POST');
     await app.acquisitionService.setGoogleReferrerData('utm_source=retry');
     expect(await app.settingsManager.retrieve(constantKeys.IS_GOOGLE_REFERRER_SENT_KEY)).toBeNull();
     expect(await app.settingsManager.retrieve(constantKeys.GOOGLE_REFERRER_KEY)).toBe('utm_source=retry');
@@ -151,8 +138,8 @@ describe('the activation source', () => {
     ['the referrer post finishes first', 0],
     ['the referrer post finishes last', 300],
   ])('ends as the campaign when %s', async (_name, referrerDelay) => {
-    await control.script(REFERRER, [{ status: 200, body: {}, delayMs: referrerDelay }], 'POST');
-    await control.script(CAMPAIGN, [{ status: 200, body: {}, delayMs: 300 - referrerDelay }], 'POST');
+    await stand.control.script(REFERRER, [{ status: 200, body: {}, delayMs: referrerDelay }], 'POST');
+    await stand.control.script(CAMPAIGN, [{ status: 200, body: {}, delayMs: 300 - referrerDelay }], 'POST');
     const app = await registered({ utmSource: 'build_src', installReferrer: 'utm_source=play' }, async (app) => {
       await app.settingsManager.save(constantKeys.APPSFLYER_REFERRER_KEY, 'camp_1');
     });
@@ -162,7 +149,7 @@ describe('the activation source', () => {
   });
 
   it('becomes the Play referrer over the UTM source, whatever its answer', async () => {
-    await control.script(REFERRER, [{ status: 201, body: {} }], 'POST');
+    await stand.control.script(REFERRER, [{ status: 201, body: {} }], 'POST');
     const app = await registered({ utmSource: 'build_src', installReferrer: 'utm_source=play' });
     expect(await app.settingsManager.retrieve(constantKeys.ACTIVATION_SOURCE_KEY)).toBe('utm_source=play');
   });
@@ -189,7 +176,7 @@ describe('the first content viewed', () => {
     await app.acquisitionService.firstContentViewedAnalyticsEventLogging();
     await first;
     await app.acquisitionService.firstContentViewedAnalyticsEventLogging();
-    expect(await control.requests({ path: FIRST_CONTENT })).toHaveLength(1);
+    expect(await stand.control.requests({ path: FIRST_CONTENT })).toHaveLength(1);
     expect(gaHits(app).filter((name) => name === 'Home Feed')).toEqual(['Home Feed', 'Home Feed']);
     expect(app.control('tracker').hits().filter((hit) => hit.fields.screenName === 'Home Feed' || hit.fields.category === 'Home Feed').map((hit) => hit.type)).toEqual([
       'screenview',
@@ -205,10 +192,10 @@ describe('the first content viewed', () => {
     expect(app.acquisitionService.isFCVInProgress).toBe(false);
     expect(await app.settingsManager.retrieve(constantKeys.IS_FIRST_CONTENT_VIEWED_SENT)).toBeNull();
     app.control('connectivity').setOffline(false);
-    await control.script(FIRST_CONTENT, [{ status: 201, body: {} }], 'POST');
+    await stand.control.script(FIRST_CONTENT, [{ status: 201, body: {} }], 'POST');
     await app.acquisitionService.firstContentViewedAnalyticsEventLogging();
     await app.acquisitionService.firstContentViewedAnalyticsEventLogging();
-    expect(await control.requests({ path: FIRST_CONTENT })).toHaveLength(2);
+    expect(await stand.control.requests({ path: FIRST_CONTENT })).toHaveLength(2);
     expect(gaHits(app).filter((name) => name === 'Home Feed')).toHaveLength(6);
   });
 
@@ -216,7 +203,7 @@ describe('the first content viewed', () => {
     const app = await registered();
     await app.settingsManager.save(constantKeys.IS_FIRST_CONTENT_VIEWED_SENT, 'true');
     await app.acquisitionService.firstContentViewedAnalyticsEventLogging();
-    expect(await control.requests({ path: FIRST_CONTENT })).toEqual([]);
+    expect(await stand.control.requests({ path: FIRST_CONTENT })).toEqual([]);
     expect(gaHits(app)).not.toContain('Home Feed');
   });
 });
@@ -225,7 +212,7 @@ describe('the install source report', () => {
   it('runs once per registration and is not repeated by handshakes', async () => {
     const app = await registered();
     expect(await app.service.handshake()).toBe(true);
-    await vi.waitFor(async () => expect(await control.requests({ path: HANDSHAKE })).toHaveLength(2));
+    await vi.waitFor(async () => expect(await stand.control.requests({ path: HANDSHAKE })).toHaveLength(2));
     expect(await referrers(SOURCE)).toHaveLength(1);
   });
 });

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Control, createControl, registrationAnswer } from '../../devserver/control';
-import { startDevServer } from '../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import { registrationAnswer } from '../../devserver/control';
 import { constantKeys } from '../core/config/constantKeys';
-import { launchProcess, type TestProcess } from '../core/registration/testProcess';
+import { launchProcess, type TestProcess, withStandInServer } from '../core/registration/testProcess';
 import type { BrevioSetup } from '../platform/setup';
 import { appsFlyerEventKeys } from './appsFlyerService';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const stand = withStandInServer();
 
 const HANDSHAKE = '/api/v1/handshake';
 const CAMPAIGN_REPORT = '/acquisition/v1/install/appsflyer';
@@ -44,7 +31,7 @@ async function everyNthAfter(app: TestProcess, views: number, kind: 'pageViews' 
 
 describe('counted events', () => {
   it('reports the first start with the count 1 and no every-N-th event, before the SDK is started', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     await app.appsFlyerService.restoreCounts();
     await app.appsFlyerService.appLaunch();
     expect(app.control('attribution').events()).toEqual([{ name: 'AppOpen', values: {}, afterStart: false }]);
@@ -52,7 +39,7 @@ describe('counted events', () => {
   });
 
   it('follows every 5th card view and every 3rd start with the default thresholds', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     expect(await everyNthAfter(app, 15, 'pageViews')).toEqual([5, 10, 15]);
     expect(await everyNthAfter(app, 7, 'appLaunch')).toEqual([3, 6]);
     const views = app.control('attribution').events().filter((event) => event.name === 'PageView');
@@ -64,9 +51,9 @@ describe('counted events', () => {
     ['a threshold of 0', { pageViewThreshold: 0 }, null, [10]],
     ['no thresholds record', null, null, [10]],
   ])('takes the handshake thresholds: %s', async (_name, appsflyerEvents, stored, expected) => {
-    const app = await launchProcess(server.url, { prefs: { [COUNTS]: { pageViewCount: '7' } } });
+    const app = await launchProcess(stand.url, { prefs: { [COUNTS]: { pageViewCount: '7' } } });
     await app.appsFlyerService.restoreCounts();
-    await control.script(HANDSHAKE, [{ status: 200, body: registrationAnswer(server.url, 'c-1', { appsflyerEvents }) }], 'POST');
+    await stand.control.script(HANDSHAKE, [{ status: 200, body: registrationAnswer(stand.url, 'c-1', { appsflyerEvents }) }], 'POST');
     vi.spyOn(app.acquisitionService, 'sendPromotionReferrerDetails').mockResolvedValue(undefined);
     expect(await app.service.handshake()).toBe(true);
     expect(await everyNthAfter(app, 5, 'pageViews')).toEqual(expected);
@@ -74,7 +61,7 @@ describe('counted events', () => {
   });
 
   it('restores the counts from the preference file, leaving an unreadable one as it was', async () => {
-    const app = await launchProcess(server.url, { prefs: { [COUNTS]: { pageViewCount: '12', appLaunchCount: 'x' } } });
+    const app = await launchProcess(stand.url, { prefs: { [COUNTS]: { pageViewCount: '12', appLaunchCount: 'x' } } });
     app.appsFlyerService.appLaunchCount = 4;
     await app.appsFlyerService.restoreCounts();
     expect([app.appsFlyerService.pageViewCount, app.appsFlyerService.appLaunchCount]).toEqual([12, 4]);
@@ -84,7 +71,7 @@ describe('counted events', () => {
   });
 
   it('keeps a raised count whose write failed and reports nothing for it', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     const { preferenceStore } = await import('../core/util/preferenceStore');
     vi.spyOn(preferenceStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await app.appsFlyerService.pageViews(100);
@@ -95,7 +82,7 @@ describe('counted events', () => {
   });
 
   it('sends no every-N-th event for a stored threshold that is no number, and reads it again', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     await app.settingsManager.save(constantKeys.APP_LAUNCH_THRESHOLD_KEY, 'often');
     expect(await everyNthAfter(app, 3, 'appLaunch')).toEqual([]);
     await app.settingsManager.save(constantKeys.APP_LAUNCH_THRESHOLD_KEY, '2');
@@ -105,7 +92,7 @@ describe('counted events', () => {
 
 describe('starting the SDK', () => {
   it('starts it with the build key, debug on, the client id, uninstall measurement and no device ids', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     const { buildSettings } = await import('../core/config/buildSettings');
     const { firebaseSenderId } = await import('../core/config/pullConstants');
     expect(buildSettings.appsFlyerDevKey).toBe('Qm3TzR8wKcVn2LpXa7HdYe');
@@ -131,7 +118,7 @@ describe('the install campaign', () => {
 
   /** A registered device whose registration and handshake follow-ups have ended. */
   async function registered(setup: BrevioSetup = {}) {
-    const app = await launchProcess(server.url, setup);
+    const app = await launchProcess(stand.url, setup);
     const pending = vi.spyOn(app.appsFlyerService, 'getReferrerDataAndSendIfRequired');
     expect(await app.service.registerDevice()).toBe(true);
     await vi.waitFor(() => expect(pending).toHaveBeenCalledTimes(2));
@@ -141,11 +128,11 @@ describe('the install campaign', () => {
   }
 
   async function campaignPosts(): Promise<unknown[]> {
-    return (await control.requests({ path: CAMPAIGN_REPORT })).map((request) => (request.json as { referrer: string }).referrer);
+    return (await stand.control.requests({ path: CAMPAIGN_REPORT })).map((request) => (request.json as { referrer: string }).referrer);
   }
 
   it('keeps a campaign that comes before registration and posts it once after, marking it', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     await app.appsFlyerService.onInstallConversionDataHandler(conversion('spring sale'));
     expect(await app.settingsManager.retrieve(constantKeys.APPSFLYER_REFERRER_KEY)).toBe('spring sale');
     expect(await campaignPosts()).toEqual([]);
@@ -154,7 +141,7 @@ describe('the install campaign', () => {
     await vi.waitFor(async () => expect(await app.settingsManager.retrieve(constantKeys.IS_APPSFLYER_REFERRER_SENT_KEY)).toBe('spring sale'));
     expect(await app.settingsManager.retrieve(constantKeys.APPSFLYER_REFERRER_KEY)).toBeNull();
     // Later handshakes of the same run do not post it again.
-    await vi.waitFor(async () => expect(await control.requests({ path: HANDSHAKE })).toHaveLength(1));
+    await vi.waitFor(async () => expect(await stand.control.requests({ path: HANDSHAKE })).toHaveLength(1));
     expect(await app.service.handshake()).toBe(true);
     await app.appsFlyerService.getReferrerDataAndSendIfRequired();
     expect(await campaignPosts()).toEqual(['spring%20sale']);
@@ -180,7 +167,7 @@ describe('the install campaign', () => {
 
   it('marks nothing on 201 and tries again after the next handshake', async () => {
     const app = await registered();
-    await control.script(CAMPAIGN_REPORT, [{ status: 201, body: {} }], 'POST');
+    await stand.control.script(CAMPAIGN_REPORT, [{ status: 201, body: {} }], 'POST');
     await app.appsFlyerService.onInstallConversionDataHandler(conversion('autumn'));
     expect(await app.settingsManager.retrieve(constantKeys.IS_APPSFLYER_REFERRER_SENT_KEY)).toBeNull();
     expect(app.appsFlyerService.appsflyerCallInProgress).toBe(false);
@@ -191,8 +178,8 @@ describe('the install campaign', () => {
 
   it('posts once when the conversion data and a handshake come together', async () => {
     const app = await registered();
-    await vi.waitFor(async () => expect(await control.requests({ path: HANDSHAKE })).toHaveLength(1));
-    await control.script(CAMPAIGN_REPORT, [{ status: 200, body: {}, delayMs: 200 }], 'POST');
+    await vi.waitFor(async () => expect(await stand.control.requests({ path: HANDSHAKE })).toHaveLength(1));
+    await stand.control.script(CAMPAIGN_REPORT, [{ status: 200, body: {}, delayMs: 200 }], 'POST');
     await app.settingsManager.save(constantKeys.APPSFLYER_REFERRER_KEY, 'winter');
     await Promise.all([app.appsFlyerService.onInstallConversionDataHandler(conversion('winter')), app.appsFlyerService.getReferrerDataAndSendIfRequired()]);
     expect(await campaignPosts()).toEqual(['winter']);

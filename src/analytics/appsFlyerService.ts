@@ -246,15 +246,10 @@ export class AppsFlyerService {
    * as a whole number of 0 or more replaces the count, anything else leaves it.
    */
   async restoreCounts(): Promise<void> {
-    let items: Record<string, string> | null | undefined;
+    let items: Record<string, string>;
     try {
       items = await preferenceStore.getAllItems(appsFlyerEventKeys.sharedPreferenceKey);
     } catch {
-      return;
-    }
-    if (!items || typeof items !== 'object') {
-      this.pageViewCount = 0;
-      this.appLaunchCount = 0;
       return;
     }
     const pageViews = leadingWholeNumber(items[appsFlyerEventKeys.pageViewCount]);

@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Control, createControl } from '../../../devserver/control';
-import { startDevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
 import { constantKeys } from '../config/constantKeys';
 import { FORMER_APP_PREFERENCE_FILE } from './appUpgradeService';
-import { launchProcess } from './testProcess';
+import { launchProcess, withStandInServer } from './testProcess';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const stand = withStandInServer();
 
 const formerApp = (items: Record<string, string>) => ({ prefs: { [FORMER_APP_PREFERENCE_FILE]: items } });
 
 describe('the former app preferences', () => {
   it('carries over a device that ran the former app', async () => {
-    const app = await launchProcess(server.url, formerApp({ app_version_code: '410', app_language: '7' }));
+    const app = await launchProcess(stand.url, formerApp({ app_version_code: '410', app_language: '7' }));
     expect(await app.appUpgradeService.isUpdated()).toBe(true);
     expect(await app.settingsManager.retrieve(constantKeys.INSTALL_TYPE)).toBe('UPGRADE_BRV_TO_OST');
     expect(app.appUpgradeService.getPrevLanguage()).toBe('gu');
@@ -37,7 +23,7 @@ describe('the former app preferences', () => {
     ['an empty version code', { app_version_code: '', app_language: '2' }, 'hi'],
     ['no preference file at all', undefined, ''],
   ])('does not carry over %s', async (_name, items, language) => {
-    const app = await launchProcess(server.url, items ? formerApp(items) : {});
+    const app = await launchProcess(stand.url, items ? formerApp(items) : {});
     expect(await app.appUpgradeService.isUpdated()).toBe(false);
     expect(await app.settingsManager.retrieve(constantKeys.INSTALL_TYPE)).toBeNull();
     expect(app.appUpgradeService.getPrevLanguage()).toBe(language);
@@ -59,14 +45,14 @@ describe('the former app preferences', () => {
     [7, 'gu'],
     [undefined, ''],
   ])('maps the former language %s to "%s"', async (value, code) => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     expect(app.appUpgradeService.getPrevLanguage()).toBe('');
     app.appUpgradeService.sharedPrefData = value === undefined ? { app_version_code: '1' } : { app_language: value };
     expect(app.appUpgradeService.getPrevLanguage()).toBe(code);
   });
 
   it('clears the file so that a later start does not carry over again', async () => {
-    const app = await launchProcess(server.url, formerApp({ app_version_code: '410', app_language: '3', other: 'x' }));
+    const app = await launchProcess(stand.url, formerApp({ app_version_code: '410', app_language: '3', other: 'x' }));
     expect(await app.appUpgradeService.isUpdated()).toBe(true);
     await app.appUpgradeService.clearSharedPreference();
     expect(app.control('prefs').read(FORMER_APP_PREFERENCE_FILE)).toEqual({});
@@ -79,7 +65,7 @@ describe('the former app preferences', () => {
 
 describe('deleting the former app files', () => {
   it('deletes those of the seven paths that exist and nothing else', async () => {
-    const app = await launchProcess(server.url, {
+    const app = await launchProcess(stand.url, {
       files: [
         'cache/',
         'cache/pictures/a.png',
@@ -95,7 +81,7 @@ describe('deleting the former app files', () => {
   });
 
   it('passes over a path outside the data folder', async () => {
-    const app = await launchProcess(server.url, { files: ['cache/a'] });
+    const app = await launchProcess(stand.url, { files: ['cache/a'] });
     await expect(app.appUpgradeService.deleteData('/data/user/0/other.app/cache')).resolves.toBeUndefined();
     await expect(app.appUpgradeService.deleteData('../../cache')).resolves.toBeUndefined();
     expect(app.control('files').entries()).toEqual(['cache/', 'cache/a']);
@@ -106,12 +92,12 @@ describe('the registration after the former app', () => {
   const REGISTRATION = '/api/v1/registration';
 
   async function registerAfterFormerApp(items: Record<string, string>) {
-    const app = await launchProcess(server.url, formerApp(items));
+    const app = await launchProcess(stand.url, formerApp(items));
     vi.spyOn(app.service, 'handshake').mockResolvedValue(true);
     expect(await app.appUpgradeService.isUpdated()).toBe(true);
     await app.appUpgradeService.clearSharedPreference();
     expect(await app.service.registerDevice(true)).toBe(true);
-    const [request] = await control.requests({ path: REGISTRATION });
+    const [request] = await stand.control.requests({ path: REGISTRATION });
     return request.json as Record<string, unknown>;
   }
 
@@ -129,10 +115,10 @@ describe('the registration after the former app', () => {
   });
 
   it('sends INSTALL and no ids for a new device', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     vi.spyOn(app.service, 'handshake').mockResolvedValue(true);
     expect(await app.service.registerDevice()).toBe(true);
-    const [request] = await control.requests({ path: REGISTRATION });
+    const [request] = await stand.control.requests({ path: REGISTRATION });
     expect(request.json).toMatchObject({ installType: 'INSTALL' });
     expect(request.json).not.toHaveProperty('installation_id');
   });

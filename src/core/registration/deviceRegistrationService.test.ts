@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Control, createControl, registrationAnswer } from '../../../devserver/control';
-import { startDevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import { registrationAnswer } from '../../../devserver/control';
 import type { BrevioSetup } from '../../platform/setup';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess, startingAddresses, type TestProcess } from './testProcess';
+import { launchProcess, startingAddresses, type TestProcess, withStandInServer } from './testProcess';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const stand = withStandInServer();
 
 const REGISTRATION = '/api/v1/registration';
 const HANDSHAKE = '/api/v1/handshake';
@@ -31,7 +18,7 @@ function baseAddresses(app: TestProcess): (string | undefined)[] {
 }
 
 function answerAddresses(): string[] {
-  return [`${server.url}/api/v1`, `${server.url}/topics`, `${server.url}/acquisition`, `${server.url}/notification-pull/v2/pull`];
+  return [`${stand.url}/api/v1`, `${stand.url}/topics`, `${stand.url}/acquisition`, `${stand.url}/notification-pull/v2/pull`];
 }
 
 /**
@@ -62,7 +49,7 @@ function started(spies: ReturnType<typeof spyOnFollowUps>): string[] {
 }
 
 const ANSWER_200 = (clientId: string, overrides: Record<string, unknown> = {}) => [
-  { status: 200, body: registrationAnswer(server.url, clientId, overrides) },
+  { status: 200, body: registrationAnswer(stand.url, clientId, overrides) },
 ];
 const FIVE_HUNDRED = Array.from({ length: 4 }, () => ({ status: 500 }));
 
@@ -76,12 +63,12 @@ interface Row {
 }
 
 async function prepare(row: Row): Promise<TestProcess> {
-  const app = await launchProcess(server.url, row.setup);
+  const app = await launchProcess(stand.url, row.setup);
   if (row.timeoutMs) app.net.newsHttpService.configRelative.timeout = row.timeoutMs;
   return app;
 }
 
-const slowAnswers = () => Array.from({ length: 4 }, () => ({ status: 200, body: registrationAnswer(server.url, 'late'), delayMs: 1500 }));
+const slowAnswers = () => Array.from({ length: 4 }, () => ({ status: 200, body: registrationAnswer(stand.url, 'late'), delayMs: 1500 }));
 
 describe('registerDevice outcomes on a new device', () => {
   const rows: Row[] = [
@@ -94,17 +81,17 @@ describe('registerDevice outcomes on a new device', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
-    await control.script(REGISTRATION, row.answers(), 'POST');
+    await stand.control.script(REGISTRATION, row.answers(), 'POST');
     const app = await prepare(row);
     const spies = spyOnFollowUps(app, { handshake: true });
     const build = baseAddresses(app);
 
     expect(await app.service.registerDevice()).toBe(row.result);
 
-    await vi.waitFor(async () => expect(await control.requests({ path: REGISTRATION })).toHaveLength(row.sent));
+    await vi.waitFor(async () => expect(await stand.control.requests({ path: REGISTRATION })).toHaveLength(row.sent));
     const stored = await app.settingsManager.retrieve(constantKeys.REG_KEY);
     if (row.result) {
-      expect(JSON.parse(stored ?? 'null')).toEqual(registrationAnswer(server.url, 'c-new'));
+      expect(JSON.parse(stored ?? 'null')).toEqual(registrationAnswer(stand.url, 'c-new'));
       expect(app.service.handshakeResponse?.data).toMatchObject({ clientId: 'c-new', topicHistorySize: 10 });
       expect(baseAddresses(app)).toEqual(answerAddresses());
       expect(await app.service.getClientId()).toBe('c-new');
@@ -114,7 +101,7 @@ describe('registerDevice outcomes on a new device', () => {
       expect(stored).toBeNull();
       expect(app.service.handshakeResponse).toBeNull();
       expect(baseAddresses(app)).toEqual(build);
-      expect(build[0]).toBe(startingAddresses(server.url).news);
+      expect(build[0]).toBe(startingAddresses(stand.url).news);
       expect(await app.service.getClientId()).toBeNull();
       expect(await app.service.isDeviceRegistered()).toBe(false);
       expect(started(spies)).toEqual([]);
@@ -124,7 +111,7 @@ describe('registerDevice outcomes on a new device', () => {
 });
 
 describe('handshake outcomes on a registered device', () => {
-  const previous = () => registrationAnswer(server.url, 'c-old', { topicHistorySize: 4 });
+  const previous = () => registrationAnswer(stand.url, 'c-old', { topicHistorySize: 4 });
 
   async function registered(row: Row): Promise<TestProcess> {
     const app = await prepare(row);
@@ -150,14 +137,14 @@ describe('handshake outcomes on a registered device', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
-    await control.script(HANDSHAKE, row.answers(), 'POST');
+    await stand.control.script(HANDSHAKE, row.answers(), 'POST');
     const app = await registered(row);
     const spies = spyOnFollowUps(app);
     const build = baseAddresses(app);
 
     expect(await app.service.handshake()).toBe(row.result);
 
-    await vi.waitFor(async () => expect(await control.requests({ path: HANDSHAKE })).toHaveLength(row.sent));
+    await vi.waitFor(async () => expect(await stand.control.requests({ path: HANDSHAKE })).toHaveLength(row.sent));
     const stored = JSON.parse((await app.settingsManager.retrieve(constantKeys.REG_KEY)) ?? 'null');
     const held = app.service.handshakeResponse?.data;
     expect(await app.service.getClientId()).toBe('c-old');
@@ -168,7 +155,7 @@ describe('handshake outcomes on a registered device', () => {
       expect(baseAddresses(app)).toEqual(build);
       expect(started(spies)).toEqual(['autoStart', 'pull']);
     } else {
-      const expected = registrationAnswer(server.url, 'c-old', { topicHistorySize: 7 });
+      const expected = registrationAnswer(stand.url, 'c-old', { topicHistorySize: 7 });
       expect(stored).toEqual(expected);
       expect(held).toMatchObject({ clientId: 'c-old', topicHistorySize: 7 });
       expect(baseAddresses(app)).toEqual(answerAddresses());
@@ -181,8 +168,8 @@ describe('handshake outcomes on a registered device', () => {
   });
 
   it('holds the stored answer after a failure when none was held', async () => {
-    await control.script(HANDSHAKE, [{ status: 204 }], 'POST');
-    const app = await launchProcess(server.url);
+    await stand.control.script(HANDSHAKE, [{ status: 204 }], 'POST');
+    const app = await launchProcess(stand.url);
     await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(previous()));
     app.service.handshakeResponse = null;
     expect(await app.service.handshake()).toBe(false);
@@ -196,21 +183,21 @@ describe('re-entry', () => {
     ['registerDevice', REGISTRATION],
     ['handshake', HANDSHAKE],
   ] as const)('a second %s while one runs yields nothing at once and sends nothing', async (operation, path) => {
-    await control.script(path, [{ status: 200, body: registrationAnswer(server.url, 'c-1'), delayMs: 300 }], 'POST');
-    const app = await launchProcess(server.url);
+    await stand.control.script(path, [{ status: 200, body: registrationAnswer(stand.url, 'c-1'), delayMs: 300 }], 'POST');
+    const app = await launchProcess(stand.url);
     const spies = spyOnFollowUps(app, { handshake: operation === 'registerDevice' });
     const run = () => (operation === 'registerDevice' ? app.service.registerDevice() : app.service.handshake());
     const first = run();
     const second = await run();
     expect(second).toBeUndefined();
     expect(await first).toBe(true);
-    expect(await control.requests({ path })).toHaveLength(1);
+    expect(await stand.control.requests({ path })).toHaveLength(1);
     // A refused handshake starts neither the auto-start check nor the pull.
     expect(spies.autoStart.mock.calls.length).toBe(operation === 'handshake' ? 1 : 0);
   });
 
   it('clears the registration flag before its follow-up handshake starts', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     spyOnFollowUps(app);
     let flagSeenByHandshake: boolean | undefined;
     vi.spyOn(app.service, 'handshake').mockImplementation(async () => {
@@ -224,7 +211,7 @@ describe('re-entry', () => {
 
 describe('the device record', () => {
   it('sends the device values in order, the language store choice and the install type of a registration', async () => {
-    const app = await launchProcess(server.url, {
+    const app = await launchProcess(stand.url, {
       device: { uniqueId: 'dev-1', bundleId: 'in.tessary.brevio', readableVersion: '5.0.0.77', systemVersion: '11', brand: 'lumen', model: 'L2' },
       connectionType: 'wifi',
     });
@@ -234,7 +221,7 @@ describe('the device record', () => {
     await app.service.registerDevice();
     const { G_SCREEN } = await import('../../ui/common/screenMetrics');
     languageStore.selectedLanguage = 'none';
-    const [registration] = await control.requests({ path: REGISTRATION });
+    const [registration] = await stand.control.requests({ path: REGISTRATION });
     expect(Object.keys(registration.json as object)).toEqual([
       'udid',
       'androidId',
@@ -279,8 +266,8 @@ describe('the device record', () => {
   });
 
   it('reports the stored install type on handshakes after an upgrade until one succeeds', async () => {
-    await control.script(HANDSHAKE, [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 500 }], 'POST');
-    const app = await launchProcess(server.url);
+    await stand.control.script(HANDSHAKE, [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 500 }], 'POST');
+    const app = await launchProcess(stand.url);
     spyOnFollowUps(app);
     await app.settingsManager.save(constantKeys.INSTALL_TYPE, 'upgrade_ost_to_ost');
     app.processGlobals.isOstrelToOstrelUpgrade = true;
@@ -289,7 +276,7 @@ describe('the device record', () => {
     expect(app.processGlobals.isOstrelToOstrelUpgrade).toBe(false);
     expect(app.processGlobals.oldBundleVersion).toBeNull();
     expect(await app.service.handshake()).toBe(true);
-    const sent = (await control.requests({ path: HANDSHAKE })).map((request) => (request.json as { installType?: string }).installType);
+    const sent = (await stand.control.requests({ path: HANDSHAKE })).map((request) => (request.json as { installType?: string }).installType);
     expect(sent).toEqual(['UPGRADE_OST_TO_OST', 'UPGRADE_OST_TO_OST', 'UPGRADE_OST_TO_OST', 'UPGRADE_OST_TO_OST', 'UPGRADE_OST_TO_OST', undefined]);
   });
 });
@@ -329,7 +316,7 @@ describe('upgrade checks of a handshake answer', () => {
   ];
 
   async function upgradeProcess() {
-    const app = await launchProcess(server.url, { device: { version: '5.0.9' } });
+    const app = await launchProcess(stand.url, { device: { version: '5.0.9' } });
     spyOnFollowUps(app);
     return {
       app,
@@ -340,7 +327,7 @@ describe('upgrade checks of a handshake answer', () => {
   }
 
   it.each(rows)('$name', async (row) => {
-    await control.script(HANDSHAKE, ANSWER_200('c-1', row.answer), 'POST');
+    await stand.control.script(HANDSHAKE, ANSWER_200('c-1', row.answer), 'POST');
     const { app, navigate, prompt, clear } = await upgradeProcess();
     if (row.sessionSource) app.processGlobals.SESSION_SOURCE = row.sessionSource;
     app.launchRuleService.isUpgradePopupShownInSession = row.promptShownBefore === true;
@@ -357,7 +344,7 @@ describe('upgrade checks of a handshake answer', () => {
   });
 
   it('checks the prompt once per process, and a later unforced answer clears the forced flag', async () => {
-    await control.script(
+    await stand.control.script(
       HANDSHAKE,
       [
         ...ANSWER_200('c-1', { forceUpgrade: true, currentAppVersion: '6.0.0' }),
@@ -377,7 +364,7 @@ describe('upgrade checks of a handshake answer', () => {
   });
 
   it('never runs them on a registration answer', async () => {
-    await control.script(REGISTRATION, ANSWER_200('c-1', { forceUpgrade: true, showUpgradePopup: true, currentAppVersion: '9.0.0' }), 'POST');
+    await stand.control.script(REGISTRATION, ANSWER_200('c-1', { forceUpgrade: true, showUpgradePopup: true, currentAppVersion: '9.0.0' }), 'POST');
     const { app, navigate, prompt, clear } = await upgradeProcess();
     expect(await app.service.registerDevice()).toBe(true);
     expect([navigate, prompt, clear].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
@@ -391,8 +378,8 @@ describe('applying an answer', () => {
     ['no interval keeps the current one', { handshakeBgSyncInterval: undefined }, 900],
     ['the server interval replaces it', { handshakeBgSyncInterval: 120 }, 120],
   ])('%s', async (_name, overrides, interval) => {
-    await control.script(HANDSHAKE, ANSWER_200('c-1', overrides), 'POST');
-    const app = await launchProcess(server.url);
+    await stand.control.script(HANDSHAKE, ANSWER_200('c-1', overrides), 'POST');
+    const app = await launchProcess(stand.url);
     spyOnFollowUps(app);
     await app.service.handshake();
     expect(app.service.backgroundSyncInterval).toBe(interval);
@@ -400,12 +387,12 @@ describe('applying an answer', () => {
 
   it('keeps the first three addresses when the answer has none and puts the pull service back on the build address', async () => {
     const { buildTypeHelper } = await import('../util/helpers');
-    await control.script(
+    await stand.control.script(
       HANDSHAKE,
       ANSWER_200('c-2', { baseUrl: '', analyticsBaseUrl: undefined, acquisitionBaseUrl: '', pullConfig: undefined, appsflyerEvents: { pageViewThreshold: 4 } }),
       'POST',
     );
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     spyOnFollowUps(app);
     app.net.pullNotificationHttpService.updateConfigBaseUrl('http://127.0.0.1:1/elsewhere');
     const before = baseAddresses(app);
@@ -417,7 +404,7 @@ describe('applying an answer', () => {
   });
 
   it('lets a failing hand-over not stop the others', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     vi.spyOn(app.appsFlyerService, 'initialiseWithClientId').mockImplementation(() => {
       throw new Error('sdk down');
     });
@@ -427,7 +414,7 @@ describe('applying an answer', () => {
   });
 
   it('reads no registration from a stored answer without data', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify({ code: 200 }));
     expect(await app.service.isDeviceRegistered()).toBe(false);
     expect(await app.service.getClientId()).toBeNull();
@@ -436,8 +423,8 @@ describe('applying an answer', () => {
 
 describe('return to the foreground', () => {
   async function afterSuccess(answer: Record<string, unknown> = {}) {
-    await control.script(HANDSHAKE, ANSWER_200('c-1', answer), 'POST');
-    const app = await launchProcess(server.url);
+    await stand.control.script(HANDSHAKE, ANSWER_200('c-1', answer), 'POST');
+    const app = await launchProcess(stand.url);
     spyOnFollowUps(app);
     expect(await app.service.handshake()).toBe(true);
     const handshake = vi.spyOn(app.service, 'handshake').mockResolvedValue(true);
@@ -464,7 +451,7 @@ describe('return to the foreground', () => {
   });
 
   it('starts nothing before a first success in the process', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     const handshake = vi.spyOn(app.service, 'handshake').mockResolvedValue(true);
     app.control('appState').set('background');
     app.control('clock').advance(5000 * 1000);

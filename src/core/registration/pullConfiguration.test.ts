@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Control, createControl, registrationAnswer } from '../../../devserver/control';
-import { startDevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import { registrationAnswer } from '../../../devserver/control';
 import { buildConfig } from '../config/enumerations';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
 import { RegistrationResponseModel } from './responseModel';
 import { findAutoStartTarget } from './pullConfiguration';
-import { launchProcess, type TestProcess } from './testProcess';
+import { launchProcess, type TestProcess, withStandInServer } from './testProcess';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const stand = withStandInServer();
 
 const HANDSHAKE = '/api/v1/handshake';
 const AUTO_START_CONFIG = '/fetchdata/versionupdates/chinese_noti/chinese_noti_3.json';
@@ -39,7 +26,7 @@ function pullConfig(overrides: Record<string, unknown> = {}) {
 
 describe('pull configuration and ordering switches', () => {
   it('gives the whole default record, with the build pull address, while the answer has no pull configuration', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     const { buildTypeHelper } = await import('../util/helpers');
     const buildPull = buildTypeHelper.getPullNotificationConfig().baseURL;
     expect(buildPull).toMatch(/\/notification-pull\/v2\/pull$/);
@@ -53,26 +40,26 @@ describe('pull configuration and ordering switches', () => {
       autoStartPopupLaunchCount: 3,
     };
     expect({ ...app.service.getPullConfig() }).toEqual(expected);
-    app.service.handshakeResponse = new RegistrationResponseModel(registrationAnswer(server.url, 'c', { pullConfig: undefined }));
+    app.service.handshakeResponse = new RegistrationResponseModel(registrationAnswer(stand.url, 'c', { pullConfig: undefined }));
     expect({ ...app.service.getPullConfig() }).toEqual(expected);
     expect(app.service.getPullConfig()).not.toBe(app.service.getPullConfig());
     expect(app.service.getPullNotificationUrl()).toBe(buildPull);
 
-    app.service.handshakeResponse = new RegistrationResponseModel(registrationAnswer(server.url, 'c', { pullConfig: pullConfig() }));
+    app.service.handshakeResponse = new RegistrationResponseModel(registrationAnswer(stand.url, 'c', { pullConfig: pullConfig() }));
     expect({ ...app.service.getPullConfig() }).toEqual(pullConfig());
     expect(app.service.getPullNotificationUrl()).toBe('http://127.0.0.1:1/pull');
     app.service.handshakeResponse = new RegistrationResponseModel(
-      registrationAnswer(server.url, 'c', { pullConfig: pullConfig({ pullNotificationUrl: '' }) }),
+      registrationAnswer(stand.url, 'c', { pullConfig: pullConfig({ pullNotificationUrl: '' }) }),
     );
     expect(app.service.getPullNotificationUrl()).toBe(buildPull);
   });
 
   it('reads the ordering switches from the held answer, else the stored one, else false', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     expect(await app.service.getInterestReorderingStatus()).toBe(false);
     expect(await app.service.getLanguageReorderingStatus()).toBe(false);
     const { constantKeys } = await import('../config/constantKeys');
-    const answer = registrationAnswer(server.url, 'c', { isTopicsOrderEnabledFromServer: true, isLanguagesOrderEnabledFromServer: 'yes' });
+    const answer = registrationAnswer(stand.url, 'c', { isTopicsOrderEnabledFromServer: true, isLanguagesOrderEnabledFromServer: 'yes' });
     await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(answer));
     app.service.handshakeResponse = null;
     expect(await app.service.getInterestReorderingStatus()).toBe(true);
@@ -80,7 +67,7 @@ describe('pull configuration and ordering switches', () => {
   });
 
   it('asks the production configuration address only on the production build type', async () => {
-    const app = await launchProcess(server.url);
+    const app = await launchProcess(stand.url);
     const { buildTypeHelper } = await import('../util/helpers');
     const asked = [buildConfig.prod, buildConfig.qa, buildConfig.dev, buildConfig.stage, 9].map((type) => {
       buildTypeHelper.currentBuildType = type;
@@ -123,14 +110,14 @@ describe('choosing the auto-start screen', () => {
 
 describe('the auto-start alert over successive handshakes', () => {
   async function phoneOf(manufacturer: string, languageChosen = true) {
-    const app = await launchProcess(server.url, { device: { manufacturer } });
+    const app = await launchProcess(stand.url, { device: { manufacturer } });
     for (const [target, name] of [
       [app.acquisitionService, 'sendPromotionReferrerDetails'],
       [app.appsFlyerService, 'getReferrerDataAndSendIfRequired'],
     ] as const) {
       vi.spyOn(target as any, name).mockResolvedValue(undefined);
     }
-    vi.spyOn(app.service, 'getChineseUrlByBuildType').mockReturnValue(`${server.url}${AUTO_START_CONFIG}`);
+    vi.spyOn(app.service, 'getChineseUrlByBuildType').mockReturnValue(`${stand.url}${AUTO_START_CONFIG}`);
     if (languageChosen) await app.languageService.saveCurrentLanguageCode('hi');
     return app;
   }
@@ -149,7 +136,7 @@ describe('the auto-start alert over successive handshakes', () => {
   }
 
   const answers = (count: number, config: Record<string, unknown> | undefined) =>
-    Array.from({ length: count }, () => ({ status: 200, body: registrationAnswer(server.url, 'c-1', { pullConfig: config }) }));
+    Array.from({ length: count }, () => ({ status: 200, body: registrationAnswer(stand.url, 'c-1', { pullConfig: config }) }));
 
   it.each([
     ['the default limit 3', 'Kestrel', pullConfig(), [false, false, true, false, false, false, false]],
@@ -159,7 +146,7 @@ describe('the auto-start alert over successive handshakes', () => {
     ['a maker whose entry names no screen', 'Orbiton', pullConfig(), [false, false, false, false]],
     ['a maker no entry contains', 'Nimbus', pullConfig(), [false, false, false, false]],
   ])('%s', async (_name, maker, config, expected) => {
-    await control.script(HANDSHAKE, answers(expected.length, config), 'POST');
+    await stand.control.script(HANDSHAKE, answers(expected.length, config), 'POST');
     const app = await phoneOf(maker);
     expect(await alertsOver(app, expected.length)).toEqual(expected);
     const { constantKeys } = await import('../config/constantKeys');
@@ -167,7 +154,7 @@ describe('the auto-start alert over successive handshakes', () => {
   });
 
   it('shows the alert texts and opens the maker screen on enable', async () => {
-    await control.script(HANDSHAKE, answers(1, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
+    await stand.control.script(HANDSHAKE, answers(1, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
     const app = await phoneOf('kestrel');
     await alertsOver(app, 1);
     const { localizedStrings } = await import('../../strings');
@@ -184,23 +171,23 @@ describe('the auto-start alert over successive handshakes', () => {
   });
 
   it('counts no attempt and offers nothing before a language is chosen', async () => {
-    await control.script(HANDSHAKE, answers(3, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
+    await stand.control.script(HANDSHAKE, answers(3, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
     const app = await phoneOf('Kestrel', false);
     expect(await alertsOver(app, 3)).toEqual([false, false, false]);
     const { constantKeys } = await import('../config/constantKeys');
     expect(await app.settingsManager.retrieve(constantKeys.AUTO_START_ALERT_COUNT)).toBeNull();
-    expect(await control.requests({ path: AUTO_START_CONFIG })).toEqual([]);
+    expect(await stand.control.requests({ path: AUTO_START_CONFIG })).toEqual([]);
   });
 
   it('loses the due attempt when the configuration request fails', async () => {
-    await control.script(HANDSHAKE, answers(2, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
-    await control.script(AUTO_START_CONFIG, Array.from({ length: 4 }, () => ({ status: 500 })), 'GET');
+    await stand.control.script(HANDSHAKE, answers(2, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
+    await stand.control.script(AUTO_START_CONFIG, Array.from({ length: 4 }, () => ({ status: 500 })), 'GET');
     const app = await phoneOf('Kestrel');
     expect(await alertsOver(app, 2)).toEqual([false, false]);
   });
 
   it('runs the check and the pull after a failed handshake too', async () => {
-    await control.script(HANDSHAKE, [{ status: 204 }], 'POST');
+    await stand.control.script(HANDSHAKE, [{ status: 204 }], 'POST');
     const app = await phoneOf('Kestrel');
     const pull = vi.spyOn(app.notificationService, 'firstPullRequest');
     const check = vi.spyOn(app.service, 'autoStartAlert');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
 
 interface CrashControls {
@@ -41,6 +41,17 @@ describe('crashlyticsService', () => {
     (globalThis as { __ANDROID__?: boolean }).__ANDROID__ = android;
     crashlyticsService.logException(new Error('broken'));
     expect(crash.calls().at(-1)).toEqual({ op, args: ['broken'] });
+  });
+
+  it('drops a failure of a text value only; other failures reach the caller', async () => {
+    const { crashlyticsService } = await freshReporter();
+    const { crash } = await import('../../platform/crash');
+    vi.spyOn(crash, 'setAttribute').mockImplementation(() => {
+      throw new Error('reporter down');
+    });
+    expect(() => crashlyticsService.setString('screen', 'home')).not.toThrow();
+    expect(() => crashlyticsService.setBool('pushOn', true)).toThrow('reporter down');
+    expect(() => crashlyticsService.setNumber('cards', 3)).toThrow('reporter down');
   });
 
   it('passes the user identifier and values on unchanged', async () => {
