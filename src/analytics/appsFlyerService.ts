@@ -243,13 +243,20 @@ export class AppsFlyerService {
 
   /**
    * Takes the two counts from the preference file at start: an item that reads
-   * as a whole number of 0 or more replaces the count, anything else leaves it.
+   * as a whole number of 0 or more replaces the count, anything else leaves it;
+   * a file with no record at all means both start again from 0. A failed read
+   * leaves both as they were.
    */
   async restoreCounts(): Promise<void> {
-    let items: Record<string, string>;
+    let items: Record<string, string> | null | undefined;
     try {
       items = await preferenceStore.getAllItems(appsFlyerEventKeys.sharedPreferenceKey);
     } catch {
+      return;
+    }
+    if (!items || Object.keys(items).length === 0) {
+      this.pageViewCount = 0;
+      this.appLaunchCount = 0;
       return;
     }
     const pageViews = leadingWholeNumber(items[appsFlyerEventKeys.pageViewCount]);

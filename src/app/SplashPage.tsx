@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { inject, observer } from 'mobx-react';
 import { Component } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { appsFlyerEventKeys, appsFlyerService } from '../analytics/appsFlyerService';
+import { appsFlyerService } from '../analytics/appsFlyerService';
 import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
 import type { InterestStore } from '../content/stores/interestStore';
@@ -21,7 +21,6 @@ import { settingsManager } from '../core/storage';
 import { commonUtil } from '../core/util/commonUtil';
 import { connectivityUtil } from '../core/util/connectivityUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
-import { preferenceStore } from '../core/util/preferenceStore';
 import { notificationService } from '../notifications/notificationService';
 import { backKey, type BackSubscription } from '../platform/backKey';
 import { nativePart } from '../platform/nativePart';
@@ -43,12 +42,6 @@ const OLDEST_CHECKED_ANDROID = 5;
 const DEFAULT_UNSUPPORTED_LANGUAGE = 'gu';
 
 const ignore = () => {};
-
-/** A whole number the text begins with, when it is 0 or more. */
-function countOf(text: unknown): number | undefined {
-  const count = Number.parseInt(String(text ?? ''), 10);
-  return Number.isInteger(count) && count >= 0 ? count : undefined;
-}
 
 function androidMajorVersion(): number {
   return Number.parseInt(String(deviceInfo.getSystemVersion() ?? '').split('.')[0], 10);
@@ -134,20 +127,7 @@ export class SplashPageView extends BasePage<SplashPageProps> {
 
   /** Restores the attribution counts from their preference file, then counts this launch. */
   async updateAppsFlyerEventCounts(): Promise<void> {
-    try {
-      const items = await preferenceStore.getAllItems(appsFlyerEventKeys.sharedPreferenceKey);
-      if (!items || Object.keys(items).length === 0) {
-        appsFlyerService.pageViewCount = 0;
-        appsFlyerService.appLaunchCount = 0;
-      } else {
-        const pageViews = countOf(items[appsFlyerEventKeys.pageViewCount]);
-        if (pageViews !== undefined) appsFlyerService.pageViewCount = pageViews;
-        const launches = countOf(items[appsFlyerEventKeys.appLaunchCount]);
-        if (launches !== undefined) appsFlyerService.appLaunchCount = launches;
-      }
-    } catch {
-      // The counts stay as they were.
-    }
+    await appsFlyerService.restoreCounts();
     appsFlyerService.appLaunch().catch(ignore);
   }
 
