@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebTrackerLibrary } from './tracker';
 
 describe('tracker', () => {
@@ -27,5 +27,36 @@ describe('tracker', () => {
     library.setOptOut(true);
     library.createTracker('UA-1').trackScreenView('x');
     expect(library.hitLog()).toEqual([]);
+  });
+});
+
+describe('tracker dispatch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holds hits back until the next dispatch, every interval', () => {
+    const library = new WebTrackerLibrary();
+    library.setDispatchInterval(30);
+    const tracker = library.createTracker('UA-1');
+    tracker.trackEvent('Home', 'swipe');
+    vi.advanceTimersByTime(29_999);
+    expect(library.hitLog()).toHaveLength(1);
+    expect(library.dispatchedLog()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(library.dispatchedLog().map((hit) => hit.fields.action)).toEqual(['swipe']);
+    tracker.trackScreenView('home');
+    vi.advanceTimersByTime(30_000);
+    expect(library.dispatchedLog().map((hit) => hit.type)).toEqual(['event', 'screenview']);
+  });
+
+  it('sends each hit at once with an interval of 0, and nothing when opted out', () => {
+    const library = new WebTrackerLibrary();
+    library.setDispatchInterval(0);
+    const tracker = library.createTracker('UA-1');
+    tracker.trackEvent('Home', 'tap');
+    expect(library.dispatchedLog()).toHaveLength(1);
+    library.setOptOut(true);
+    tracker.trackEvent('Home', 'tap');
+    expect(library.hitLog()).toHaveLength(1);
   });
 });

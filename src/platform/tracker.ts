@@ -1,7 +1,8 @@
 // The Google Analytics tracker: one tracker per property id, events and screen
 // views with custom dimensions, and the library's settings (dispatch interval,
-// dry run, opt-out). The stand-in records every hit with what it carries; the
-// library's own batching of hits is not modelled.
+// dry run, opt-out). The stand-in records every hit with what it carries, and
+// like the library holds hits back until the next dispatch, which comes every
+// dispatch interval (seconds; 0 or less sends each hit at once).
 import { registerControl } from './controls';
 
 export type CustomDimensions = Record<number, string>;
@@ -128,6 +129,9 @@ class WebTracker implements Tracker {
 export class WebTrackerLibrary implements TrackerLibrary {
   private readonly trackers = new Map<string, WebTracker>();
   private readonly hits: Hit[] = [];
+  private pending: Hit[] = [];
+  private readonly dispatchedHits: Hit[] = [];
+  private dispatchTimer: ReturnType<typeof setInterval> | undefined;
   private readonly calls: { op: string; trackingId: string | null; args: unknown[] }[] = [];
   private readonly settings = { dispatchInterval: null as number | null, dryRun: false, optOut: false };
 
@@ -145,6 +149,16 @@ export class WebTrackerLibrary implements TrackerLibrary {
   setDispatchInterval(seconds: number): void {
     this.note('setDispatchInterval', null, [seconds]);
     this.settings.dispatchInterval = seconds;
+    if (this.dispatchTimer !== undefined) clearInterval(this.dispatchTimer);
+    this.dispatchTimer = undefined;
+    if (seconds > 0) this.dispatchTimer = setInterval(() => this.dispatch(), seconds * 1000);
+    else this.dispatch();
+  }
+
+  /** Sends every hit held back since the last dispatch. */
+  dispatch(): void {
+    this.dispatchedHits.push(...this.pending);
+    this.pending = [];
   }
 
   setDryRun(enabled: boolean): void {
@@ -167,10 +181,17 @@ export class WebTrackerLibrary implements TrackerLibrary {
     // An opted-out app sends nothing; a dry run is still recorded as made.
     if (this.settings.optOut) return;
     this.hits.push(hit);
+    this.pending.push(hit);
+    const interval = this.settings.dispatchInterval;
+    if (interval !== null && interval <= 0) this.dispatch();
   }
 
   hitLog(): Hit[] {
-    return this.hits.map((hit) => ({ ...hit, fields: { ...hit.fields }, customDimensions: { ...hit.customDimensions } }));
+    return copyHits(this.hits);
+  }
+
+  dispatchedLog(): Hit[] {
+    return copyHits(this.dispatchedHits);
   }
 
   snapshot() {
@@ -182,11 +203,18 @@ export class WebTrackerLibrary implements TrackerLibrary {
   }
 }
 
+function copyHits(hits: Hit[]): Hit[] {
+  return hits.map((hit) => ({ ...hit, fields: { ...hit.fields }, customDimensions: { ...hit.customDimensions } }));
+}
+
 const phone = new WebTrackerLibrary();
 export const tracker: TrackerLibrary = phone;
 
 registerControl('tracker', {
+  /** Every hit made, dispatched or not. */
   hits: () => phone.hitLog(),
+  /** The hits that have gone out with a dispatch so far. */
+  dispatched: () => phone.dispatchedLog(),
   state: () => phone.snapshot(),
   calls: () => phone.callLog(),
 });
