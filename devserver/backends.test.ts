@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Control, createControl, notificationMessage, notificationPayload } from './control';
-import { type DevServer, startDevServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { notificationMessage, notificationPayload } from './control';
+import { withStandInServer } from './testing';
 
-let server: DevServer;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(() => server.close());
-afterEach(() => control.reset());
+const stand = withStandInServer();
 
 const post = (path: string, body: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
-  fetch(`${server.url}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  fetch(`${stand.url}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
 describe('analytics collector', () => {
   const collector = '/topics/analytics-events-brevio';
@@ -33,8 +25,8 @@ describe('analytics collector', () => {
       value_schema_id: null,
     });
     await post(collector, { records: [{ value: base64('not json: ಕನ್ನಡ') }] }, kafka);
-    expect(await control.events()).toEqual([...events, null]);
-    expect((await control.analytics()).map((a) => [a.topic, a.offset, a.text])).toEqual([
+    expect(await stand.control.events()).toEqual([...events, null]);
+    expect((await stand.control.analytics()).map((a) => [a.topic, a.offset, a.text])).toEqual([
       ['analytics-events-brevio', 0, JSON.stringify(events[0])],
       ['analytics-events-brevio', 1, JSON.stringify(events[1])],
       ['analytics-events-brevio', 2, 'not json: ಕನ್ನಡ'],
@@ -48,7 +40,7 @@ describe('analytics collector', () => {
     ['Base64 of bytes that are not UTF-8', { records: [{ value: Buffer.from([0xff, 0xfe]).toString('base64') }] }, kafka, 422],
   ])('refuses %s and keeps nothing', async (_name, body, headers, status) => {
     expect((await post(collector, body, headers)).status).toBe(status);
-    expect(await control.analytics()).toEqual([]);
+    expect(await stand.control.analytics()).toEqual([]);
   });
 });
 
@@ -63,17 +55,17 @@ describe('registration and handshake', () => {
     expect(await clientIdOf('/handshake', device('dev-1'))).toBe(first);
     expect(await clientIdOf('/registration', device('dev-2'))).not.toBe(first);
     expect(await clientIdOf('/handshake', device('dev-3', { clientId: 'KNOWN_CLIENT' }))).toBe('KNOWN_CLIENT');
-    await control.reset();
+    await stand.control.reset();
     expect(await clientIdOf('/registration', device('dev-1'))).not.toBe(first);
   });
 
   it('points every base address back at this server', async () => {
     const { data } = await (await post('/api/v1/handshake', device('dev-1'))).json();
     expect(data).toMatchObject({
-      baseUrl: `${server.url}/api/v1`,
-      analyticsBaseUrl: `${server.url}/topics`,
-      acquisitionBaseUrl: `${server.url}/acquisition`,
-      pullConfig: { pullNotificationUrl: `${server.url}/notification-pull/v2/pull`, autoStartPopupLaunchCount: 3 },
+      baseUrl: `${stand.url}/api/v1`,
+      analyticsBaseUrl: `${stand.url}/topics`,
+      acquisitionBaseUrl: `${stand.url}/acquisition`,
+      pullConfig: { pullNotificationUrl: `${stand.url}/notification-pull/v2/pull`, autoStartPopupLaunchCount: 3 },
       appsflyerEvents: { pageViewThreshold: 10, appLaunchThreshold: 3 },
     });
   });
@@ -86,7 +78,7 @@ describe('registration and handshake', () => {
 describe('feeds', () => {
   async function walk(topic: number, lang: string) {
     const pages: { ids: string[]; next: string }[] = [];
-    let address = `${server.url}/api/v1/articles/topic/${topic}?cdn=y&lang=${lang}&favouriteTopics=3,7`;
+    let address = `${stand.url}/api/v1/articles/topic/${topic}?cdn=y&lang=${lang}&favouriteTopics=3,7`;
     while (address) {
       const answer = await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"pageCursor":""}' });
       expect(answer.status).toBe(200);
@@ -120,7 +112,7 @@ describe('feeds', () => {
   });
 
   it('answers stories by id in the order asked, 204 when none exists', async () => {
-    const ask = (ids: string) => fetch(`${server.url}/api/v1/articles?id=${ids}&cdn=y`);
+    const ask = (ids: string) => fetch(`${stand.url}/api/v1/articles?id=${ids}&cdn=y`);
     const { data } = await (await ask('90305,10100,999,20200')).json();
     expect(data.rows.map((r: { id: string; languageCode: string }) => `${r.id}:${r.languageCode}`)).toEqual(['90305:te', '10100:en', '20200:hi']);
     expect((await ask('999')).status).toBe(204);
@@ -129,15 +121,15 @@ describe('feeds', () => {
 
 describe('pull back end', () => {
   it('hands queued notifications out once, on the next pull', async () => {
-    const payload = notificationPayload(server.url, { storyId: '20305', notificationId: '1234' });
-    await control.queuePull([payload, { data: payload }]);
+    const payload = notificationPayload(stand.url, { storyId: '20305', notificationId: '1234' });
+    await stand.control.queuePull([payload, { data: payload }]);
     const pull = async () => (await (await post('/notification-pull/v2/pull', { clientId: 'c', userLanguages: ['brevio_hi'] })).json()).data;
     const first = await pull();
     expect(first.notifications).toEqual([{ data: payload }, { data: payload }]);
     expect(first.syncConfig.syncConfigVersion).toBe(1);
     expect((await pull()).notifications).toEqual([]);
     const message = JSON.parse(decodeURIComponent(payload.message_v3));
-    expect(message).toEqual(notificationMessage(server.url, { storyId: '20305', notificationId: '1234', expiryTime: message.baseInfo.expiryTime }));
+    expect(message).toEqual(notificationMessage(stand.url, { storyId: '20305', notificationId: '1234', expiryTime: message.baseInfo.expiryTime }));
     expect(message.baseInfo.id).toBe('not-1234');
     expect(new URL(message.deeplinkUrl).searchParams.get('params')).toBe('id=20305');
   });
@@ -145,11 +137,11 @@ describe('pull back end', () => {
 
 describe('links and pages', () => {
   it('expands a story short link by redirect to an address whose params hold the id', async () => {
-    const { data } = await (await fetch(`${server.url}/api/v1/articles?id=50812&cdn=y`)).json();
+    const { data } = await (await fetch(`${stand.url}/api/v1/articles?id=50812&cdn=y`)).json();
     const expanded = await fetch(data.rows[0].shareUrl, { method: 'HEAD' });
     expect(expanded.status).toBe(200);
     expect(new URL(expanded.url).searchParams.get('params')).toBe('id=50812');
-    expect((await fetch(`${server.url}/s/zzzzzz`, { redirect: 'manual' })).status).toBe(404);
+    expect((await fetch(`${stand.url}/s/zzzzzz`, { redirect: 'manual' })).status).toBe(404);
   });
 
   it.each([
@@ -162,7 +154,7 @@ describe('links and pages', () => {
     ['the production auto-start list', '/api/v2/upgrade/dynamic/version?entity=CHINESE_NOTI', 200, 'application/json', 'security_app_packagename'],
     ['the other auto-start list', '/fetchdata/versionupdates/chinese_noti/chinese_noti_3.json', 200, 'application/json', 'deviceInfo'],
   ])('serves %s', async (_name, path, status, type, fragment) => {
-    const answer = await fetch(`${server.url}${path}`);
+    const answer = await fetch(`${stand.url}${path}`);
     expect(answer.status).toBe(status);
     expect(answer.headers.get('content-type')).toContain(type);
     expect((await answer.text()).toLowerCase()).toContain(fragment.toLowerCase());

@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Control, createControl } from './control';
-import { type DevServer, startDevServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { withStandInServer } from './testing';
 
 const APP_ORIGIN = 'http://app.test:4173';
-let server: DevServer;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, appOrigin: APP_ORIGIN });
-  control = createControl(server.url);
-});
-afterAll(() => server.close());
-afterEach(() => control.reset());
+const stand = withStandInServer({ appOrigin: APP_ORIGIN });
 
 const launchRules = '/api/v1/launch/rules';
-const get = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
+const get = (path: string, init?: RequestInit) => fetch(`${stand.url}${path}`, init);
 
 describe('scripted answers', () => {
   it.each([
@@ -23,7 +14,7 @@ describe('scripted answers', () => {
     ['a 204 without body', { status: 204 }, 204, null, ''],
     ['a header of its own', { body: '<x/>', headers: { 'Content-Type': 'application/xml' } }, 200, 'application/xml', '<x/>'],
   ])('%s is answered once, then the normal answer returns', async (_name, answer, status, type, text) => {
-    await control.script({ method: 'GET', path: launchRules, answers: [answer] });
+    await stand.control.script({ method: 'GET', path: launchRules, answers: [answer] });
     const scripted = await get(`${launchRules}?ignored=1`);
     expect(scripted.status).toBe(status);
     expect(scripted.headers.get('content-type')).toBe(type);
@@ -34,7 +25,7 @@ describe('scripted answers', () => {
   });
 
   it('uses answers in order, for the scripted method only', async () => {
-    await control.script(launchRules, [{ status: 500 }, { status: 502 }], 'GET');
+    await stand.control.script(launchRules, [{ status: 500 }, { status: 502 }], 'GET');
     expect((await get(launchRules, { method: 'POST' })).status).toBe(404);
     expect((await get(launchRules)).status).toBe(500);
     expect((await get(launchRules)).status).toBe(502);
@@ -42,13 +33,13 @@ describe('scripted answers', () => {
   });
 
   it('matches every path below a prefix ending in "*"', async () => {
-    await control.script({ path: '/api/v1/articles/topic/*', answers: [{ status: 204 }] });
+    await stand.control.script({ path: '/api/v1/articles/topic/*', answers: [{ status: 204 }] });
     expect((await get('/api/v1/articles/topic/4?cdn=y&lang=en', { method: 'POST' })).status).toBe(204);
     expect((await get('/api/v1/articles/topic/4?cdn=y&lang=en', { method: 'POST' })).status).toBe(200);
   });
 
   it('holds a delayed answer back while other requests are answered', async () => {
-    await control.script({ path: launchRules, answers: [{ delayMs: 60_000, body: 'late' }, { delayMs: 20, body: 'soon' }] });
+    await stand.control.script({ path: launchRules, answers: [{ delayMs: 60_000, body: 'late' }, { delayMs: 20, body: 'soon' }] });
     const abort = new AbortController();
     let settled = false;
     const late = get(launchRules, { signal: abort.signal }).then(
@@ -63,14 +54,14 @@ describe('scripted answers', () => {
   });
 
   it('drops the connection, then answers normally again', async () => {
-    await control.script({ path: launchRules, answers: [{ drop: true }] });
+    await stand.control.script({ path: launchRules, answers: [{ drop: true }] });
     await expect(get(launchRules)).rejects.toThrow();
     expect((await get(launchRules)).status).toBe(200);
   });
 
   it('refuses a malformed script', async () => {
-    await expect(control.script({ path: 'no-slash', answers: [] })).rejects.toThrow(/400/);
-    await expect(control.script({ path: '/x', answers: [{ status: 42 }] })).rejects.toThrow(/400/);
+    await expect(stand.control.script({ path: 'no-slash', answers: [] })).rejects.toThrow(/400/);
+    await expect(stand.control.script({ path: '/x', answers: [{ status: 42 }] })).rejects.toThrow(/400/);
   });
 });
 
@@ -83,7 +74,7 @@ describe('request log', () => {
       body: JSON.stringify({ feedback: 'नमस्ते' }),
     });
     await get('/topics/analytics-events-brevio', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'not json' });
-    const requests = await control.requests();
+    const requests = await stand.control.requests();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/languages',
       'POST /api/v1/feedback',
@@ -97,10 +88,10 @@ describe('request log', () => {
   });
 
   it('forgets everything at a reset', async () => {
-    await control.script({ path: launchRules, answers: [{ status: 500 }] });
+    await stand.control.script({ path: launchRules, answers: [{ status: 500 }] });
     await get('/download');
-    await control.reset();
-    expect(await control.requests()).toEqual([]);
+    await stand.control.reset();
+    expect(await stand.control.requests()).toEqual([]);
     expect((await get(launchRules)).status).toBe(200);
   });
 });
@@ -127,12 +118,12 @@ describe('CORS', () => {
   });
 
   it('a preflight does not use up a scripted answer, and scripted answers carry CORS headers', async () => {
-    await control.script({ path: '/api/v1/handshake', answers: [{ status: 503 }] });
+    await stand.control.script({ path: '/api/v1/handshake', answers: [{ status: 503 }] });
     await get('/api/v1/handshake', { method: 'OPTIONS', headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST' } });
     const answer = await get('/api/v1/handshake', { method: 'POST', headers: { Origin: APP_ORIGIN }, body: '{}' });
     expect(answer.status).toBe(503);
     expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
-    expect(await control.requests({ includePreflight: true })).toHaveLength(2);
-    expect(await control.requests()).toHaveLength(1);
+    expect(await stand.control.requests({ includePreflight: true })).toHaveLength(2);
+    expect(await stand.control.requests()).toHaveLength(1);
   });
 });

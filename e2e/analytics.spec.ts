@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createControl } from '../devserver/control';
+import { control } from './support';
 
 // Queued events live in the analytics database file: a reload (a new process)
 // before they were uploaded must neither lose nor repeat any of them.
@@ -9,8 +9,6 @@ type Brevio = {
   connectivity: { setOffline(offline: boolean): void };
   sqlite: { run(file: string, sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }> };
 };
-
-const control = createControl(`http://127.0.0.1:${Number(process.env.DEVSERVER_PORT || 8787)}`);
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => {

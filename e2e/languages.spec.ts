@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { sampleLanguageRows } from '../src/content/sampleLanguages';
 import { type StringKey, stringTables } from '../src/strings/tables';
 import { en } from '../src/strings/tables/en';
+import { navigate, pressBack, startToLanguages, toasts } from './support';
 
 type Table = Readonly<Record<StringKey, string>>;
 
@@ -29,14 +30,6 @@ const visits: Visit[] = [
 
 // The language list is content, not interface text: its names and symbols are shown as they come.
 const contentTexts = new Set(sampleLanguageRows().flatMap((row) => [row.name, row.languageSymbol]));
-
-const navigate = (page: Page, key: string, params?: Record<string, unknown>, reset = false) =>
-  page.evaluate(
-    ([k, p, r]) => (globalThis as any).__brevio.navigation.navigate(k, p ?? undefined, r, true),
-    [key, params ?? null, reset] as const,
-  );
-const toasts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (globalThis as any).__brevio.toast.all().map((t: { message: string }) => t.message));
 
 interface Leaf {
   testId: string | null;
@@ -73,8 +66,7 @@ for (const [code, strings] of stringTables) {
   const tableTexts = new Set<string>(Object.values(table));
 
   test(`choosing ${code} on a fresh phone turns the interface texts into that table's texts`, async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('languages-page')).toBeVisible();
+    await startToLanguages(page);
     await page.getByTestId(`language-${code}`).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     // The choice is confirmed by a toast already in the new language.
@@ -84,7 +76,7 @@ for (const [code, strings] of stringTables) {
       if (visit.key === 'forceUpgrade') {
         // The one toast of the home page: a back press on the last page.
         const before = (await toasts(page)).length;
-        expect(await page.evaluate(() => (globalThis as any).__brevio.backKey.press())).toBe(true);
+        expect(await pressBack(page)).toBe(true);
         await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([table.PRESS_BACK_AGAIN_TO_EXIT_APP_TP]);
       }
       await navigate(page, visit.key, visit.params);

@@ -1,51 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createControl, registrationAnswer } from '../devserver/control';
-import type { BrevioSetup } from '../src/platform/setup';
+import { registrationAnswer } from '../devserver/control';
+import { call, control, open, restart, SERVER, setting, settle } from './support';
 
 // Registration, handshake and what hangs on them, in Chromium against the
 // stand-in server: the first start, the language choice, the return to the
 // foreground, a forced upgrade and the auto-start alert.
 
-const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
-const control = createControl(SERVER);
-const SETUP_KEY = 'registration.nextSetup';
-
-const call = <T,>(page: Page, module: string, op: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    ([m, o, a]) => {
-      const brevio = (globalThis as any).__brevio;
-      return brevio[m as string][o as string](...(a as unknown[])) as T;
-    },
-    [module, op, args] as const,
-  );
-
-const setting = (page: Page, key: string) =>
-  page.evaluate((k) => (globalThis as any).__brevio.storage.settingsManager.retrieve(k) as Promise<string | null>, key);
-
-async function open(page: Page, setup: BrevioSetup) {
-  await page.addInitScript(
-    ([key, first]) => {
-      const next = sessionStorage.getItem(key as string);
-      (globalThis as any).__brevioSetup = next ? JSON.parse(next) : first;
-    },
-    [SETUP_KEY, setup] as const,
-  );
-  await page.goto('/');
-}
-
-/** A reload is a new process on the same phone. */
-async function restart(page: Page) {
-  await page.reload();
-}
-
 const count = async (path: string) => (await control.requests({ path })).length;
-
-/** Waits until no request of the app is under way. */
-async function settle(page: Page) {
-  await expect
-    .poll(async () => (await call<{ outcome: unknown }[]>(page, 'http', 'sent')).filter((r) => r.outcome === 'pending').length)
-    .toBe(0);
-}
 
 /** The first start's registration and handshake end, then the reader chooses a language (a second handshake). */
 async function onboard(page: Page, code: string) {

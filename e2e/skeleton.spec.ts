@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ta } from '../src/strings/tables/ta';
+import { navigate, pressBack, startToLanguages, toasts } from './support';
 
 // Every page key with a route, and the parameters a visit hands it.
 const visits: [key: string, params: Record<string, unknown> | undefined][] = [
@@ -22,28 +23,15 @@ const visits: [key: string, params: Record<string, unknown> | undefined][] = [
 type Entry = { key: string; params?: Record<string, unknown> };
 
 const nav = {
-  navigate: (page: Page, key: string, params?: Record<string, unknown>, reset = false, keyed = true) =>
-    page.evaluate(
-      ([k, p, r, kd]) => (globalThis as any).__brevio.navigation.navigate(k, p ?? undefined, r, kd),
-      [key, params ?? null, reset, keyed] as const,
-    ),
+  navigate,
   backStack: (page: Page): Promise<Entry[]> => page.evaluate(() => (globalThis as any).__brevio.navigation.backStack()),
   shown: (page: Page): Promise<{ routes: { name: string }[]; current: string | null }> =>
     page.evaluate(() => (globalThis as any).__brevio.navigation.shown()),
 };
 
-const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (globalThis as any).__brevio.backKey.press());
 const exited = (page: Page): Promise<boolean> => page.evaluate(() => (globalThis as any).__brevio.backKey.exited);
-const toasts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (globalThis as any).__brevio.toast.all().map((t: { message: string }) => t.message));
 const keysOf = async (page: Page) => (await nav.backStack(page)).map((e) => e.key);
 const shownRoutes = async (page: Page) => (await nav.shown(page)).routes.map((r) => r.name);
-
-/** Starts the app on a fresh phone and waits for the onboarding language page. */
-async function startToLanguages(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('languages-page')).toBeVisible();
-}
 
 /** Starts the app and chooses English, which registers the device and leads home. */
 async function startToHome(page: Page) {

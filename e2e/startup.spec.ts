@@ -1,33 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createControl, notificationPayload, registrationAnswer } from '../devserver/control';
+import { notificationPayload, registrationAnswer } from '../devserver/control';
 import { shortCode } from '../devserver/content/stories';
 import type { BrevioSetup } from '../src/platform/setup';
 import { hi } from '../src/strings/tables/hi';
+import { call, control, open, restart, SERVER, setting, settle } from './support';
 
 // Where every start of the app leads, one case per situation, in Chromium
 // against the stand-in server. A case may first bring the phone to a state
 // (registered, language chosen) by a real first start, then start the app
 // again (a reload is a new process) with the setup under test.
 
-const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
-const control = createControl(SERVER);
-const SETUP_KEY = 'startup.nextSetup';
 const FORMER_PREFS = 'BrevioSharedPrefData';
 const FORMER_FILES = ['cache/', 'cache/pictures/1.jpg', 'databases/brevio_database_masterDB', 'shared_prefs/BrevioSharedPrefData.xml', 'files/kept.txt'];
 
-type Brevio = Record<string, Record<string, (...args: never[]) => unknown>>;
-const call = <T,>(page: Page, module: string, op: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    ([m, o, a]) => {
-      const brevio = (globalThis as unknown as { __brevio: Brevio }).__brevio;
-      const target = brevio[m as string] as Record<string, (...x: unknown[]) => unknown>;
-      return target[o as string](...(a as unknown[])) as T;
-    },
-    [module, op, args] as const,
-  );
-
-const setting = (page: Page, key: string) =>
-  page.evaluate((k) => (globalThis as any).__brevio.storage.settingsManager.retrieve(k) as Promise<string | null>, key);
 interface Shown {
   routes: { name: string; params?: Record<string, unknown> }[];
   current: string | null;
@@ -35,31 +20,6 @@ interface Shown {
 /** What the navigator shows; nothing while the app is still loading. */
 const shown = (page: Page): Promise<Shown> =>
   page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
-
-/** Starts the app on a phone that, on its first load, has `first` as its setup. */
-async function open(page: Page, first: BrevioSetup) {
-  await page.addInitScript(
-    ([key, setup]) => {
-      const next = sessionStorage.getItem(key as string);
-      (globalThis as any).__brevioSetup = next ? JSON.parse(next) : setup;
-    },
-    [SETUP_KEY, first] as const,
-  );
-  await page.goto('/');
-}
-
-/** Starts the app again, as a new process, with another setup. */
-async function restart(page: Page, setup: BrevioSetup) {
-  await page.evaluate(([key, s]) => sessionStorage.setItem(key as string, JSON.stringify(s)), [SETUP_KEY, setup] as const);
-  await page.reload();
-}
-
-/** Waits until no request of the app is under way. */
-async function settle(page: Page) {
-  await expect
-    .poll(async () => (await call<{ outcome: unknown }[]>(page, 'http', 'sent')).filter((r) => r.outcome === 'pending').length)
-    .toBe(0);
-}
 
 /**
  * Requests of a path received after `seq`; with `udid`, only those whose

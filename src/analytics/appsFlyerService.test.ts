@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../devserver/control';
+import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
-import { launchProcess, type TestProcess, withStandInServer } from '../core/registration/testProcess';
+import { launchProcess, type TestProcess } from '../core/registration/testProcess';
 import type { BrevioSetup } from '../platform/setup';
 import { appsFlyerEventKeys } from './appsFlyerService';
 

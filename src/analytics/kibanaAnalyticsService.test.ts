@@ -1,30 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createControl } from '../../devserver/control';
-import { startDevServer } from '../../devserver/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServer } from '../../devserver/testing';
 import { type Process, startProcess } from './testProcess';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: ReturnType<typeof createControl>;
+const stand = withStandInServer();
 const TOPIC_PATH = '/topics/analytics-events-brevio';
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await control.reset();
 });
 
 const start = (options: { fresh?: boolean; settings?: Record<string, string> } = {}) =>
-  startProcess({ collector: `${server.url}/topics`, fresh: options.fresh ?? true, settings: options.settings });
+  startProcess({ collector: `${stand.url}/topics`, fresh: options.fresh ?? true, settings: options.settings });
 
-const uploads = () => control.requests({ method: 'POST', path: TOPIC_PATH });
+const uploads = () => stand.control.requests({ method: 'POST', path: TOPIC_PATH });
 /** The event texts the collector accepted, in order. */
-const delivered = async () => (await control.analytics()).map((entry) => entry.text);
+const delivered = async () => (await stand.control.analytics()).map((entry) => entry.text);
 
 async function until(condition: () => Promise<boolean>): Promise<void> {
   for (let tries = 0; !(await condition()); tries += 1) {
@@ -81,7 +71,7 @@ describe('upload', () => {
     expect(request.headers['content-type']).toBe('application/vnd.kafka.binary.v1+json');
     expect(request.headers['content-encoding']).toBe('gzip');
     expect(await delivered()).toEqual(texts);
-    const events = await control.events();
+    const events = await stand.control.events();
     expect(events[4]).toMatchObject({ properties: { title: 'मौसम विभाग ने भारी बारिश की चेतावनी दी' } });
     expect(events[5]).toMatchObject({ properties: { title: 'சென்னையில் கனமழை எச்சரிக்கை' } });
   });
@@ -93,7 +83,7 @@ describe('upload', () => {
   ])('after %s marks the batch and sends the same 7 on the next event, losing nothing', async (_name, answer) => {
     const p = await start();
     const old = await p.prequeue(6);
-    await control.script({ method: 'POST', path: TOPIC_PATH, answers: [answer] });
+    await stand.control.script({ method: 'POST', path: TOPIC_PATH, answers: [answer] });
     await p.service.logMenuView();
 
     const failed = await p.queued();
@@ -111,7 +101,7 @@ describe('upload', () => {
   it('only queues an event logged while an upload runs', async () => {
     const p = await start();
     await p.prequeue(6);
-    await control.script({ method: 'POST', path: TOPIC_PATH, answers: [{ status: 200, body: { offsets: [] }, delayMs: 300 }] });
+    await stand.control.script({ method: 'POST', path: TOPIC_PATH, answers: [{ status: 200, body: { offsets: [] }, delayMs: 300 }] });
     const first = p.service.logMenuView();
     await until(async () => (await uploads()).length === 1);
     expect(p.service.analyticsRequestInProgress).toBe(true);
@@ -139,7 +129,7 @@ describe('upload', () => {
     await p.service.logMenuView({ n: 2 });
     await p.service.logMenuView({ n: 3 });
     expect(await uploads()).toHaveLength(1);
-    const sent = (await control.events()).map((event) => (event.properties as { n?: number } | undefined)?.n ?? event.event_name);
+    const sent = (await stand.control.events()).map((event) => (event.properties as { n?: number } | undefined)?.n ?? event.event_name);
     expect(sent).toEqual(['old_1', 'old_2', 'old_3', 'old_4', 'old_5', 2, 3]);
   });
 

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createControl, registrationAnswer } from '../../devserver/control';
-import { startDevServer } from '../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import { registrationAnswer } from '../../devserver/control';
+import { withStandInServer } from '../../devserver/testing';
 import type { BrevioSetup } from '../platform/setup';
 import { startPhone } from '../platform/testPhone';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: ReturnType<typeof createControl>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stand = withStandInServer();
 
 const PROCESS_GLOBALS = ['isOstrelToOstrelUpgrade', 'oldBundleVersion', 'SESSION_SOURCE', 'isSplashDone', 'isForceUpgradeRequired'];
 
@@ -27,7 +18,6 @@ interface Start {
 
 /** A new process showing the splash page on a phone whose settings are seeded; the sequence not yet run. */
 async function launch({ setup = {}, settings = {}, registered = true }: Start = {}) {
-  await control.reset();
   startPhone({ setup });
   for (const name of PROCESS_GLOBALS) delete (globalThis as Record<string, unknown>)[name];
   const net = await import('../core/net');
@@ -44,11 +34,11 @@ async function launch({ setup = {}, settings = {}, registered = true }: Start = 
   const { kibanaAnalyticsService } = await import('../analytics/kibanaAnalyticsService');
   const { analyticsCommonParamsHelper } = await import('../analytics/analyticsCommonParamsHelper');
   const { getControl } = await import('../platform/controls');
-  net.newsHttpService.updateConfigBaseUrl(`${server.url}/api/v1`);
-  net.acquisitionHttpService.updateConfigBaseUrl(`${server.url}/acquisition`);
-  net.analyticsHttpService.updateConfigBaseUrl(`${server.url}/topics`);
+  net.newsHttpService.updateConfigBaseUrl(`${stand.url}/api/v1`);
+  net.acquisitionHttpService.updateConfigBaseUrl(`${stand.url}/acquisition`);
+  net.analyticsHttpService.updateConfigBaseUrl(`${stand.url}/topics`);
   if (registered) {
-    await settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(server.url, 'client-7')));
+    await settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'client-7')));
     await settingsManager.save(constantKeys.SEL_LANG_KEY, 'en');
   }
   for (const [key, value] of Object.entries(settings)) await settingsManager.save(key, value);
@@ -67,8 +57,8 @@ async function launch({ setup = {}, settings = {}, registered = true }: Start = 
     await vi.waitFor(() => expect(shown()).not.toEqual([]));
   };
   const handshakeBody = async () => {
-    await vi.waitFor(async () => expect(await control.requests({ path: '/api/v1/handshake' })).toHaveLength(1));
-    const [request] = await control.requests({ path: '/api/v1/handshake' });
+    await vi.waitFor(async () => expect(await stand.control.requests({ path: '/api/v1/handshake' })).toHaveLength(1));
+    const [request] = await stand.control.requests({ path: '/api/v1/handshake' });
     return request.json as Record<string, unknown>;
   };
   return {
@@ -172,7 +162,7 @@ describe('attribution counters', () => {
 describe('the session source', () => {
   it('a link set before the session starts names it, and the link opens its story', async () => {
     const app = await launch();
-    const link = `${server.url}/s/${Number('10203').toString(36)}`;
+    const link = `${stand.url}/s/${Number('10203').toString(36)}`;
     app.navigationParser.setShareArticleLinkParameter(link);
     await app.run();
     await vi.waitFor(() => expect(app.analyticsCommonParamsHelper.session_source).toBe('deep_link'));

@@ -2,9 +2,7 @@ import { StyleSheet } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
 import { pageKeys, type RouteParams } from './pageKeys';
-import { TestNavigator } from './testNavigator';
-
-const routeNames = ['initialRoute', ...Object.values(pageKeys).filter((key) => key !== pageKeys.DEBUG)];
+import { appRouteNames, TestNavigator } from './testNavigator';
 
 // A new process with a navigator on its splash route; pages are built as the navigator builds them.
 async function start() {
@@ -13,7 +11,7 @@ async function start() {
   const { BasePage } = await import('./BasePage');
   const { BaseComponent } = await import('./BaseComponent');
   const { getControl } = await import('../../platform/controls');
-  const navigator = new TestNavigator(routeNames);
+  const navigator = new TestNavigator(appRouteNames);
   const toast = getControl<{ all(): { message: string }[] }>('toast')!;
   const props = (params?: RouteParams) => ({
     navigation: navigator.topHandle(),

@@ -1,26 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createControl } from '../../../devserver/control';
+import { describe, expect, it } from 'vitest';
 import { shortCode } from '../../../devserver/content/stories';
-import { startDevServer } from '../../../devserver/server';
+import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
 import { pageKeys } from './pageKeys';
-import { TestNavigator } from './testNavigator';
+import { appRouteNames, TestNavigator } from './testNavigator';
 
-const routeNames = ['initialRoute', ...Object.values(pageKeys).filter((key) => key !== pageKeys.DEBUG)];
-
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: ReturnType<typeof createControl>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const stand = withStandInServer();
 
 type Flags = { isSplashDone?: boolean; isForceUpgradeRequired?: boolean };
 
@@ -34,7 +19,7 @@ async function start({ forceUpgrade = false } = {}) {
   const { navigationService } = await import('./navigationService');
   const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');
   const { getControl } = await import('../../platform/controls');
-  const navigator = new TestNavigator(routeNames);
+  const navigator = new TestNavigator(appRouteNames);
   navigationService.setNavigator(navigator.topHandle());
   /** Where the reader is: the back stack with its parameters. */
   const shown = () => navigationService.navigationBackStack.map(({ key, params }) => (params === undefined ? { key } : { key, params }));
@@ -87,7 +72,7 @@ describe('a notification that started the app', () => {
 
 describe('a link that started the app', () => {
   const redirect = async (code: string, location: string) =>
-    control.script({ path: `/s/${code}`, answers: [{ status: 302, headers: { location } }] });
+    stand.control.script({ path: `/s/${code}`, answers: [{ status: 302, headers: { location } }] });
 
   it.each<[string, string, (link: string) => { key: string; params?: object }[]]>([
     ['expands to "params" id=123', 'id%3D123', (link) => article({ itemDeeplinkParam: '123', shareLink: link })],
@@ -97,8 +82,8 @@ describe('a link that started the app', () => {
     ['expands to an id naming two stories', 'id%3D5%2C6', () => home],
   ])('%s', async (_name, params, expected) => {
     const { parser, shown } = await start();
-    await redirect('case', `${server.url}/share?params=${params}`);
-    const link = `${server.url}/s/case`;
+    await redirect('case', `${stand.url}/share?params=${params}`);
+    const link = `${stand.url}/s/case`;
     parser.setShareArticleLinkParameter(link);
     await parser.handlePendingTasks();
     expect(shown()).toEqual(expected(link));
@@ -107,27 +92,27 @@ describe('a link that started the app', () => {
 
   it("opens the story of the stand-in server's own short link", async () => {
     const { parser, shown } = await start();
-    const link = `${server.url}/s/${shortCode('20305')}`;
+    const link = `${stand.url}/s/${shortCode('20305')}`;
     await parser.handleShareArticleLink(link, true);
     expect(shown()).toEqual(article({ itemDeeplinkParam: '20305', shareLink: link }));
   });
 
   it.each<[string, (setup: Awaited<ReturnType<typeof start>>) => Promise<string>]>([
     ['the connection is dropped', async () => {
-      await control.script({ path: '/s/gone', answers: [{ drop: true }] });
-      return `${server.url}/s/gone`;
+      await stand.control.script({ path: '/s/gone', answers: [{ drop: true }] });
+      return `${stand.url}/s/gone`;
     }],
     ['the server answers 404', async () => {
-      await control.script({ path: '/s/none', answers: [{ status: 404 }] });
-      return `${server.url}/s/none`;
+      await stand.control.script({ path: '/s/none', answers: [{ status: 404 }] });
+      return `${stand.url}/s/none`;
     }],
     ['the phone is offline', async ({ connectivity }) => {
       connectivity.setOffline(true);
-      return `${server.url}/s/${shortCode('20305')}`;
+      return `${stand.url}/s/${shortCode('20305')}`;
     }],
     ['the final address has no "params"', async () => {
-      await control.script({ path: '/s/plain', answers: [{ status: 302, headers: { location: `${server.url}/share?x=1` } }] });
-      return `${server.url}/s/plain`;
+      await stand.control.script({ path: '/s/plain', answers: [{ status: 302, headers: { location: `${stand.url}/share?x=1` } }] });
+      return `${stand.url}/s/plain`;
     }],
   ])('expansion fails: %s, so the home page opens', async (_name, prepare) => {
     const setup = await start();

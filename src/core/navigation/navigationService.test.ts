@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
 import { pageKeys } from './pageKeys';
-import { TestNavigator } from './testNavigator';
-
-const routeNames = ['initialRoute', ...Object.values(pageKeys).filter((key) => key !== pageKeys.DEBUG)];
+import { appRouteNames, TestNavigator } from './testNavigator';
 
 // A new process: fresh platform, fresh service, a navigator on its splash route.
 async function start() {
@@ -12,7 +10,7 @@ async function start() {
   const { getControl } = await import('../../platform/controls');
   const { settingsManager } = await import('../storage');
   const { constantKeys } = await import('../config/constantKeys');
-  const navigator = new TestNavigator(routeNames);
+  const navigator = new TestNavigator(appRouteNames);
   const toast = getControl<{ all(): { message: string }[] }>('toast')!;
   const backKey = getControl<{ readonly exited: boolean }>('backKey')!;
   const service = navigationService;

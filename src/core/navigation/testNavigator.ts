@@ -8,6 +8,10 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import type { NavigatorHandle } from './navigatorHandle';
+import { pageKeys } from './pageKeys';
+
+/** The routes of the app's stack: the splash route, then every page but the debug one. */
+export const appRouteNames = ['initialRoute', ...Object.values(pageKeys).filter((key) => key !== pageKeys.DEBUG)];
 
 type State = StackNavigationState<ParamListBase>;
 

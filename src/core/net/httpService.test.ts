@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createControl } from '../../../devserver/control';
-import { startDevServer } from '../../../devserver/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { withStandInServer } from '../../../devserver/testing';
 import { getControl } from '../../platform/controls';
 import { buildSettings } from '../config/buildSettings';
 import { urlKind } from '../config/enumerations';
@@ -14,30 +13,20 @@ import {
 
 const connection = getControl<{ setOffline(offline: boolean): void }>('connectivity')!;
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: ReturnType<typeof createControl>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(async () => {
+const stand = withStandInServer();
+afterEach(() => {
   connection.setOffline(false);
-  await control.reset();
 });
 
 /** A section on the stand-in server; a short time-out keeps time-out cases quick. */
 function section(timeout = 15000): HttpService {
   const service = new HttpService();
-  service.setConfiguration({ baseURL: `${server.url}/svc`, timeout, headers: { 'Content-Type': 'application/json' } });
+  service.setConfiguration({ baseURL: `${stand.url}/svc`, timeout, headers: { 'Content-Type': 'application/json' } });
   return service;
 }
 
 const failing = (count: number, answer: Record<string, unknown> = { status: 500 }) => Array.from({ length: count }, () => answer);
-const requestsTo = async (path: string) => (await control.requests()).filter((request) => request.path === path);
+const requestsTo = async (path: string) => (await stand.control.requests()).filter((request) => request.path === path);
 
 async function until(condition: () => Promise<boolean>): Promise<void> {
   while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -51,7 +40,7 @@ describe('attempts', () => {
     ['POST, default retry count: 4 attempts', 'POST', undefined, 4],
     ['POST, retry count 0: 2 attempts', 'POST', 0, 2],
   ])('500 every time, %s', async (_name, method, retryCount, attempts) => {
-    await control.script({ method, path: '/svc/x', answers: failing(6) });
+    await stand.control.script({ method, path: '/svc/x', answers: failing(6) });
     const service = section();
     const response =
       method === 'GET'
@@ -68,7 +57,7 @@ describe('attempts', () => {
     ['retry count 0', 0, 2],
     ['retry count -1', -1, 1],
   ])('a time-out counts as a failed attempt: %s', async (_name, retryCount, attempts) => {
-    await control.script({ method: 'GET', path: '/svc/slow', answers: failing(6, { status: 200, body: {}, delayMs: 3000 }) });
+    await stand.control.script({ method: 'GET', path: '/svc/slow', answers: failing(6, { status: 200, body: {}, delayMs: 3000 }) });
     const response = await section(150).getAsync('/slow', urlKind.relative, undefined, retryCount);
     expect(response.status).toBe(0);
     expect(response.exception).toMatchObject({ kind: 'timeout' });
@@ -77,14 +66,14 @@ describe('attempts', () => {
   });
 
   it('recovers when a later attempt succeeds: dropped, 503, then 200', async () => {
-    await control.script({ method: 'GET', path: '/svc/x', answers: [{ drop: true }, { status: 503 }, { status: 200, body: { ok: 1 } }] });
+    await stand.control.script({ method: 'GET', path: '/svc/x', answers: [{ drop: true }, { status: 503 }, { status: 200, body: { ok: 1 } }] });
     const response = await section().getAsync('/x');
     expect(response).toEqual({ status: 200, statusText: 'OK', data: { ok: 1 } });
     expect(await requestsTo('/svc/x')).toHaveLength(3);
   });
 
   it('takes 204 as success without a retry', async () => {
-    await control.script({ method: 'POST', path: '/svc/x', answers: [{ status: 204 }] });
+    await stand.control.script({ method: 'POST', path: '/svc/x', answers: [{ status: 204 }] });
     const response = await section().postAsync('/x', { a: 1 });
     expect(response.status).toBe(204);
     expect(response.exception).toBeUndefined();
@@ -92,8 +81,8 @@ describe('attempts', () => {
   });
 
   it('gives two requests failing at once their own counts', async () => {
-    await control.script({ method: 'GET', path: '/svc/a', answers: failing(8) });
-    await control.script({ method: 'GET', path: '/svc/b', answers: failing(8) });
+    await stand.control.script({ method: 'GET', path: '/svc/a', answers: failing(8) });
+    await stand.control.script({ method: 'GET', path: '/svc/b', answers: failing(8) });
     const service = section();
     const [a, b] = await Promise.all([service.getAsync('/a'), service.getAsync('/b', urlKind.relative, undefined, 0)]);
     expect([a.status, b.status]).toEqual([0, 0]);
@@ -103,11 +92,11 @@ describe('attempts', () => {
 
   it('sends the post body once per attempt, as JSON or as the text given', async () => {
     const service = section();
-    await control.script({ method: 'POST', path: '/svc/j', answers: [{ status: 201, body: { id: 9 } }] });
-    await control.script({ method: 'POST', path: '/svc/t', answers: [{ status: 200, body: 'plain' }] });
+    await stand.control.script({ method: 'POST', path: '/svc/j', answers: [{ status: 201, body: { id: 9 } }] });
+    await stand.control.script({ method: 'POST', path: '/svc/t', answers: [{ status: 200, body: 'plain' }] });
     expect(await service.postAsync('/j', { name: 'नमस्ते' })).toMatchObject({ status: 201, data: { id: 9 } });
     expect(await service.postAsync('/t', '{"raw":true}')).toMatchObject({ status: 200, data: 'plain' });
-    const [json, text] = await control.requests();
+    const [json, text] = await stand.control.requests();
     expect(json.bodyText).toBe('{"name":"नमस्ते"}');
     expect(text.bodyText).toBe('{"raw":true}');
   });
@@ -119,7 +108,7 @@ describe('connectivity', () => {
     const service = section();
     expect(await service.getAsync('/x')).toEqual({ status: -1 });
     expect(await service.postAsync('/x', {})).toEqual({ status: -1 });
-    expect(await control.requests()).toEqual([]);
+    expect(await stand.control.requests()).toEqual([]);
   });
 
   it('offline, the one-attempt post still tries once and gives 0', async () => {
@@ -130,7 +119,7 @@ describe('connectivity', () => {
   });
 
   it('a connection lost after a failed attempt ends the request with -1', async () => {
-    await control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 400 }, { status: 200, body: {} }] });
+    await stand.control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 400 }, { status: 200, body: {} }] });
     const pending = section().getAsync('/x');
     await until(async () => (await requestsTo('/svc/x')).length === 1);
     connection.setOffline(true);
@@ -145,7 +134,7 @@ describe('the one-attempt post', () => {
     ['a dropped connection', { drop: true }, 0],
     ['200', { status: 200, body: { offsets: [] } }, 200],
   ])('answered with %s: one request', async (_name, answer, status) => {
-    await control.script({ method: 'POST', path: '/svc/k', answers: failing(3, answer) });
+    await stand.control.script({ method: 'POST', path: '/svc/k', answers: failing(3, answer) });
     expect((await section().postForKibanaAsync('/k', { records: [] })).status).toBe(status);
     expect(await requestsTo('/svc/k')).toHaveLength(1);
   });
@@ -154,10 +143,10 @@ describe('the one-attempt post', () => {
 describe('configuration', () => {
   it('puts extra headers on that request only', async () => {
     const service = section();
-    await control.script({ method: 'POST', path: '/svc/h', answers: failing(2, { status: 200, body: {} }) });
+    await stand.control.script({ method: 'POST', path: '/svc/h', answers: failing(2, { status: 200, body: {} }) });
     await service.postAsync('/h', 'text', urlKind.relative, { 'Content-Type': 'text/plain', 'X-Trace': 't1' });
     await service.postAsync('/h', { a: 1 });
-    const [first, second] = await control.requests();
+    const [first, second] = await stand.control.requests();
     expect(first.headers['content-type']).toBe('text/plain');
     expect(first.headers['x-trace']).toBe('t1');
     expect(second.headers['content-type']).toBe('application/json');
@@ -167,32 +156,32 @@ describe('configuration', () => {
 
   it('applies a base address changed between attempts to the next attempt', async () => {
     const service = section();
-    await control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 300 }] });
-    await control.script({ method: 'GET', path: '/moved/x', answers: [{ status: 200, body: { moved: true } }] });
+    await stand.control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 300 }] });
+    await stand.control.script({ method: 'GET', path: '/moved/x', answers: [{ status: 200, body: { moved: true } }] });
     const pending = service.getAsync('/x');
     await until(async () => (await requestsTo('/svc/x')).length === 1);
-    service.updateConfigBaseUrl(`${server.url}/moved/`);
+    service.updateConfigBaseUrl(`${stand.url}/moved/`);
     expect(await pending).toMatchObject({ status: 200, data: { moved: true } });
-    expect((await control.requests()).map((request) => request.path)).toEqual(['/svc/x', '/moved/x']);
+    expect((await stand.control.requests()).map((request) => request.path)).toEqual(['/svc/x', '/moved/x']);
   });
 
   it.each([
-    ['absolute kind sends the address without the base', '/svc', () => `${server.url}/abs/x`, urlKind.absolute, '/abs/x'],
-    ['an absolute address with the relative kind goes unchanged', '/svc', () => `${server.url}/abs/y`, urlKind.relative, '/abs/y'],
+    ['absolute kind sends the address without the base', '/svc', () => `${stand.url}/abs/x`, urlKind.absolute, '/abs/x'],
+    ['an absolute address with the relative kind goes unchanged', '/svc', () => `${stand.url}/abs/y`, urlKind.relative, '/abs/y'],
     ['a path without "/" joins with one "/"', '/svc', () => 'x', urlKind.relative, '/svc/x'],
     ['a base ending in "/" and a path starting with "/" join with one "/"', '/svc/', () => '/x', urlKind.relative, '/svc/x'],
     ['a base ending in "/" and a path without one join with one "/"', '/acq/', () => 'v1/install/source', urlKind.relative, '/acq/v1/install/source'],
     ['an unknown kind counts as relative', '/svc', () => '/x', 9, '/svc/x'],
   ])('%s', async (_name, basePath, address, kind, path) => {
-    await control.script({ method: 'GET', path, answers: [{ status: 200, body: {} }] });
+    await stand.control.script({ method: 'GET', path, answers: [{ status: 200, body: {} }] });
     const service = section();
-    service.updateConfigBaseUrl(`${server.url}${basePath}`);
+    service.updateConfigBaseUrl(`${stand.url}${basePath}`);
     expect((await service.getAsync(address(), kind)).status).toBe(200);
-    expect((await control.requests()).map((request) => request.path)).toEqual([path]);
+    expect((await stand.control.requests()).map((request) => request.path)).toEqual([path]);
   });
 
   it('hands the result to the callback forms', async () => {
-    await control.script({ method: 'GET', path: '/svc/c', answers: [{ status: 200, body: { n: 1 } }] });
+    await stand.control.script({ method: 'GET', path: '/svc/c', answers: [{ status: 200, body: { n: 1 } }] });
     expect(await section().get('/c', urlKind.relative, (response) => response.data)).toEqual({ n: 1 });
   });
 });

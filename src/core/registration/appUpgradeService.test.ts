@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { withStandInServer } from '../../../devserver/testing';
 import { constantKeys } from '../config/constantKeys';
 import { FORMER_APP_PREFERENCE_FILE } from './appUpgradeService';
-import { launchProcess, withStandInServer } from './testProcess';
+import { launchProcess } from './testProcess';
 
 const stand = withStandInServer();
 

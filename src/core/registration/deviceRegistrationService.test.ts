@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
+import { withStandInServer } from '../../../devserver/testing';
 import type { BrevioSetup } from '../../platform/setup';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess, startingAddresses, type TestProcess, withStandInServer } from './testProcess';
+import { launchProcess, startingAddresses, type TestProcess } from './testProcess';
 
 const stand = withStandInServer();
 

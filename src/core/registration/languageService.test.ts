@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createControl } from '../../../devserver/control';
-import { startDevServer } from '../../../devserver/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withStandInServer } from '../../../devserver/testing';
 import { getControl } from '../../platform/controls';
 import { device } from '../../platform/device';
 import { constantKeys } from '../config/constantKeys';
@@ -61,21 +60,14 @@ describe('languageService reads', () => {
 });
 
 describe('languageService fetch', () => {
-  let server: Awaited<ReturnType<typeof startDevServer>>;
-  let control: ReturnType<typeof createControl>;
+  const stand = withStandInServer();
   const path = '/api/v1/languages';
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    control = createControl(server.url);
-    newsHttpService.updateConfigBaseUrl(`${server.url}/api/v1`);
+  beforeAll(() => {
+    newsHttpService.updateConfigBaseUrl(`${stand.url}/api/v1`);
   });
-  afterAll(async () => {
-    await server.close();
-  });
-  afterEach(async () => {
+  afterEach(() => {
     connection.setOffline(false);
-    await control.reset();
   });
 
   const list = { version: 5, data: { languages: [{ code: 'en' }, { code: 'hi' }] } };
@@ -86,31 +78,31 @@ describe('languageService fetch', () => {
     ['204', [{ status: 204 }], { code: 204 }],
     ['500 every time', Array.from({ length: 4 }, () => ({ status: 500 })), { code: 0 }],
   ])('%s', async (_name, answers, expected) => {
-    await control.script({ method: 'GET', path, answers });
+    await stand.control.script({ method: 'GET', path, answers });
     expect(await service.fetchLanguagesFromServerAsync(3)).toEqual(expected);
   });
 
   it('offline gives -1 and sends nothing', async () => {
     connection.setOffline(true);
     expect(await service.fetchLanguagesFromServerAsync(3)).toEqual({ code: -1 });
-    expect(await control.requests()).toEqual([]);
+    expect(await stand.control.requests()).toEqual([]);
   });
 
   it('asks for version 0 when the caller holds no list, with the system version', async () => {
-    await control.script({ method: 'GET', path, answers: [{ status: 200, body: list }] });
+    await stand.control.script({ method: 'GET', path, answers: [{ status: 200, body: list }] });
     await service.fetchLanguagesFromServerAsync();
-    const [request] = await control.requests();
+    const [request] = await stand.control.requests();
     expect(request.query).toMatchObject({ version: '0', osVersion: device.getSystemVersion() });
   });
 
   it('hands the same result to a callback and gives back what it returns', async () => {
-    await control.script({ method: 'GET', path, answers: [{ status: 204 }] });
+    await stand.control.script({ method: 'GET', path, answers: [{ status: 204 }] });
     expect(await service.fetchLanguagesFromServer(0, (result) => ({ seen: result }))).toEqual({ seen: { code: 204 } });
   });
 
   it('leaves the held language alone', async () => {
     service.updateCurrentLanguageCode('te');
-    await control.script({ method: 'GET', path, answers: [{ status: 200, body: list }] });
+    await stand.control.script({ method: 'GET', path, answers: [{ status: 200, body: list }] });
     await service.fetchLanguagesFromServerAsync(1);
     expect(await service.getCurrentLanguageCodeAsync()).toBe('te');
   });

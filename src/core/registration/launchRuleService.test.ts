@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createControl } from '../../../devserver/control';
-import { startDevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let control: ReturnType<typeof createControl>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  control = createControl(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stand = withStandInServer();
 
 const PATH = '/api/v1/launch/rules';
 const rule = (sequenceIndex: number, launchCount: number, swipeCount: number, showCount = 1) => ({
@@ -37,7 +27,6 @@ interface AlertControl {
 
 /** A new phone; `newProcess` gives another service over the same settings, as the next start would. */
 async function start() {
-  await control.reset();
   startPhone();
   const { launchRuleService, LaunchRuleService } = await import('./launchRuleService');
   const { newsHttpService } = await import('../net');
@@ -45,7 +34,7 @@ async function start() {
   const { constantKeys } = await import('../config/constantKeys');
   const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');
   const { getControl } = await import('../../platform/controls');
-  newsHttpService.updateConfigBaseUrl(`${server.url}/api/v1`);
+  newsHttpService.updateConfigBaseUrl(`${stand.url}/api/v1`);
   const stored = async (key: string) => {
     const text = await settingsManager.retrieve(key);
     return text === null ? null : JSON.parse(text);
@@ -53,7 +42,7 @@ async function start() {
   return {
     service: launchRuleService,
     newProcess: () => new LaunchRuleService(),
-    script: (...answers: unknown[]) => control.script({ method: 'GET', path: PATH, answers: answers as never }),
+    script: (...answers: unknown[]) => stand.control.script({ method: 'GET', path: PATH, answers: answers as never }),
     client: () => stored(constantKeys.LAUNCH_RULE_CLIENT_KEY),
     server: () => stored(constantKeys.LAUNCH_RULE_SERVER_KEY),
     settingsManager,

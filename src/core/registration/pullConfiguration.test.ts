@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
+import { withStandInServer } from '../../../devserver/testing';
 import { buildConfig } from '../config/enumerations';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
 import { RegistrationResponseModel } from './responseModel';
 import { findAutoStartTarget } from './pullConfiguration';
-import { launchProcess, type TestProcess, withStandInServer } from './testProcess';
+import { launchProcess, type TestProcess } from './testProcess';
 
 const stand = withStandInServer();
 

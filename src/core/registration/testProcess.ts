@@ -2,47 +2,8 @@
 // database, fresh platform stand-ins) whose news and acquisition services talk
 // to a stand-in server. The starting addresses end in "/" so a test can tell
 // them from the addresses a registration answer switches to.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { type Control, createControl } from '../../../devserver/control';
-import { type DevServer, startDevServer } from '../../../devserver/server';
 import type { BrevioSetup } from '../../platform/setup';
 import { startPhone } from '../../platform/testPhone';
-
-export interface StandInServer {
-  readonly url: string;
-  readonly control: Control;
-}
-
-/**
- * One stand-in server for the tests of a file, on a free port; its scripted
- * answers and recorded requests are cleared before each test.
- */
-export function withStandInServer(): StandInServer {
-  let server: DevServer | undefined;
-  let control: Control | undefined;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    control = createControl(server.url);
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await control?.reset();
-  });
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the stand-in server starts in beforeAll');
-    return value;
-  };
-  return {
-    get url() {
-      return started(server).url;
-    },
-    get control() {
-      return started(control);
-    },
-  };
-}
 
 export interface TrackerHit {
   type: string;

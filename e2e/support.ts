@@ -1,0 +1,77 @@
+// What the browser flows share: the stand-in server they run against, and
+// small readers and drivers of the app's control surface (window.__brevio).
+import { expect, type Page } from '@playwright/test';
+import { createControl } from '../devserver/control';
+import type { BrevioSetup } from '../src/platform/setup';
+
+/** The stand-in server the test build talks to. */
+export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
+export const control = createControl(SERVER);
+
+type Brevio = Record<string, Record<string, (...args: never[]) => unknown>>;
+
+/** Calls `__brevio[module][op](...args)` in the page and hands back its result. */
+export const call = <T,>(page: Page, module: string, op: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(
+    ([m, o, a]) => {
+      const brevio = (globalThis as unknown as { __brevio: Brevio }).__brevio;
+      const target = brevio[m as string] as Record<string, (...x: unknown[]) => unknown>;
+      return target[o as string](...(a as unknown[])) as T;
+    },
+    [module, op, args] as const,
+  );
+
+/** A stored setting of the app, or null. */
+export const setting = (page: Page, key: string) =>
+  page.evaluate((k) => (globalThis as any).__brevio.storage.settingsManager.retrieve(k) as Promise<string | null>, key);
+
+// The setup of the next load is kept in the tab, so that a reload (a new
+// process) can start the phone with another one.
+const SETUP_KEY = 'e2e.nextSetup';
+
+/** Starts the app on a phone that, on its first load, has `first` as its setup. */
+export async function open(page: Page, first: BrevioSetup) {
+  await page.addInitScript(
+    ([key, setup]) => {
+      const next = sessionStorage.getItem(key as string);
+      (globalThis as any).__brevioSetup = next ? JSON.parse(next) : setup;
+    },
+    [SETUP_KEY, first] as const,
+  );
+  await page.goto('/');
+}
+
+/** Starts the app again, as a new process on the same phone; with `setup`, the phone has that setup now. */
+export async function restart(page: Page, setup?: BrevioSetup) {
+  if (setup !== undefined) {
+    await page.evaluate(([key, s]) => sessionStorage.setItem(key as string, JSON.stringify(s)), [SETUP_KEY, setup] as const);
+  }
+  await page.reload();
+}
+
+/** Waits until no request of the app is under way. */
+export async function settle(page: Page) {
+  await expect
+    .poll(async () => (await call<{ outcome: unknown }[]>(page, 'http', 'sent')).filter((r) => r.outcome === 'pending').length)
+    .toBe(0);
+}
+
+/** Opens a page as the app's navigation service would. */
+export const navigate = (page: Page, key: string, params?: Record<string, unknown>, reset = false, keyed = true) =>
+  page.evaluate(
+    ([k, p, r, kd]) => (globalThis as any).__brevio.navigation.navigate(k, p ?? undefined, r, kd),
+    [key, params ?? null, reset, keyed] as const,
+  );
+
+/** The texts of every toast raised so far, in order. */
+export const toasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (globalThis as any).__brevio.toast.all().map((t: { message: string }) => t.message));
+
+/** Presses the phone's back key; true when something took the press. */
+export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (globalThis as any).__brevio.backKey.press());
+
+/** Starts the app on a fresh phone and waits for the onboarding language page. */
+export async function startToLanguages(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('languages-page')).toBeVisible();
+}
