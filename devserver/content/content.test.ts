@@ -23,12 +23,12 @@ function foreignLetters(code: string, text: string): string[] {
 }
 
 describe('sample texts', () => {
-  it.each(LANGUAGES.map((l) => [l.code, l] as const))('%s has ten topics and twelve stories in its own script', (code, lang) => {
+  it.each(LANGUAGES.map((l) => [l.code, l] as const))('%s has ten topics and sixteen stories in its own script', (code, lang) => {
     expect(lang.topics).toHaveLength(TOPIC_IDS.length);
-    expect(lang.stories).toHaveLength(12);
+    expect(lang.stories).toHaveLength(16);
     const texts = [lang.name, ...lang.topics, ...lang.stories.flat(), lang.hoursAgo.replace('{n}', '')];
     expect(texts.flatMap((t) => foreignLetters(code, t))).toEqual([]);
-    expect(new Set(lang.stories.map(([title]) => title)).size).toBe(12);
+    expect(new Set(lang.stories.map(([title]) => title)).size).toBe(16);
   });
 
   it('has videos of both kinds, text-only cards, badges and entities on the first home page of every language', () => {
