@@ -24,6 +24,7 @@ afterEach(() => {
 });
 
 const render = (element: ReactElement) => act(() => root.render(element));
+const TITLE = 'A long title';
 const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 describe('AppText', () => {
@@ -36,11 +37,11 @@ describe('AppText', () => {
   it('cuts its text to the lines asked, with an ellipsis at the tail', () => {
     render(
       <AppText testID="t" numberOfLines={1} ellipsizeMode="tail">
-        A long title
+        {TITLE}
       </AppText>,
     );
     const style = getComputedStyle(byTestId('t')!);
-    expect(byTestId('t')!.textContent).toBe('A long title');
+    expect(byTestId('t')!.textContent).toBe(TITLE);
     expect(style.textOverflow).toBe('ellipsis');
     expect(style.whiteSpace).toBe('nowrap');
   });
@@ -48,7 +49,7 @@ describe('AppText', () => {
   it('lets presses through with pointerEvents "box-none"', () => {
     render(
       <AppText testID="t" pointerEvents="box-none">
-        over a card
+        {TITLE}
       </AppText>,
     );
     // The element itself takes no presses; what it holds still does.
