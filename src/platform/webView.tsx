@@ -50,7 +50,8 @@ export interface WebViewProps {
   onLoadEnd?: (event: WebViewEvent<WebViewNavigation>) => void;
   onError?: (event: WebViewEvent<WebViewError>) => void;
   onNavigationStateChange?: (state: WebViewNavigation) => void;
-  onMessage?: (event: WebViewEvent<{ data: string; url: string }>) => void;
+  /** `origin`: the origin the message came from (always the loaded page's). */
+  onMessage?: (event: WebViewEvent<{ data: string; url: string; origin: string }>) => void;
   /** Shows a loading indicator until the first load ends. */
   startInLoadingState?: boolean;
   renderLoading?: () => ReactNode;
@@ -289,7 +290,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       const data: unknown = event.data;
       if (typeof data === 'string') {
         registry.keep(registry.received, { id: idRef.current, data });
-        propsRef.current.onMessage?.({ nativeEvent: { data, url: state.current.url } });
+        propsRef.current.onMessage?.({ nativeEvent: { data, url: state.current.url, origin: event.origin } });
       } else if (isBridgeRecord(data) && typeof data.url === 'string') {
         if (data.type === 'navigate') {
           navigate(data.url);
