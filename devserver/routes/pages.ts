@@ -120,8 +120,11 @@ function addSamplePublisherPages(app: Hono<AppEnv>, ctx: ServerContext): void {
   const page = (title: string, body: string) =>
     htmlPage({ title, body: `<header>Sample publisher</header><main>${body}</main>${bridgeScript()}` });
 
+  // Open to any origin, as public pages often are: a request redirected here from another host arrives with origin "null".
   app.get('/sample-pages/landing', (c) =>
-    c.html(page('Landing page', '<h1>Landing page</h1><p>Reached from another host.</p><p><a href="/sample-pages/to-blank">Next page</a></p>')),
+    c.html(page('Landing page', '<h1>Landing page</h1><p>Reached from another host.</p><p><a href="/sample-pages/to-blank">Next page</a></p>'), 200, {
+      'Access-Control-Allow-Origin': '*',
+    }),
   );
 
   app.get('/sample-pages/unframeable', (c) =>
