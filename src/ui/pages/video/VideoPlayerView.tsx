@@ -515,7 +515,7 @@ function buildYouTubeStyles() {
   const width = deviceDimensionsHelper.getBaseDimensions().width;
   return StyleSheet.create({
     ground: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.black, justifyContent: 'center' },
-    box: { width, height: (9 * width) / 14 },
+    box: { width, height: Math.floor((9 * width) / 14) },
   });
 }
 
@@ -523,7 +523,7 @@ function buildDailymotionStyles() {
   const width = deviceDimensionsHelper.getBaseDimensions().width;
   return StyleSheet.create({
     ground: { flex: 1, alignSelf: 'stretch', backgroundColor: '#656565', justifyContent: 'center', alignItems: 'center' },
-    box: { width, height: (9 * width) / 16, flexGrow: 1 },
+    box: { width, height: Math.floor((9 * width) / 16), flexGrow: 1 },
   });
 }
 
