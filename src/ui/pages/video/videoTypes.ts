@@ -1,26 +1,15 @@
 // What the video pages read of a story and of their route parameters. The
 // story is the feed's story record, handed over whole as `topicItem`.
+import type { ArticleItem } from '../../../content/models/ArticleFeedModel';
+import { AnalyticsParams } from '../../../core/util/analyticsParams';
 
-export interface VideoTopicRef {
-  id: string;
-  name: string;
-}
+export { AnalyticsParams };
 
-/** The fields of a story record that the video pages and their reports read. */
-export interface VideoStory {
-  id?: string;
-  title?: string;
-  content?: string;
-  shareUrl?: string;
-  publisherName?: string;
-  languageCode?: string;
-  typeText?: string;
-  topics?: VideoTopicRef[];
-  videoUrl?: string;
-  videoType?: string;
-  videoDuration?: string;
-  [field: string]: unknown;
-}
+/**
+ * The story as the video pages receive it: a story record handed over as a
+ * route parameter, read defensively since any field may be missing.
+ */
+export type VideoStory = Partial<ArticleItem>;
 
 /** Route parameters of both video pages. */
 export interface VideoRouteParams {
@@ -31,16 +20,6 @@ export interface VideoRouteParams {
   referrerFlowId?: string;
   referrerId?: string;
   parentPage?: string;
-}
-
-/** The referrer record of a play; a field never written reads as not set. */
-export class AnalyticsParams {
-  referrer?: string;
-  referrerAction?: string;
-  referrerFlow?: string;
-  referrerFlowId?: string;
-  referrerId?: string;
-  referrerIdValue?: string;
 }
 
 /** The five referrer values of the route parameters, copied into a new record. */
