@@ -257,4 +257,23 @@ test.describe('video pages', () => {
     expect(shared).toMatchObject({ player_type: 'Dailymotion', start_action: 'CLICK' });
     expect(shared).not.toHaveProperty('referrer_flow_id');
   });
+
+  test('offline at start: the connection message and no control page asked for; back online, Refresh plays; an unplayable id fails in general terms', async ({ page }) => {
+    await start(page, 360);
+    await call(page, 'connectivity', 'setOffline', true);
+    await navigate(page, 'youtube_player', VIDEO_PARAMS);
+    await expect(page.getByTestId('video-player-error').getByTestId('error-view-message')).toHaveText('Please check the connection and try again');
+    await expect(page.getByTestId('video-spinner')).toHaveCount(0);
+    await shot(page, 'youtube-offline-360');
+    expect(await control.requests({ path: YT_CONTROL })).toEqual([]);
+
+    await call(page, 'connectivity', 'setOffline', false);
+    await page.getByTestId('error-view-button').click();
+    await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
+    await pressBack(page);
+
+    await navigate(page, 'youtube_player', { ...VIDEO_PARAMS, topicItem: { ...STORY, videoUrl: 'https://video.example/embed/invalid-1' } });
+    await expect(page.getByTestId('video-player-error').getByTestId('error-view-message')).toHaveText('Something went wrong');
+    await expect(page.getByTestId('video-spinner')).toHaveCount(0);
+  });
 });
