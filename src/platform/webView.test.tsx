@@ -174,4 +174,14 @@ describe('web view', () => {
     const { refusesFraming } = await import('./webView');
     expect(refusesFraming(options, policy, ORIGIN, embedder)).toBe(refused);
   });
+
+  it('believes a page telling its address only for an address of its own origin', async () => {
+    const states: string[] = [];
+    const { frame } = await mount({ source: { uri: PAGE }, onNavigationStateChange: (state) => states.push(state.url) });
+    act(() => frame()!.dispatchEvent(new Event('load')));
+    const own = frame()!.contentWindow!;
+    post({ type: 'location', url: 'https://bank.example/login', title: 'Your bank' }, { origin: ORIGIN, source: own });
+    post({ type: 'location', url: `${ORIGIN}/publisher/moved`, title: 'Moved' }, { origin: ORIGIN, source: own });
+    expect(states.filter((url) => url !== PAGE)).toEqual([`${ORIGIN}/publisher/moved`]);
+  });
 });

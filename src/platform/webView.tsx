@@ -5,7 +5,8 @@
 // - the page posts text messages with `parent.postMessage(text, '*')`; they
 //   reach `onMessage` as `{ nativeEvent: { data } }`;
 // - it may post `{ type: 'location', url, title }` once loaded, so the view
-//   knows its address and title across origins;
+//   knows its address and title across origins (an address of another origin
+//   than the page's own is not believed);
 // - it may post `{ type: 'navigate', url }` instead of following a link
 //   itself; the view reports the navigation first and loads the address
 //   unless the app stopped it;
@@ -294,7 +295,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       } else if (isBridgeRecord(data) && typeof data.url === 'string') {
         if (data.type === 'navigate') {
           navigate(data.url);
-        } else if (data.type === 'location') {
+        } else if (data.type === 'location' && originOf(data.url) === state.current.frameOrigin) {
+          // A page can only be at an address of its own origin; any other claim is false.
           const moved = data.url !== state.current.url;
           state.current.url = data.url;
           if (typeof data.title === 'string') state.current.title = data.title;

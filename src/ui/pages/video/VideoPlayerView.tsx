@@ -126,6 +126,7 @@ abstract class VideoPlayerView extends Component<VideoPlayerViewProps> {
   }
 
   override componentDidMount(): void {
+    this.isAlive = true;
     // Its own state redraws it even while the page's props are held back below.
     this.disposeRedraw = reaction(
       () => [this.dataContext.webSource, this.dataContext.hasWebViewFailed],
