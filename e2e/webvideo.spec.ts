@@ -205,6 +205,13 @@ test.describe('video pages', () => {
       video_length: 3000,
     });
     expect(Number(ended!.playback_duration)).toBeGreaterThan(Number(paused!.playback_duration));
+    // Each report is also a Google Analytics event, labelled with the played duration.
+    const hits = await call<{ type: string; fields: Record<string, unknown> }[]>(page, 'tracker', 'hits');
+    const played = hits.filter((hit) => hit.type === 'event' && hit.fields.category === 'Video Played');
+    expect(played.map((hit) => [hit.fields.action, String(hit.fields.label)])).toEqual([
+      ['Home Feed', String(paused!.playback_duration)],
+      ['Home Feed', String(ended!.playback_duration)],
+    ]);
 
     // Back pauses and leaves.
     expect(await pressBack(page)).toBe(true);
