@@ -1,4 +1,5 @@
 import { type ConnectionState, connectivity } from '../../platform/connectivity';
+import { loggerUtil } from './loggerUtil';
 
 /** A connection record as connection-type listeners receive it. */
 export interface ConnectionInfo {
@@ -59,7 +60,7 @@ export class ConnectivityUtil {
       .then((state) => {
         if (this.typeListeners.has(listener)) listener(toInfo(state));
       })
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('connectivityUtil'));
   };
 
   readonly registerListener = (listener: ConnectivityListener): void => {
@@ -78,12 +79,16 @@ export class ConnectivityUtil {
     for (const listener of [...this.typeListeners]) {
       try {
         listener(toInfo(state));
-      } catch {}
+      } catch (error) {
+        loggerUtil.ignored('connectivityUtil', error);
+      }
     }
     for (const listener of [...this.listeners]) {
       try {
         listener.updateConnectivity?.(state.isConnected);
-      } catch {}
+      } catch (error) {
+        loggerUtil.ignored('connectivityUtil', error);
+      }
     }
   }
 }
