@@ -28,12 +28,17 @@ export class ConnectivityUtil {
   /** True when the device has a network connection; never fails. */
   readonly isNetworkConnected = async (): Promise<boolean> => {
     try {
-      const state = await connectivity.fetch();
-      this.isConnected = state.isConnected;
-      return state.isConnected;
+      return await this.checkNetworkConnected();
     } catch {
       return false;
     }
+  };
+
+  /** As `isNetworkConnected`, but a check that itself fails rejects, so the HTTP service can try again. */
+  readonly checkNetworkConnected = async (): Promise<boolean> => {
+    const state = await connectivity.fetch();
+    this.isConnected = state.isConnected;
+    return state.isConnected;
   };
 
   /** A short name of the current connection type ("wifi", "cellular", "none"); "" when unknown. */
