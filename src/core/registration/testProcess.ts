@@ -73,13 +73,6 @@ export async function launchProcess(serverUrl: string, setup: BrevioSetup = {}) 
     if (!found) throw new Error(`no control ${name}`);
     return found;
   };
-  // The process-wide values belong to the process: a new one starts without them.
-  for (const name of ['isOstrelToOstrelUpgrade', 'oldBundleVersion', 'SESSION_SOURCE', 'isForceUpgradeRequired']) {
-    delete (globalThis as Record<string, unknown>)[name];
-  }
-  for (const name of ['SOURCE_TYPE', 'UTM_SOURCE', 'GOOGLE_REFERRER', 'APPFLYER_REFERRER']) {
-    delete (globalThis as Record<string, unknown>)[name];
-  }
   return {
     service: registration.deviceRegistrationService,
     net,
