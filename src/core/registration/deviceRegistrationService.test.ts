@@ -168,6 +168,20 @@ describe('handshake outcomes on a registered device', () => {
     expect(app.service.isHandshakeInProgress).toBe(false);
   });
 
+  it.each([
+    { name: 'registration', path: REGISTRATION, run: (app: TestProcess) => app.service.registerDevice() },
+    { name: 'handshake', path: HANDSHAKE, run: (app: TestProcess) => app.service.handshake() },
+  ])('a $name answer without a client id keeps the stored one when none is held', async ({ path, run }) => {
+    await stand.control.script(path, ANSWER_200('', { topicHistorySize: 7, clientId: undefined }), 'POST');
+    const app = await launchProcess(stand.url);
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(previous()));
+    expect(app.service.clientId).toBe('');
+    expect(await run(app)).toBe(true);
+    const stored = JSON.parse((await app.settingsManager.retrieve(constantKeys.REG_KEY)) ?? 'null');
+    expect(stored).toEqual(registrationAnswer(stand.url, 'c-old', { topicHistorySize: 7 }));
+    expect(app.service.clientId).toBe('c-old');
+  });
+
   it('holds the stored answer after a failure when none was held', async () => {
     await stand.control.script(HANDSHAKE, [{ status: 204 }], 'POST');
     const app = await launchProcess(stand.url);
