@@ -1,10 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
+import { pickFreePorts } from './scripts/ports';
 
-// Each run may pick its own ports and build folder so that several runs can
-// share one machine; the build embeds the stand-in server's address.
-const devserverPort = Number(process.env.DEVSERVER_PORT || 8787);
-const appPort = Number(process.env.E2E_APP_PORT || 4173);
+// Each run picks its own free ports (unless DEVSERVER_PORT / E2E_APP_PORT say
+// otherwise), so tests run beside a running app or another run. The choice is
+// put into the environment: the workers and the servers below inherit it, and
+// the test build embeds the stand-in server's address.
+if (!process.env.DEVSERVER_PORT || !process.env.E2E_APP_PORT) {
+  const [devserver, app] = pickFreePorts(2);
+  process.env.DEVSERVER_PORT ||= String(devserver);
+  process.env.E2E_APP_PORT ||= String(app);
+}
+const devserverPort = Number(process.env.DEVSERVER_PORT);
+const appPort = Number(process.env.E2E_APP_PORT);
 const distDir = process.env.DIST_DIR || 'dist-test';
 
 export default defineConfig({
@@ -35,10 +43,11 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${distDir} --port ${appPort} --strictPort --bypass-lock`,
+      // The test build first, with this run's stand-in address, then the server for it.
+      command: `npx vite build --mode test --outDir ${distDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${distDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
   ],
 });

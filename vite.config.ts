@@ -1,6 +1,15 @@
 import { defineConfig } from 'vite';
 import { readBuildSettings } from './build.settings.ts';
 
+/** The bundler's notice that a dependency's "use client" directive is not kept. */
+function isClientDirectiveNotice(warning: { code?: string; message: string; id?: string }): boolean {
+  return (
+    warning.code === 'MODULE_LEVEL_DIRECTIVE' &&
+    /["']use client["']/.test(warning.message) &&
+    (warning.id ?? warning.message).includes('node_modules')
+  );
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode }) => ({
@@ -21,7 +30,20 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { resolve: { extensions } },
   },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // react-native-web and its neighbours mark modules "use client" for
+      // server-rendering frameworks; a client-only bundle has nothing to keep,
+      // so that one notice is dropped. Every other warning stays visible.
+      onwarn(warning, warn) {
+        if (isClientDirectiveNotice(warning)) return;
+        warn(warning);
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
 }));

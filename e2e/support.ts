@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import type { BrevioSetup } from '../src/platform/setup';
 
-/** The stand-in server the test build talks to. */
+/** The stand-in server the test build talks to; playwright.config.ts picks its port when DEVSERVER_PORT is unset. */
 export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
 export const control = createControl(SERVER);
 

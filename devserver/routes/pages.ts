@@ -10,6 +10,28 @@ const MAX_SIDE = 4096;
 
 /** Pages and files the app opens or loads: links, publisher pages, control pages, pictures. */
 export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+  // A plain page for someone who opens the server's own address in a browser.
+  app.get('/', (c) => {
+    const appLink = ctx.appOrigin
+      ? `<p>The app runs at <a href="${escapeHtml(ctx.appOrigin)}/">${escapeHtml(ctx.appOrigin)}/</a>.</p>`
+      : '<p>The app runs on its own address (see the output of <code>npm start</code>).</p>';
+    return c.html(
+      htmlPage({
+        title: 'Stand-in back ends',
+        body: `<header>stand-in back ends</header><main><h1>Stand-in back ends</h1>${appLink}
+<p>This server plays the app's back ends with sample content in nine languages:</p>
+<ul>
+<li><code>/api/v1</code>: news (languages, registration, handshake, launch rules, topics, feeds, stories, feedback, push registration)</li>
+<li><code>/notification-pull/v2/pull</code>: pull notifications</li>
+<li><code>/acquisition</code>: install-source reports</li>
+<li><code>/topics</code>: analytics collector</li>
+<li><code>/s/&lt;code&gt;</code>, <code>/share</code>, <code>/publisher/...</code>, <code>/images/...</code>, <code>/download</code>: links, pages and pictures the app opens</li>
+<li><code>/__control/...</code>: the control API that tests use to script answers and read back requests</li>
+</ul></main>`,
+      }),
+    );
+  });
+
   app.get('/download', (c) =>
     c.html(
       htmlPage({

@@ -7,6 +7,7 @@ import { settingsManager } from '../core/storage';
 import { acquisitionUrlHelper } from '../core/util/acquisitionUrlHelper';
 import { connectivityUtil } from '../core/util/connectivityUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
+import { loggerUtil } from '../core/util/loggerUtil';
 import { nativePart, REFERRER_NOT_AVAILABLE } from '../platform/nativePart';
 import { appsFlyerService } from './appsFlyerService';
 import { googleAnalyticsService } from './googleAnalyticsService';
@@ -56,7 +57,7 @@ function holdsSomething(value: string | null | undefined): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function ignore(): void {}
+const ignore = loggerUtil.ignoring('acquisitionService');
 
 /**
  * Tells the acquisition back end where the install came from (the build's UTM
@@ -84,8 +85,9 @@ export class AcquisitionService {
       }
       const body = await this.sourceAcqPostData(`utm_source=${utmSource}`);
       await acquisitionHttpService.postAsync(acquisitionUrlHelper.getInstallNotifySourceUrl(), body);
-    } catch {
+    } catch (error) {
       // This report has no mark and no next trigger.
+      loggerUtil.ignored('acquisitionService', error);
     }
   }
 
@@ -99,8 +101,9 @@ export class AcquisitionService {
       this.googleReferrer = referrer;
       await settingsManager.save(constantKeys.GOOGLE_REFERRER_KEY, referrer);
       if (await deviceRegistrationService.isDeviceRegistered()) await this.sendPromotionReferrerDetails();
-    } catch {
+    } catch (error) {
       // The referrer waits in the settings for the next registration or handshake.
+      loggerUtil.ignored('acquisitionService', error);
     }
   }
 
@@ -134,8 +137,9 @@ export class AcquisitionService {
         processValues.SOURCE_TYPE = 'GOOGLE_REFERRER';
         googleAnalyticsService.setActivationSource(referrer).catch(ignore);
       }
-    } catch {
+    } catch (error) {
       // Nothing is marked; the next trigger tries again.
+      loggerUtil.ignored('acquisitionService', error);
     } finally {
       this.isGoogleReferrerInProgress = false;
     }
@@ -219,8 +223,9 @@ export class AcquisitionService {
       await googleAnalyticsService.FirstContentViewedSV();
       await googleAnalyticsService.FirstContentViewedEvent();
       await this.sendFirstContentViewedData();
-    } catch {
+    } catch (error) {
       // Tried again at the next first-page answer.
+      loggerUtil.ignored('acquisitionService', error);
     } finally {
       this.isFCVInProgress = false;
     }

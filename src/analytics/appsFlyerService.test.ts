@@ -47,6 +47,14 @@ describe('counted events', () => {
     expect(views[0].values).toEqual({ duration: 10 });
   });
 
+  it('gives exactly one every-N-th event for six card views at once', async () => {
+    const app = await launchProcess(stand.url);
+    await Promise.all(Array.from({ length: 6 }, () => app.appsFlyerService.pageViews(10)));
+    const names = eventNames(app);
+    expect(names.filter((name) => name === 'PageView')).toHaveLength(6);
+    expect(names.filter((name) => name === 'xPageView')).toHaveLength(1);
+  });
+
   it.each([
     ['a threshold of 4 at a stored count of 7', { pageViewThreshold: 4 }, '4', [8, 12]],
     ['a threshold of 0', { pageViewThreshold: 0 }, null, [10]],
@@ -175,6 +183,16 @@ describe('the install campaign', () => {
     await app.appsFlyerService.getReferrerDataAndSendIfRequired();
     expect(await campaignPosts()).toEqual(['autumn', 'autumn']);
     expect(await app.settingsManager.retrieve(constantKeys.IS_APPSFLYER_REFERRER_SENT_KEY)).toBe('autumn');
+  });
+
+  it('marks nothing on 201 after a handshake either; the campaign keeps waiting', async () => {
+    const app = await registered();
+    await app.settingsManager.save(constantKeys.APPSFLYER_REFERRER_KEY, 'autumn');
+    await stand.control.script(CAMPAIGN_REPORT, [{ status: 201, body: {} }], 'POST');
+    await app.appsFlyerService.getReferrerDataAndSendIfRequired();
+    expect(await campaignPosts()).toEqual(['autumn']);
+    expect(await app.settingsManager.retrieve(constantKeys.IS_APPSFLYER_REFERRER_SENT_KEY)).toBeNull();
+    expect(await app.settingsManager.retrieve(constantKeys.APPSFLYER_REFERRER_KEY)).toBe('autumn');
   });
 
   it('posts once when the conversion data and a handshake come together', async () => {

@@ -3,6 +3,7 @@ import { constantKeys } from '../core/config/constantKeys';
 import { firebaseSenderId } from '../core/config/pullConstants';
 import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
 import { settingsManager } from '../core/storage';
+import { loggerUtil } from '../core/util/loggerUtil';
 import { preferenceStore } from '../core/util/preferenceStore';
 import { attribution, type ConversionResult } from '../platform/attribution';
 import { acquisitionService } from './acquisitionService';
@@ -91,14 +92,20 @@ export class AppsFlyerService {
   initialise(): void {
     try {
       this.enableUninstallTracking();
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appsFlyerService', error);
+    }
     try {
       attribution.setCollectIMEI(false, ignore);
       attribution.setCollectAndroidID(false, ignore);
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appsFlyerService', error);
+    }
     try {
       this.onInstallConversionData();
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appsFlyerService', error);
+    }
     attribution.initSdk(
       { devKey: buildSettings.appsFlyerDevKey, isDebug: true },
       this.initialiseResultHandler,
@@ -118,8 +125,9 @@ export class AppsFlyerService {
   trackEvent(name: string, values: Record<string, unknown>): void {
     try {
       attribution.trackEvent(name, values, this.trackEventSuccessResponseHandler, this.trackEventErrorResponseHandler);
-    } catch {
+    } catch (error) {
       // A rejected event is not reported again.
+      loggerUtil.ignored('appsFlyerService', error);
     }
   }
 
@@ -134,7 +142,7 @@ export class AppsFlyerService {
   onInstallConversionData(): void {
     if (this.onInstallConversionDataCanceller) return;
     this.onInstallConversionDataCanceller = attribution.onInstallConversionData((result) => {
-      this.onInstallConversionDataHandler(result).catch(ignore);
+      this.onInstallConversionDataHandler(result).catch(loggerUtil.ignoring('appsFlyerService'));
     });
   }
 
@@ -150,8 +158,9 @@ export class AppsFlyerService {
       if (response?.status === ACCEPTED) {
         await settingsManager.save(constantKeys.IS_APPSFLYER_REFERRER_SENT_KEY, campaign);
       }
-    } catch {
+    } catch (error) {
       // The campaign waits in the settings for the next try.
+      loggerUtil.ignored('appsFlyerService', error);
     }
   }
 
@@ -165,10 +174,11 @@ export class AppsFlyerService {
       if (response?.status === ACCEPTED) {
         // The accepted campaign is marked here too, so later handshakes do not post it again.
         await settingsManager.save(constantKeys.IS_APPSFLYER_REFERRER_SENT_KEY, campaign);
-        settingsManager.remove(constantKeys.APPSFLYER_REFERRER_KEY).catch(ignore);
+        settingsManager.remove(constantKeys.APPSFLYER_REFERRER_KEY).catch(loggerUtil.ignoring('appsFlyerService'));
       }
-    } catch {
+    } catch (error) {
       // Tried again after the next successful handshake.
+      loggerUtil.ignored('appsFlyerService', error);
     }
   }
 
@@ -193,7 +203,9 @@ export class AppsFlyerService {
   updateServerUninstallToken(token: string): void {
     try {
       attribution.updateServerUninstallToken(token, this.updateServerUninstallTokenHandler);
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appsFlyerService', error);
+    }
   }
 
   updateServerUninstallTokenHandler(_result: unknown): void {}
@@ -216,7 +228,9 @@ export class AppsFlyerService {
     try {
       const threshold = await appsFlyerThreshholds.getPageViewThreshold();
       if (count % threshold === 0) this.trackEvent(appsFlyerEventNames.xPageView, {});
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appsFlyerService', error);
+    }
   }
 
   /** Counts one start of the app. */
@@ -236,7 +250,9 @@ export class AppsFlyerService {
     try {
       const threshold = await appsFlyerThreshholds.getAppLaunchThreshold();
       if (count % threshold === 0) this.trackEvent(appsFlyerEventNames.xAppOpen, {});
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appsFlyerService', error);
+    }
   }
 
   appLaunchOnceInADay(): void {}

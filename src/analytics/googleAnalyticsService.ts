@@ -5,6 +5,7 @@ import { settingsManager } from '../core/storage';
 import { connectivityUtil } from '../core/util/connectivityUtil';
 import { dateUtil } from '../core/util/dateUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
+import { loggerUtil } from '../core/util/loggerUtil';
 import { analyticsCommonParamsHelper } from './analyticsCommonParamsHelper';
 import { type CustomDimensions, googleAnalyticsBaseService } from './googleAnalyticsBaseService';
 
@@ -54,8 +55,9 @@ export class GoogleAnalyticsService {
         googleAnalyticsBaseService.setUser(id);
         googleAnalyticsBaseService.setClient(id);
       }
-    } catch {
+    } catch (error) {
       // The tracker keeps what it had.
+      loggerUtil.ignored('googleAnalyticsService', error);
     }
   }
 

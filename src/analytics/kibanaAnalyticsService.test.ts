@@ -16,12 +16,6 @@ const uploads = () => stand.control.requests({ method: 'POST', path: TOPIC_PATH 
 /** The event texts the collector accepted, in order. */
 const delivered = async () => (await stand.control.analytics()).map((entry) => entry.text);
 
-async function until(condition: () => Promise<boolean>): Promise<void> {
-  for (let tries = 0; !(await condition()); tries += 1) {
-    if (tries > 2000) throw new Error('condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('upload', () => {
   it.each([
@@ -103,7 +97,7 @@ describe('upload', () => {
     await p.prequeue(6);
     await stand.control.script({ method: 'POST', path: TOPIC_PATH, answers: [{ status: 200, body: { offsets: [] }, delayMs: 300 }] });
     const first = p.service.logMenuView();
-    await until(async () => (await uploads()).length === 1);
+    await vi.waitFor(async () => expect(await uploads()).toHaveLength(1), { timeout: 5000, interval: 5 });
     expect(p.service.analyticsRequestInProgress).toBe(true);
     await p.service.logRateApp();
     expect((await p.queued()).map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);

@@ -5,6 +5,7 @@ import { deviceRegistrationService } from '../core/registration/deviceRegistrati
 import { settingsManager } from '../core/storage/managers';
 import { dateUtil } from '../core/util/dateUtil';
 import { buildTypeHelper } from '../core/util/helpers';
+import { loggerUtil } from '../core/util/loggerUtil';
 import { registerControl } from '../platform/controls';
 import { analyticsCommonParamsHelper } from './analyticsCommonParamsHelper';
 import { analyticsManager } from './analyticsManager';
@@ -164,8 +165,9 @@ export class KibanaAnalyticsService {
     try {
       const counted = await analyticsManager.retrieveAllCount();
       if (Number(counted.rows?.[0]?.count) >= BATCH_SIZE) await this.sendCachedEvents();
-    } catch {
+    } catch (error) {
       // The rows stay queued for a later event.
+      loggerUtil.ignored('kibanaAnalyticsService', error);
     } finally {
       this.analyticsRequestInProgress = false;
     }
@@ -199,8 +201,9 @@ export class KibanaAnalyticsService {
   async insertEventIntoAnalyticsTable(eventJson: string): Promise<void> {
     try {
       await analyticsManager.insert(eventJson, dateUtil.getTimeInMilliSeconds(), 0);
-    } catch {
+    } catch (error) {
       // Nothing retries it.
+      loggerUtil.ignored('kibanaAnalyticsService', error);
     }
   }
 
@@ -309,16 +312,18 @@ export class KibanaAnalyticsService {
   private async store(key: string, value: string | number): Promise<void> {
     try {
       await settingsManager.save(key, value);
-    } catch {
+    } catch (error) {
       // The in-memory half still holds; the next start reads what was stored.
+      loggerUtil.ignored('kibanaAnalyticsService', error);
     }
   }
 
   private async unstore(key: string): Promise<void> {
     try {
       await settingsManager.remove(key);
-    } catch {
+    } catch (error) {
       // Left for the next session's end to report.
+      loggerUtil.ignored('kibanaAnalyticsService', error);
     }
   }
 }

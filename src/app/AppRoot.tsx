@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { acquisitionService } from '../analytics/acquisitionService';
 import { AppStores } from '../content/stores';
 import { navigationParser } from '../core/navigation/navigationParser';
+import { loggerUtil } from '../core/util/loggerUtil';
 import { type NotificationPayload, notificationService } from '../notifications/notificationService';
 import { attribution } from '../platform/attribution';
 import { backKey, type BackSubscription } from '../platform/backKey';
@@ -42,11 +43,11 @@ export class AppRoot extends Component {
         attribution.sendDeepLinkData(link);
         navigationParser.setShareArticleLinkParameter(link);
       })
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('AppRoot'));
     this.removeLinkListener = links.addListener(this._handleOpenURL);
     this.referrerSubscription = nativePart.addListener('GReferrerBroadcastReceiver', this.handleGoogleBroadcast);
     this.coldStartSubscription = nativePart.addListener('onCreateOver', this.onCreateOver);
-    notificationService.requestPushPermission().catch(() => {});
+    notificationService.requestPushPermission().catch(loggerUtil.ignoring('AppRoot'));
   }
 
   override componentWillUnmount(): void {
@@ -74,11 +75,11 @@ export class AppRoot extends Component {
 
   handleGoogleBroadcast(event: { referrer?: string } | undefined): void {
     const referrer = event?.referrer;
-    if (referrer) acquisitionService.setGoogleReferrerData(referrer).catch(() => {});
+    if (referrer) acquisitionService.setGoogleReferrerData(referrer).catch(loggerUtil.ignoring('AppRoot'));
   }
 
   _handleOpenURL(url: string): void {
-    navigationParser.handleShareArticleLink(url, false).catch(() => {});
+    navigationParser.handleShareArticleLink(url, false).catch(loggerUtil.ignoring('AppRoot'));
   }
 
   override render() {

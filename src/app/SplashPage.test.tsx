@@ -6,8 +6,6 @@ import { startPhone } from '../platform/testPhone';
 
 const stand = withStandInServer();
 
-const PROCESS_GLOBALS = ['isOstrelToOstrelUpgrade', 'oldBundleVersion', 'SESSION_SOURCE', 'isSplashDone', 'isForceUpgradeRequired'];
-
 interface Start {
   setup?: BrevioSetup;
   /** Settings stored before the splash page runs: key → text. */
@@ -19,7 +17,6 @@ interface Start {
 /** A new process showing the splash page on a phone whose settings are seeded; the sequence not yet run. */
 async function launch({ setup = {}, settings = {}, registered = true }: Start = {}) {
   startPhone({ setup });
-  for (const name of PROCESS_GLOBALS) delete (globalThis as Record<string, unknown>)[name];
   const net = await import('../core/net');
   const { settingsManager } = await import('../core/storage');
   const { constantKeys } = await import('../core/config/constantKeys');

@@ -21,6 +21,7 @@ import { settingsManager } from '../core/storage';
 import { commonUtil } from '../core/util/commonUtil';
 import { connectivityUtil } from '../core/util/connectivityUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
+import { loggerUtil } from '../core/util/loggerUtil';
 import { notificationService } from '../notifications/notificationService';
 import { backKey, type BackSubscription } from '../platform/backKey';
 import { nativePart } from '../platform/nativePart';
@@ -41,7 +42,7 @@ const OLDEST_CHECKED_ANDROID = 5;
 /** The language the former app offered that this one may not, when the server names none. */
 const DEFAULT_UNSUPPORTED_LANGUAGE = 'gu';
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('SplashPage');
 
 function androidMajorVersion(): number {
   return Number.parseInt(String(deviceInfo.getSystemVersion() ?? '').split('.')[0], 10);
@@ -252,8 +253,9 @@ export class SplashPageView extends BasePage<SplashPageProps> {
       googleAnalyticsService.AppUpgradeEvent(storedVersion).catch(ignore);
       await settingsManager.save(constantKeys.IS_FIRST_CONTENT_VIEWED_SENT, 'true');
       processGlobals.isOstrelToOstrelUpgrade = true;
-    } catch {
+    } catch (error) {
       // Unrecorded, the upgrade is reported at the next start.
+      loggerUtil.ignored('SplashPage', error);
     }
   }
 
@@ -267,8 +269,9 @@ export class SplashPageView extends BasePage<SplashPageProps> {
       await settingsManager.save(constantKeys.CODE_VERSION_KEY, rnConstants.version);
       await settingsManager.save(constantKeys.INSTALL_TYPE, UPGRADE_OF_THIS_APP);
       await settingsManager.remove(constantKeys.INSTALL_TYPE_FLAG);
-    } catch {
+    } catch (error) {
       // As above.
+      loggerUtil.ignored('SplashPage', error);
     }
   }
 

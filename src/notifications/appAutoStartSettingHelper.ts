@@ -1,3 +1,4 @@
+import { loggerUtil } from '../core/util/loggerUtil';
 import { alert } from '../platform/alert';
 import { nativePart } from '../platform/nativePart';
 import { localizedStrings } from '../strings';
@@ -17,7 +18,7 @@ export class AppAutoStartSettingHelper {
         {
           text: localizedStrings.NOTIFICATION_BUTTON_ENABLE,
           onPress: () => {
-            nativePart.requestAutostartPermissionForChineseDevices(manufacturer, packageName, screenName).catch(() => {});
+            nativePart.requestAutostartPermissionForChineseDevices(manufacturer, packageName, screenName).catch(loggerUtil.ignoring('appAutoStartSettingHelper'));
           },
         },
       ],

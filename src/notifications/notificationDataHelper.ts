@@ -1,6 +1,7 @@
 import { constantKeys } from '../core/config/constantKeys';
 import { settingsManager } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 /** Small stored values of the notification side. */
 export class NotificationDataHelper {
@@ -24,8 +25,9 @@ export class NotificationDataHelper {
   async setLastRebootTimeStamp(): Promise<void> {
     try {
       await settingsManager.save(constantKeys.LAST_REBOOT_TIMESTAMP, dateUtil.getCurrentTimeStampInYYYYMMDD());
-    } catch {
+    } catch (error) {
       // Losing the date must not keep the app from closing.
+      loggerUtil.ignored('notificationDataHelper', error);
     }
   }
 }

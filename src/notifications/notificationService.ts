@@ -2,6 +2,7 @@ import { constantKeys } from '../core/config/constantKeys';
 import { navigationParser } from '../core/navigation/navigationParser';
 import { settingsManager } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 /** A notification record as the push library and the pull back end hand it over. */
 export interface NotificationPayload {
@@ -53,8 +54,9 @@ export class NotificationService {
     try {
       this.lastLaunchTimestamp = dateUtil.getTimeInMilliSeconds();
       await settingsManager.save(constantKeys.APP_START_TIMESTAMP_KEY, String(this.lastLaunchTimestamp));
-    } catch {
+    } catch (error) {
       // A launch time that cannot be stored is only missed.
+      loggerUtil.ignored('notificationService', error);
     }
   }
 

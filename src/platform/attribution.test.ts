@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ConversionResult, WebAttribution } from './attribution';
 import { clearMemoryStore } from './localStore';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './testPhone';
 
 beforeEach(() => {
   clearMemoryStore();
@@ -17,7 +16,7 @@ describe('start and conversion data', () => {
     const onError = vi.fn();
     sdk.onInstallConversionData(listener);
     sdk.initSdk({ devKey: '', isDebug: true }, onSuccess, onError);
-    await tick();
+    await settle();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
@@ -33,7 +32,7 @@ describe('start and conversion data', () => {
     cancel();
     sdk.initSdk({ devKey: 'Qm3TzR8wKcVn2LpXa7HdYe', isDebug: true });
     sdk.initSdk({ devKey: 'Qm3TzR8wKcVn2LpXa7HdYe', isDebug: true });
-    await tick();
+    await settle();
     expect(first).toHaveBeenCalledTimes(1);
     expect(first.mock.calls[0][0]).toMatchObject({ status: 'success', data: { campaign: 'summer_sale', is_first_launch: true } });
     expect(second).not.toHaveBeenCalled();
@@ -73,7 +72,7 @@ describe('records', () => {
     sdk.updateServerUninstallToken('tok');
     sdk.sendDeepLinkData('https://example.test/story?params=id%3D5');
     expect(done).not.toHaveBeenCalled();
-    await tick();
+    await settle();
     expect(done).toHaveBeenCalledWith('Success');
     expect(sdk.trackedEvents()).toEqual([
       { name: 'AppOpen', values: {}, afterStart: false },

@@ -25,6 +25,7 @@ export class WebConnectivity implements Connectivity {
   private type: string;
   private effectiveType = '4g';
   private readonly listeners = new Set<ConnectionListener>();
+  private failingChecks = 0;
 
   constructor() {
     const setup = readSetup();
@@ -34,6 +35,10 @@ export class WebConnectivity implements Connectivity {
   }
 
   fetch(): Promise<ConnectionState> {
+    if (this.failingChecks > 0) {
+      this.failingChecks -= 1;
+      return Promise.reject(new Error('connection state unavailable'));
+    }
     return Promise.resolve(this.state());
   }
 
@@ -74,6 +79,11 @@ export class WebConnectivity implements Connectivity {
     if (changed) this.emit();
   }
 
+  /** Controls: the next `count` state reads fail, as a broken network service would. */
+  failChecks(count: number): void {
+    this.failingChecks = Math.max(0, count);
+  }
+
   private emit(): void {
     const state = this.state();
     for (const listener of [...this.listeners]) listener(state);
@@ -87,4 +97,5 @@ registerControl('connectivity', {
   setOffline: (offline: boolean) => phone.setOffline(offline),
   setType: (type: string, effectiveType?: string) => phone.setType(type, effectiveType),
   state: () => phone.state(),
+  failChecks: (count: number) => phone.failChecks(count),
 });

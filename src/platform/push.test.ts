@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrevioSetup } from './setup';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './testPhone';
 
 // A fresh phone: new module instances (one process) with the given setup record.
 async function phone(setup?: BrevioSetup) {
@@ -62,7 +61,7 @@ describe('arrivals', () => {
     p.deliver({ message_v3: 'early' });
     const { onNotification } = configured(p);
     expect(onNotification).not.toHaveBeenCalled();
-    await tick();
+    await settle();
     expect(onNotification).toHaveBeenCalledWith(expect.objectContaining({ message_v3: 'early', userInteraction: false }));
   });
 
@@ -70,10 +69,10 @@ describe('arrivals', () => {
     const { WebPush } = await phone();
     const first = new WebPush();
     const a = configured(first, { requestPermissions: true });
-    await tick();
+    await settle();
     const second = new WebPush();
     const b = configured(second, { requestPermissions: true });
-    await tick();
+    await settle();
     const token = a.onRegister.mock.calls[0][0].token;
     expect(token).toMatch(/^[\w-]+:APA91b[\w-]+$/);
     expect(b.onRegister).toHaveBeenCalledWith({ token, os: 'android' });
@@ -156,18 +155,18 @@ describe('a start from a notification', () => {
     const first = vi.fn();
     const second = vi.fn();
     nativePart.addListener('onCreateOver', first);
-    await tick();
+    await settle();
     nativePart.addListener('onCreateOver', second);
-    await tick();
+    await settle();
     expect(first).toHaveBeenCalledTimes(1);
     expect(JSON.parse(first.mock.calls[0][0].notificationBundle)).toEqual(bundle);
     expect(second).not.toHaveBeenCalled();
 
     const p = new WebPush();
     const { onNotification } = configured(p, { popInitialNotification: true });
-    await tick();
+    await settle();
     const reconfigured = configured(p, { popInitialNotification: true });
-    await tick();
+    await settle();
     expect(reconfigured.onNotification).not.toHaveBeenCalled();
     expect(onNotification).toHaveBeenCalledTimes(1);
     expect(onNotification).toHaveBeenCalledWith(expect.objectContaining({ message_v3: 'start%20story', userInteraction: true }));

@@ -25,9 +25,34 @@ interface Start {
   reload?: boolean;
 }
 
-/** Resets the module registry so the next `import()` of a platform module starts it again. */
+/**
+ * The process-wide values the app keeps on the global object; a new process
+ * starts without them.
+ */
+export const PROCESS_GLOBALS = [
+  '__ANDROID__',
+  '__IOS__',
+  'isSplashDone',
+  'isForceUpgradeRequired',
+  'isOstrelToOstrelUpgrade',
+  'oldBundleVersion',
+  'SESSION_SOURCE',
+  'SOURCE_TYPE',
+  'UTM_SOURCE',
+  'GOOGLE_REFERRER',
+  'APPFLYER_REFERRER',
+] as const;
+
+/** Lets every callback already queued run: one zero-delay timer. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resets the module registry so the next `import()` of a platform module
+ * starts it again, and clears the process-wide values of the last process.
+ */
 export function startPhone({ setup, reload = false }: Start = {}): void {
   const scope = globalThis as Record<string, unknown>;
+  for (const name of PROCESS_GLOBALS) delete scope[name];
   if (!reload || !(scope.localStorage instanceof MemoryStorage)) {
     for (const name of ['localStorage', 'sessionStorage']) {
       Object.defineProperty(scope, name, { value: new MemoryStorage(), configurable: true, writable: true });

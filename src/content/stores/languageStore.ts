@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { constantKeys } from '../../core/config/constantKeys';
 import { languageService } from '../../core/registration/languageService';
 import { settingsManager } from '../../core/storage';
+import { loggerUtil } from '../../core/util/loggerUtil';
 import { toastUtil } from '../../core/util/toastUtil';
 import { localizedStrings } from '../../strings';
 import { sampleLanguageRows } from '../sampleLanguages';
@@ -104,8 +105,9 @@ export class LanguageStore {
     this.notifyLanguageSelection();
     try {
       await settingsManager.save(constantKeys.SEL_LANG_KEY, code);
-    } catch {
+    } catch (error) {
       // A failed save is not reported.
+      loggerUtil.ignored('languageStore', error);
     }
     this.versionResetRequired = true;
   }

@@ -1,6 +1,7 @@
 import { SESSION_SOURCE_CONSTANTS } from '../../analytics/constants';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import { commonUtil, type NotificationRecord } from '../util/commonUtil';
+import { loggerUtil } from '../util/loggerUtil';
 import { navigationService } from './navigationService';
 import { type PageKey, pageKeys, type RouteParams } from './pageKeys';
 
@@ -36,7 +37,7 @@ function notificationIdOf(message: NotificationMessage | null): string | null {
   return String(id).substring(4);
 }
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('navigationParser');
 
 /**
  * Turns navigation requests from outside the pages (a tapped notification,
@@ -84,8 +85,9 @@ export class NavigationParser {
         await this.handleShareArticleLink(String(this.param ?? ''), true);
         this.isShareLinkNavigationRequired = false;
       }
-    } catch {
+    } catch (error) {
       // Nothing reaches the caller.
+      loggerUtil.ignored('navigationParser', error);
     }
   }
 
@@ -114,8 +116,9 @@ export class NavigationParser {
       if (notificationId === null) return;
       kibanaAnalyticsService.setSessionSource(SESSION_SOURCE_CONSTANTS.NOTIFICATION).catch(ignore);
       kibanaAnalyticsService.setSessionSourceId(notificationId).catch(ignore);
-    } catch {
+    } catch (error) {
       // An undecodable message names no source.
+      loggerUtil.ignored('navigationParser', error);
     }
   }
 
@@ -178,8 +181,9 @@ export class NavigationParser {
     try {
       if (articleId !== null) this.navigateBasedOnCondition(fromSplash, { itemDeeplinkParam: articleId, shareLink: link });
       else this.fallBackNavigation(fromSplash);
-    } catch {
+    } catch (error) {
       // Nothing reaches the caller.
+      loggerUtil.ignored('navigationParser', error);
     }
   }
 

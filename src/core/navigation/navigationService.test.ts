@@ -163,6 +163,26 @@ describe('goBackToPreviousPage', () => {
     },
   );
 
+  it('leaves the app only once the exit date is saved', async () => {
+    const { service, mount, open } = await start();
+    const { notificationDataHelper } = await import('../../notifications/notificationDataHelper');
+    const { backKey } = await import('../../platform/backKey');
+    const order: string[] = [];
+    const save = notificationDataHelper.setLastRebootTimeStamp;
+    vi.spyOn(notificationDataHelper, 'setLastRebootTimeStamp').mockImplementation(async () => {
+      await save();
+      order.push('saved');
+    });
+    vi.spyOn(backKey, 'exitApp').mockImplementation(() => {
+      order.push('exit');
+    });
+    mount();
+    open(pageKeys.HOME, undefined, true);
+    await service.goBackToPreviousPage();
+    await service.goBackToPreviousPage();
+    expect(order).toEqual(['saved', 'exit']);
+  });
+
   it('a second press after 2000 ms shows the toast again and the app stays', async () => {
     const { service, mount, open, toasts, backKey } = await start();
     mount();

@@ -3,6 +3,7 @@ import { backKey } from '../../platform/backKey';
 import { localizedStrings } from '../../strings';
 import { notificationDataHelper } from '../../notifications/notificationDataHelper';
 import { toastUtil } from '../util';
+import { loggerUtil } from '../util/loggerUtil';
 import type { NavigatorHandle } from './navigatorHandle';
 import { type PageKey, pageKeys, type RouteParams } from './pageKeys';
 
@@ -68,8 +69,9 @@ export class NavigationService {
       // Always a new page on top, so the navigator's stack mirrors ours even
       // when the same route already stands lower down.
       this.requireNavigator().dispatch(StackActions.push(pageKey, params));
-    } catch {
+    } catch (error) {
       // No navigator yet or a refused action: nothing more happens.
+      loggerUtil.ignored('navigationService', error);
     }
   }
 

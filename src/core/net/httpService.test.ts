@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../../devserver/testing';
 import { getControl } from '../../platform/controls';
 import { buildSettings } from '../config/buildSettings';
 import { urlKind } from '../config/enumerations';
+import { connectivityUtil } from '../util';
 import {
   acquisitionHttpService,
   analyticsHttpService,
@@ -11,11 +12,12 @@ import {
   pullNotificationHttpService,
 } from '.';
 
-const connection = getControl<{ setOffline(offline: boolean): void }>('connectivity')!;
+const connection = getControl<{ setOffline(offline: boolean): void; failChecks(count: number): void }>('connectivity')!;
 
 const stand = withStandInServer();
 afterEach(() => {
   connection.setOffline(false);
+  connection.failChecks(0);
 });
 
 /** A section on the stand-in server; a short time-out keeps time-out cases quick. */
@@ -28,9 +30,9 @@ function section(timeout = 15000): HttpService {
 const failing = (count: number, answer: Record<string, unknown> = { status: 500 }) => Array.from({ length: count }, () => answer);
 const requestsTo = async (path: string) => (await stand.control.requests()).filter((request) => request.path === path);
 
-async function until(condition: () => Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+/** Waits, bounded, until the stand-in server has seen `count` requests to the path. */
+const untilRequests = (path: string, count: number) =>
+  vi.waitFor(async () => expect(await requestsTo(path)).toHaveLength(count), { timeout: 5000, interval: 5 });
 
 describe('attempts', () => {
   it.each([
@@ -61,8 +63,7 @@ describe('attempts', () => {
     const response = await section(150).getAsync('/slow', urlKind.relative, undefined, retryCount);
     expect(response.status).toBe(0);
     expect(response.exception).toMatchObject({ kind: 'timeout' });
-    await until(async () => (await requestsTo('/svc/slow')).length >= attempts);
-    expect(await requestsTo('/svc/slow')).toHaveLength(attempts);
+    await untilRequests('/svc/slow', attempts);
   });
 
   it('recovers when a later attempt succeeds: dropped, 503, then 200', async () => {
@@ -118,10 +119,35 @@ describe('connectivity', () => {
     expect(response.exception).toMatchObject({ kind: 'network' });
   });
 
+  it.each([
+    { name: 'GET, the check fails once: the next attempt is sent', method: 'GET', fails: 1, retryCount: undefined, status: 200, sent: 1 },
+    { name: 'POST, the check fails once: the next attempt is sent', method: 'POST', fails: 1, retryCount: undefined, status: 200, sent: 1 },
+    { name: 'GET, the check fails every time: 0, nothing sent', method: 'GET', fails: 4, retryCount: undefined, status: 0, sent: 0 },
+    { name: 'GET, retry count -1 and one failing check: 0, nothing sent', method: 'GET', fails: 1, retryCount: -1, status: 0, sent: 0 },
+    { name: 'GET, retry count 0 and three failing checks: 0 after 2 checks', method: 'GET', fails: 3, retryCount: 0, status: 0, sent: 0 },
+  ])('a connectivity check that itself fails is a failed attempt: $name', async ({ method, fails, retryCount, status, sent }) => {
+    await stand.control.script({ method, path: '/svc/x', answers: [{ status: 200, body: { ok: 1 } }] });
+    connection.failChecks(fails);
+    const service = section();
+    const response =
+      method === 'GET'
+        ? await service.getAsync('/x', urlKind.relative, undefined, retryCount)
+        : await service.postAsync('/x', { a: 1 }, urlKind.relative, undefined, retryCount);
+    expect(response.status).toBe(status);
+    if (status === 0) expect(response.exception).toMatchObject({ name: 'ConnectivityCheckFailed' });
+    expect(await requestsTo('/svc/x')).toHaveLength(sent);
+  });
+
+  it('a connectivity check that fails leaves the answer "not connected" to other callers', async () => {
+    connection.failChecks(1);
+    await expect(connectivityUtil.isNetworkConnected()).resolves.toBe(false);
+    await expect(connectivityUtil.isNetworkConnected()).resolves.toBe(true);
+  });
+
   it('a connection lost after a failed attempt ends the request with -1', async () => {
     await stand.control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 400 }, { status: 200, body: {} }] });
     const pending = section().getAsync('/x');
-    await until(async () => (await requestsTo('/svc/x')).length === 1);
+    await untilRequests('/svc/x', 1);
     connection.setOffline(true);
     expect(await pending).toEqual({ status: -1 });
     expect(await requestsTo('/svc/x')).toHaveLength(1);
@@ -159,7 +185,7 @@ describe('configuration', () => {
     await stand.control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 300 }] });
     await stand.control.script({ method: 'GET', path: '/moved/x', answers: [{ status: 200, body: { moved: true } }] });
     const pending = service.getAsync('/x');
-    await until(async () => (await requestsTo('/svc/x')).length === 1);
+    await untilRequests('/svc/x', 1);
     service.updateConfigBaseUrl(`${stand.url}/moved/`);
     expect(await pending).toMatchObject({ status: 200, data: { moved: true } });
     expect((await stand.control.requests()).map((request) => request.path)).toEqual(['/svc/x', '/moved/x']);

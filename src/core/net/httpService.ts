@@ -176,7 +176,7 @@ export class HttpService {
       try {
         let connected: boolean;
         try {
-          connected = await connectivityUtil.isNetworkConnected();
+          connected = await connectivityUtil.checkNetworkConnected();
         } catch (cause) {
           throw new ConnectivityCheckFailed(cause);
         }

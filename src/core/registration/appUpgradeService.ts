@@ -2,6 +2,7 @@ import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { files } from '../../platform/files';
 import { constantKeys } from '../config/constantKeys';
 import { settingsManager } from '../storage';
+import { loggerUtil } from '../util/loggerUtil';
 import { preferenceStore } from '../util/preferenceStore';
 
 /** The preference file that the former app left behind. */
@@ -53,7 +54,7 @@ export class AppUpgradeService {
       const versionCode = this.sharedPrefData.app_version_code;
       if (!filled(versionCode)) return false;
       await settingsManager.save(constantKeys.INSTALL_TYPE, UPGRADE_FROM_FORMER_APP);
-      googleAnalyticsService.AppUpgradeEvent(versionCode).catch(() => {});
+      googleAnalyticsService.AppUpgradeEvent(versionCode).catch(loggerUtil.ignoring('appUpgradeService'));
       return true;
     } catch {
       // Unreadable preferences: the device registers as a new install.
@@ -73,8 +74,9 @@ export class AppUpgradeService {
       await preferenceStore.deleteItem(FORMER_APP_PREFERENCE_FILE, 'app_language');
       await preferenceStore.deleteItem(FORMER_APP_PREFERENCE_FILE, 'app_version_code');
       await preferenceStore.deleteAll(FORMER_APP_PREFERENCE_FILE);
-    } catch {
+    } catch (error) {
       // Left for the next start; the carry-over then runs only if the version survived.
+      loggerUtil.ignored('appUpgradeService', error);
     }
   }
 
@@ -86,7 +88,9 @@ export class AppUpgradeService {
   async deleteData(path: string): Promise<void> {
     try {
       await files.delete(path);
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('appUpgradeService', error);
+    }
   }
 
   getInstallAndSessionIds(): { installation_id: unknown; session_id: unknown } | null {

@@ -1,4 +1,5 @@
 import { InstallMode, ota } from '../../platform/ota';
+import { loggerUtil } from '../util/loggerUtil';
 
 const ignore = () => {};
 
@@ -16,27 +17,32 @@ export class CodePushService {
   }
 
   notifyApplicationReady(): Promise<void> {
-    return ota.notifyAppReady().catch(ignore);
+    return ota.notifyAppReady().catch(loggerUtil.ignoring('codePushService'));
   }
 
   disallowRestart(): void {
     try {
       ota.disallowRestart();
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('codePushService', error);
+    }
   }
 
   allowRestart(): void {
     try {
       ota.allowRestart();
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('codePushService', error);
+    }
   }
 
   /** Asked once per start; every answer and failure is ignored. */
   async updateApp(): Promise<void> {
     try {
       await ota.getUpdateMetadata();
-    } catch {
+    } catch (error) {
       // Only asked for; nothing depends on the answer.
+      loggerUtil.ignored('codePushService', error);
     }
     await this.sync();
   }
@@ -48,8 +54,9 @@ export class CodePushService {
         ignore,
         ignore,
       );
-    } catch {
+    } catch (error) {
       // The next start asks again.
+      loggerUtil.ignored('codePushService', error);
     }
   }
 }

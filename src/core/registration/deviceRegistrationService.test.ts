@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import type { BrevioSetup } from '../../platform/setup';
@@ -166,6 +166,20 @@ describe('handshake outcomes on a registered device', () => {
       );
     }
     expect(app.service.isHandshakeInProgress).toBe(false);
+  });
+
+  it.each([
+    { name: 'registration', path: REGISTRATION, run: (app: TestProcess) => app.service.registerDevice() },
+    { name: 'handshake', path: HANDSHAKE, run: (app: TestProcess) => app.service.handshake() },
+  ])('a $name answer without a client id keeps the stored one when none is held', async ({ path, run }) => {
+    await stand.control.script(path, ANSWER_200('', { topicHistorySize: 7, clientId: undefined }), 'POST');
+    const app = await launchProcess(stand.url);
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(previous()));
+    expect(app.service.clientId).toBe('');
+    expect(await run(app)).toBe(true);
+    const stored = JSON.parse((await app.settingsManager.retrieve(constantKeys.REG_KEY)) ?? 'null');
+    expect(stored).toEqual(registrationAnswer(stand.url, 'c-old', { topicHistorySize: 7 }));
+    expect(app.service.clientId).toBe('c-old');
   });
 
   it('holds the stored answer after a failure when none was held', async () => {
@@ -423,7 +437,14 @@ describe('applying an answer', () => {
 });
 
 describe('return to the foreground', () => {
+  // The phone's clock is real time plus the advanced offset: pinned, the
+  // boundary is exact and 899.999 s is told from 900 s.
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   async function afterSuccess(answer: Record<string, unknown> = {}) {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-02T10:00:00Z') });
     await stand.control.script(HANDSHAKE, ANSWER_200('c-1', answer), 'POST');
     const app = await launchProcess(stand.url);
     spyOnFollowUps(app);
@@ -438,10 +459,10 @@ describe('return to the foreground', () => {
     return { app, returnAfter };
   }
 
-  it('shakes hands at 900 s after the last success, not at 899 s', async () => {
+  it('shakes hands at 900 s after the last success, not at 899.999 s', async () => {
     const { returnAfter } = await afterSuccess();
-    expect(returnAfter(899)).toBe(0);
-    expect(returnAfter(1)).toBe(1);
+    expect(returnAfter(899.999)).toBe(0);
+    expect(returnAfter(0.001)).toBe(1);
   });
 
   it('counts the server interval and ignores a state that is only inactive', async () => {

@@ -27,6 +27,7 @@ import { crashlyticsService } from '../util/crashlyticsService';
 import { dateUtil } from '../util/dateUtil';
 import { deviceInfo } from '../util/deviceInfo';
 import { buildTypeHelper, newsUrlHelper } from '../util/helpers';
+import { loggerUtil } from '../util/loggerUtil';
 import { appUpgradeService } from './appUpgradeService';
 import { languageService } from './languageService';
 import { launchRuleService } from './launchRuleService';
@@ -66,8 +67,10 @@ function clientIdOf(data: Json): string | null {
 function start(work: () => unknown): void {
   try {
     const running = work();
-    if (running instanceof Promise) running.catch(() => {});
-  } catch {}
+    if (running instanceof Promise) running.catch(loggerUtil.ignoring('deviceRegistrationService'));
+  } catch (error) {
+    loggerUtil.ignored('deviceRegistrationService', error);
+  }
 }
 
 export interface DevicePostData {
@@ -251,13 +254,16 @@ export class DeviceRegistrationService {
     this.handshakeResponse = model;
     try {
       await this.applyAnswer(model, isRegistration);
-    } catch {
+    } catch (error) {
       // The client id and the save still go on.
+      loggerUtil.ignored('deviceRegistrationService', error);
     }
     try {
       if (id) this.setClientId(id);
       await settingsManager.save(constantKeys.REG_KEY, JSON.stringify(answer));
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('deviceRegistrationService', error);
+    }
   }
 
   /** Builds the body of registration and handshake. */
@@ -330,7 +336,9 @@ export class DeviceRegistrationService {
       const text = await settingsManager.retrieve(constantKeys.REG_KEY);
       if (!text) return;
       this.handshakeResponse = new RegistrationResponseModel(JSON.parse(text));
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('deviceRegistrationService', error);
+    }
   }
 
   upgradeBgSyncInterval(seconds: number): void {
@@ -339,7 +347,7 @@ export class DeviceRegistrationService {
 
   handleDeviceRegistrationSuccessfulResponse(): void {
     start(async () => {
-      await googleAnalyticsService.setActivationDate().catch(() => {});
+      await googleAnalyticsService.setActivationDate().catch(loggerUtil.ignoring('deviceRegistrationService'));
       await googleAnalyticsService.UserRegistrationEvent();
     });
     start(() => notificationService.registerNotificationAndEvents());
@@ -394,8 +402,9 @@ export class DeviceRegistrationService {
       if (!entries) return;
       const target = findAutoStartTarget(entries, String(deviceInfo.getManufacturer() ?? ''));
       if (target) appAutoStartSettingHelper.showAutoStartAlert(target.manufacturer, target.packageName, target.screenName);
-    } catch {
+    } catch (error) {
       // Nothing reaches the handshake that started it.
+      loggerUtil.ignored('deviceRegistrationService', error);
     }
   }
 
@@ -431,8 +440,8 @@ export class DeviceRegistrationService {
     pullNotificationHttpService.updateConfigBaseUrl(data.pullConfig ? data.pullConfig.pullNotificationUrl : undefined);
 
     const thresholds = data.appsflyerEvents;
-    if (thresholds?.pageViewThreshold) appsFlyerThreshholds.setPageViewThreshold(thresholds.pageViewThreshold).catch(() => {});
-    if (thresholds?.appLaunchThreshold) appsFlyerThreshholds.setAppLaunchThreshold(thresholds.appLaunchThreshold).catch(() => {});
+    if (thresholds?.pageViewThreshold) appsFlyerThreshholds.setPageViewThreshold(thresholds.pageViewThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
+    if (thresholds?.appLaunchThreshold) appsFlyerThreshholds.setAppLaunchThreshold(thresholds.appLaunchThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
 
     // The handshake that follows every registration runs the upgrade checks.
     if (isRegistration) return;

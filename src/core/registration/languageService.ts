@@ -2,6 +2,7 @@ import { constantKeys } from '../config/constantKeys';
 import { newsHttpService } from '../net';
 import { settingsManager } from '../storage';
 import { newsUrlHelper } from '../util/helpers';
+import { loggerUtil } from '../util/loggerUtil';
 
 /** Outcome of a languages fetch: the news service's status, and the whole body on success. */
 export interface LanguagesResult {
@@ -50,8 +51,9 @@ export class LanguageService {
     this.currentLanguageCode = code;
     try {
       await settingsManager.save(constantKeys.SEL_LANG_KEY, code);
-    } catch {
+    } catch (error) {
       // The held code stands for this process; the next start asks again.
+      loggerUtil.ignored('languageService', error);
     }
   }
 

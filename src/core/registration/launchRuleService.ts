@@ -7,6 +7,7 @@ import { newsHttpService } from '../net';
 import { settingsManager } from '../storage';
 import { commonUtil } from '../util/commonUtil';
 import { newsUrlHelper } from '../util/helpers';
+import { loggerUtil } from '../util/loggerUtil';
 
 /** One rule of the server: thresholds and the place in the coachmark sequence. */
 export interface LaunchRule {
@@ -105,7 +106,7 @@ const COACHMARK_STEPS: readonly { rule: keyof LaunchRulesData; type: CoachmarkTy
 
 const OK = 200;
 const UPDATE_PROMPT = 'update_prompt';
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('launchRuleService');
 
 type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -225,8 +226,9 @@ export class LaunchRuleService {
         this.hasLaunched = true;
       }
       this.saveClientLaunchRules().catch(ignore);
-    } catch {
+    } catch (error) {
       // Without readable settings nothing is held; the coachmarks stay quiet.
+      loggerUtil.ignored('launchRuleService', error);
     }
   }
 
@@ -264,8 +266,9 @@ export class LaunchRuleService {
   async saveServerLaunchRules(rules: LaunchRules): Promise<void> {
     try {
       await settingsManager.save(constantKeys.LAUNCH_RULE_SERVER_KEY, JSON.stringify(rules));
-    } catch {
+    } catch (error) {
       // The held rules still apply for this process.
+      loggerUtil.ignored('launchRuleService', error);
     }
   }
 
@@ -274,8 +277,9 @@ export class LaunchRuleService {
       if (this.clientLaunchRules) {
         await settingsManager.save(constantKeys.LAUNCH_RULE_CLIENT_KEY, JSON.stringify(this.clientLaunchRules));
       }
-    } catch {
+    } catch (error) {
       // The next save writes the whole record again.
+      loggerUtil.ignored('launchRuleService', error);
     }
   }
 
@@ -306,7 +310,9 @@ export class LaunchRuleService {
     this.isLogoTapCoachmarkShown = shown;
     try {
       await settingsManager.save(constantKeys.LOGO_TAP_COACHMARK_FLAG, String(shown));
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('launchRuleService', error);
+    }
   }
 
   setPublisherSwipeDiscovery(value: boolean): void {
@@ -357,8 +363,9 @@ export class LaunchRuleService {
       );
       this.isUpgradePopupShownInSession = true;
       await this.saveClientLaunchRules();
-    } catch {
+    } catch (error) {
       // A prompt that cannot be shown is skipped for this check.
+      loggerUtil.ignored('launchRuleService', error);
     }
   }
 

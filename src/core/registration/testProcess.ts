@@ -50,11 +50,13 @@ export function startingAddresses(serverUrl: string) {
 
 export async function launchProcess(serverUrl: string, setup: BrevioSetup = {}) {
   startPhone({ setup });
+  // The tracker module first: loaded from inside the registration module's
+  // imports, it would ask for the client id before that module is ready.
+  const { googleAnalyticsService } = await import('../../analytics/googleAnalyticsService');
   const registration = await import('./deviceRegistrationService');
   const net = await import('../net');
   const { settingsManager } = await import('../storage');
   const { getControl } = await import('../../platform/controls');
-  const { googleAnalyticsService } = await import('../../analytics/googleAnalyticsService');
   const { appsFlyerService, appsFlyerThreshholds } = await import('../../analytics/appsFlyerService');
   const { acquisitionService } = await import('../../analytics/acquisitionService');
   const { notificationService } = await import('../../notifications/notificationService');
@@ -71,13 +73,6 @@ export async function launchProcess(serverUrl: string, setup: BrevioSetup = {}) 
     if (!found) throw new Error(`no control ${name}`);
     return found;
   };
-  // The process-wide values belong to the process: a new one starts without them.
-  for (const name of ['isOstrelToOstrelUpgrade', 'oldBundleVersion', 'SESSION_SOURCE', 'isForceUpgradeRequired']) {
-    delete (globalThis as Record<string, unknown>)[name];
-  }
-  for (const name of ['SOURCE_TYPE', 'UTM_SOURCE', 'GOOGLE_REFERRER', 'APPFLYER_REFERRER']) {
-    delete (globalThis as Record<string, unknown>)[name];
-  }
   return {
     service: registration.deviceRegistrationService,
     net,

@@ -1,3 +1,4 @@
+import { loggerUtil } from '../util/loggerUtil';
 import { formatText } from '../util/textFormatter';
 import { insertOrUpdate, newsDataManager, type QueryResult, type Statements } from './dataManager';
 import type { StoredValue } from './storedText';
@@ -78,7 +79,7 @@ export class NotificationManager {
   }
 
   buildTable(): Promise<QueryResult | undefined> {
-    return newsDataManager.exclusive((db) => this.buildOn(db)).catch(() => undefined);
+    return newsDataManager.exclusive((db) => this.buildOn(db)).catch(loggerUtil.ignoring('notificationManager'));
   }
 
   /** The ids of pushed (not pulled) rows stored after the time, at most `limit` of them. */

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getControl } from '../../platform/controls';
 import { commonUtil } from './commonUtil';
+import { settle } from '../../platform/testPhone';
 
 interface ToastControls {
   all(): { message: string }[];
@@ -16,7 +17,6 @@ interface LinkControls {
 }
 const toasts = () => getControl<ToastControls>('toast')!;
 const linkControls = () => getControl<LinkControls>('links')!;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('decodeHtml', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { http } from '../../platform/http';
 import { links } from '../../platform/links';
+import { loggerUtil } from './loggerUtil';
 import { toastUtil } from './toastUtil';
 
 const STORE_COUNTRY = 'in';
@@ -67,7 +68,7 @@ export class CommonUtil {
         if (supported) return links.openURL(address);
         toastUtil.showToast('Action not supported for this story');
       })
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('commonUtil'));
   };
 
   /** The registrable part of the address's host ("bbc.co.uk", "example.com"), or "". */
@@ -135,7 +136,7 @@ export class CommonUtil {
   readonly openStore = (): void => {
     Promise.resolve()
       .then(() => links.openStore(STORE_COUNTRY, APPLICATION_ID))
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('commonUtil'));
   };
 
   /** The record held percent-encoded in `message_v3`; fails on a malformed escape or text that is not JSON. */

@@ -1,4 +1,5 @@
 import { type ConnectionState, connectivity } from '../../platform/connectivity';
+import { loggerUtil } from './loggerUtil';
 
 /** A connection record as connection-type listeners receive it. */
 export interface ConnectionInfo {
@@ -27,12 +28,17 @@ export class ConnectivityUtil {
   /** True when the device has a network connection; never fails. */
   readonly isNetworkConnected = async (): Promise<boolean> => {
     try {
-      const state = await connectivity.fetch();
-      this.isConnected = state.isConnected;
-      return state.isConnected;
+      return await this.checkNetworkConnected();
     } catch {
       return false;
     }
+  };
+
+  /** As `isNetworkConnected`, but a check that itself fails rejects, so the HTTP service can try again. */
+  readonly checkNetworkConnected = async (): Promise<boolean> => {
+    const state = await connectivity.fetch();
+    this.isConnected = state.isConnected;
+    return state.isConnected;
   };
 
   /** A short name of the current connection type ("wifi", "cellular", "none"); "" when unknown. */
@@ -59,7 +65,7 @@ export class ConnectivityUtil {
       .then((state) => {
         if (this.typeListeners.has(listener)) listener(toInfo(state));
       })
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('connectivityUtil'));
   };
 
   readonly registerListener = (listener: ConnectivityListener): void => {
@@ -78,12 +84,16 @@ export class ConnectivityUtil {
     for (const listener of [...this.typeListeners]) {
       try {
         listener(toInfo(state));
-      } catch {}
+      } catch (error) {
+        loggerUtil.ignored('connectivityUtil', error);
+      }
     }
     for (const listener of [...this.listeners]) {
       try {
         listener.updateConnectivity?.(state.isConnected);
-      } catch {}
+      } catch (error) {
+        loggerUtil.ignored('connectivityUtil', error);
+      }
     }
   }
 }

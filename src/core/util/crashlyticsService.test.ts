@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
 
 interface CrashControls {
@@ -13,10 +13,6 @@ async function freshReporter() {
   const { getControl } = await import('../../platform/controls');
   return { crashlyticsService, crash: getControl<CrashControls>('crash') as CrashControls };
 }
-
-afterEach(() => {
-  delete (globalThis as { __ANDROID__?: boolean }).__ANDROID__;
-});
 
 describe('crashlyticsService', () => {
   it('tells the running code version from its creation on', async () => {

@@ -1,5 +1,6 @@
 import { crash } from '../../platform/crash';
 import { rnConstants } from '../config/enumerations';
+import { loggerUtil } from './loggerUtil';
 
 // A thin wrapper over the crash reporter, so nothing else talks to its SDK.
 export class CrashlyticsService {
@@ -44,8 +45,9 @@ export class CrashlyticsService {
   setString(key: string, value: string): void {
     try {
       crash.setAttribute(key, value);
-    } catch {
+    } catch (error) {
       // A key that cannot be set only makes later reports poorer.
+      loggerUtil.ignored('crashlyticsService', error);
     }
   }
 

@@ -2,6 +2,8 @@
 // anywhere in the app are handed to. The entry calls `initialize` once; a
 // reporter (the crash reporting wrapper) may attach itself with `setHandler`.
 
+import { loggerUtil } from './loggerUtil';
+
 export type ExceptionHandler = (error: unknown, isFatal: boolean) => void;
 
 let initialized = false;
@@ -24,7 +26,9 @@ function handleException(error: unknown, isFatal = false): void {
   if (!initialized || !handler) return;
   try {
     handler(error, isFatal);
-  } catch {}
+  } catch (failure) {
+    loggerUtil.ignored('exceptionUtility', failure);
+  }
 }
 
 export const exceptionUtility = Object.freeze({ initialize, isInitialized, setHandler, handleException });

@@ -12,13 +12,13 @@ import {
   preferenceStore,
   toastUtil,
 } from './index';
+import { settle } from '../../platform/testPhone';
 
 interface ConnectivityControls {
   setOffline(offline: boolean): void;
   setType(type: string, effectiveType?: string): void;
 }
 const network = () => getControl<ConnectivityControls>('connectivity')!;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('dateUtil', () => {
   beforeEach(() => {

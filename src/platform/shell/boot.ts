@@ -42,7 +42,7 @@ function boot(): void {
     },
   });
 
-  const storyAddress = `${__BUILD_SETTINGS__.contentServerUrl.replace(/\/+$/, '')}/story`;
+  const storyAddress = `${__BUILD_SETTINGS__.contentServerUrl.replace(/\/+$/, '')}/share`;
   const side = h('div', { class: 'side' }, buildTray(), controlsEnabled ? buildDevicePanel(storyAddress) : null);
   host.replaceChildren(h('div', { class: 'shell-desk' }, phone.element, side));
 

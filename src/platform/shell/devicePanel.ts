@@ -7,7 +7,7 @@ import { getControl } from '../controls';
 import { clock } from '../clock';
 import { h } from './dom';
 import { appLifecycle } from './lifecycle';
-import { samplePushData } from './samplePush';
+import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePushData } from './samplePush';
 
 interface PanelControls {
   push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string };
@@ -58,7 +58,7 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   // ---- push ----
   const title = h('input', { testid: 'push-title', attrs: { value: 'Monsoon arrives early in Kerala', placeholder: 'Title' } });
   const text = h('input', { testid: 'push-message', attrs: { value: '', placeholder: 'Body text (optional)' } });
-  const story = h('input', { testid: 'push-story', attrs: { value: '1001', placeholder: 'Story id' } });
+  const story = h('input', { testid: 'push-story', attrs: { value: SAMPLE_PUSH_STORY_ID, placeholder: 'Story id' } });
   const deliver = () => {
     const push = controls().push;
     if (!push) return say('push is not available');
@@ -77,7 +77,7 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   };
 
   // ---- link ----
-  const link = h('input', { testid: 'link-url', attrs: { value: `${storyAddress}?params=${encodeURIComponent('id=1001')}` } });
+  const link = h('input', { testid: 'link-url', attrs: { value: sampleShortLink(new URL(storyAddress).origin, SAMPLE_LINK_STORY_ID) } });
   const openLink = () => {
     const links = controls().links;
     if (!links) return say('links are not available');

@@ -12,6 +12,16 @@ export interface SamplePush {
   lifetimeMs?: number;
 }
 
+/** A sample story of the stand-in server (English, first topic, first story) that the panel's push names. */
+export const SAMPLE_PUSH_STORY_ID = '10100';
+/** The sample story behind the panel's default app link. */
+export const SAMPLE_LINK_STORY_ID = '10203';
+
+/** The stand-in server's short link of a story: its id in base 36, expanded by redirect to the story's share address. */
+export function sampleShortLink(origin: string, storyId: string): string {
+  return `${origin.replace(/\/+$/, '')}/s/${Number(storyId).toString(36)}`;
+}
+
 /** The title form-encoded the way the platform writes it: "+" for a blank. */
 export function formEncode(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');

@@ -7,6 +7,7 @@ import { type PageKey, pageKeys } from '../../core/navigation/pageKeys';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
 import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
 import { connectivityUtil } from '../../core/util/connectivityUtil';
+import { loggerUtil } from '../../core/util/loggerUtil';
 import { alert } from '../../platform/alert';
 import { backKey, type BackSubscription } from '../../platform/backKey';
 import { localizedStrings } from '../../strings';
@@ -41,7 +42,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     this.onBackPress = this.onBackPress.bind(this);
     this.tryRefresh = this.tryRefresh.bind(this);
     this.setNavigator(props.navigation);
-    props.languageStore.initlanguages().catch(() => {});
+    props.languageStore.initlanguages().catch(loggerUtil.ignoring('LanguagePage'));
   }
 
   override componentDidMount(): void {
@@ -71,8 +72,8 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     try {
       if (await deviceRegistrationService.isDeviceRegistered()) {
         await languageStore.saveSelectedLanguage(code);
-        deviceRegistrationService.handshake().catch(() => {});
-        interestStore.resetInterestData().catch(() => {});
+        deviceRegistrationService.handshake().catch(loggerUtil.ignoring('LanguagePage'));
+        interestStore.resetInterestData().catch(loggerUtil.ignoring('LanguagePage'));
         this.reset(pageKeys.HOME);
       } else if ((await deviceRegistrationService.registerDevice()) === true) {
         await languageStore.saveSelectedLanguage(code);
@@ -111,7 +112,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   }
 
   tryRefresh(): void {
-    this.props.languageStore.initlanguages().catch(() => {});
+    this.props.languageStore.initlanguages().catch(loggerUtil.ignoring('LanguagePage'));
   }
 
   private renderBody() {

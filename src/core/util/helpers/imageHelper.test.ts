@@ -3,11 +3,11 @@ import { getControl } from '../../../platform/controls';
 import { device } from '../../../platform/device';
 import { DeviceDimensionsHelper, deviceDimensionsHelper, ImageHelper, imageHelper } from '.';
 import { deviceLayout } from '../../config/layoutConstants';
+import { settle } from '../../../platform/testPhone';
 
 const connection = getControl<{ setType(type: string, effectiveType?: string): void; setOffline(offline: boolean): void }>(
   'connectivity',
 )!;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const template = 'https://img.example/cmd/#cmd#/#width#x#height#_#quality#/2024/05/rain.#ext#';
 
 afterEach(() => connection.setType('wifi', '4g'));

@@ -3,6 +3,7 @@ import { getControl } from '../../../platform/controls';
 import { localizedStrings } from '../../../strings';
 import { buildSettings } from '../../config/buildSettings';
 import { shareHelper } from '.';
+import { settle } from '../../../platform/testPhone';
 
 interface Shared {
   message?: string;
@@ -25,7 +26,6 @@ let toastsBefore = 0;
 const newShares = () => shareControl.shared().slice(sharedBefore);
 const newOpened = () => linksControl.opened().slice(openedBefore);
 const newToasts = () => toastControl.all().slice(toastsBefore).map((toast) => toast.message);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   sharedBefore = shareControl.shared().length;
