@@ -97,9 +97,10 @@ class AboutPage extends BasePage {
 
 /** "Label: value" on one line that wraps; the value alone carries the `-value` test id. */
 function InfoLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const labelText = `${label}: `;
   return (
     <AppText style={styles.line} testID={testID}>
-      <AppText style={styles.label}>{`${label}: `}</AppText>
+      <AppText style={styles.label}>{labelText}</AppText>
       <AppText style={styles.value} testID={`${testID}-value`}>
         {value}
       </AppText>

@@ -138,6 +138,7 @@ class FeedbackPage extends BasePage {
 
   private renderForm() {
     const { feedbackText, emailId, mobileNum, isFeedbackDisabled } = this.dataContext;
+    const counter = `${feedbackText.length}/${FEEDBACK_MAX_LENGTH}`;
     return (
       <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.form} testID="feedback-form">
         <AppText style={styles.label}>{localizedStrings.FEEDBACK_LABEL_1}</AppText>
@@ -158,7 +159,7 @@ class FeedbackPage extends BasePage {
             testID="feedback-text"
           />
           <AppText style={styles.counter} allowFontScaling={false} testID="feedback-counter">
-            {`${feedbackText.length}/${FEEDBACK_MAX_LENGTH}`}
+            {counter}
           </AppText>
         </View>
         <AppText style={styles.label}>{localizedStrings.EMAIL_WATERMARK}</AppText>
