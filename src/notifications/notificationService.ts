@@ -1,6 +1,6 @@
 import { constantKeys } from '../core/config/constantKeys';
 import { navigationParser } from '../core/navigation/navigationParser';
-import { settingsManager } from '../core/storage';
+import { notificationManager, type QueryResult, settingsManager } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
 
 /** A notification record as the push library and the pull back end hand it over. */
@@ -9,6 +9,10 @@ export interface NotificationPayload {
   message_v3?: string;
   [field: string]: unknown;
 }
+
+/** The one command the service sends to the registered inbox callback. */
+export type NotificationStoreCommand = 'silentReload';
+export type NotificationStoreCallback<C> = (context: C, command: NotificationStoreCommand) => void;
 
 /**
  * Push registration and receipt, local notifications, the push switch and the
@@ -21,6 +25,9 @@ export class NotificationService {
   /** The last launch time, milliseconds since the epoch. */
   lastLaunchTimestamp = 0;
   isAppStartNotificationRegistrationDone = false;
+  /** The one registered inbox refresh: the store and its callback. */
+  notificationStoreContext: unknown = undefined;
+  notificationStoreCallbackFunc: NotificationStoreCallback<unknown> | undefined = undefined;
 
   constructor() {
     this.registerNotificationAndEventsFromBackground = this.registerNotificationAndEventsFromBackground.bind(this);
@@ -33,6 +40,37 @@ export class NotificationService {
     this.syncNotificationStatus = this.syncNotificationStatus.bind(this);
     this.firstPullRequest = this.firstPullRequest.bind(this);
     this.pullNotifications = this.pullNotifications.bind(this);
+    this.getAllNotifications = this.getAllNotifications.bind(this);
+    this.markAsRead = this.markAsRead.bind(this);
+    this.setNotificationStoreCallback = this.setNotificationStoreCallback.bind(this);
+    this.reloadNotificationStoreData = this.reloadNotificationStoreData.bind(this);
+  }
+
+  /** Every inbox row, newest first, as the table gives them (`rows.length`, `rows.item(i)`). */
+  getAllNotifications(): Promise<QueryResult> {
+    return notificationManager.retrieveAllByTimestamp();
+  }
+
+  /** Marks the row read; the statement's result, a failure included, comes back. */
+  markAsRead(notificationId: string): Promise<QueryResult> {
+    return notificationManager.notificationStateChange(String(notificationId), 'true');
+  }
+
+  /** Keeps one context and callback, replacing any earlier pair. */
+  setNotificationStoreCallback<C>(context: C, callback: NotificationStoreCallback<C>): void {
+    this.notificationStoreContext = context;
+    this.notificationStoreCallbackFunc = callback as NotificationStoreCallback<unknown>;
+  }
+
+  /** Tells the registered inbox to reread the table without a loader. */
+  reloadNotificationStoreData(): void {
+    const callback = this.notificationStoreCallbackFunc;
+    if (!callback) return;
+    try {
+      callback(this.notificationStoreContext, 'silentReload');
+    } catch {
+      // A failing inbox refresh must not undo the stored notification.
+    }
   }
 
   /** A new push token from the background task; an empty one changes nothing. */
