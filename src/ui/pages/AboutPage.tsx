@@ -16,7 +16,8 @@ import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { defaultPrivacyPolicyUrl, defaultTermsOfServiceUrl, readAboutLinks } from './aboutInfo';
 
-const FONT = 'BrandonText-Regular';
+// The brand face where the phone has it, else the plain one rather than a serif.
+const FONT = 'BrandonText-Regular, sans-serif';
 
 /**
  * The app's description, its version, the version of its updatable code and
