@@ -4,7 +4,7 @@ import type { BrevioSetup } from '../src/platform/setup';
 import type { StringKey } from '../src/strings/tables';
 import { en } from '../src/strings/tables/en';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, toasts } from './support';
+import { call, control, expectAccessible, navigate, open, pressBack, restart, SERVER, setting, settle, toasts } from './support';
 
 // The settings, About, feedback and force-upgrade pages, each reached from
 // where the app leads to it. The hub menu that opens the settings page is
@@ -338,16 +338,20 @@ for (const width of [320, 360, 412]) {
       const phone = page.getByTestId('phone');
       await openSettings(page, table);
       await phone.screenshot({ path: `test-results/pages-settings-${code}-${width}.png` });
+      await expectAccessible(page, 'settings');
       await page.getByTestId('settings-about').click();
       await expect(page.getByTestId('about-user-value')).not.toHaveText('');
       await phone.screenshot({ path: `test-results/pages-about-${code}-${width}.png` });
+      await expectAccessible(page, 'about');
       await pressBack(page);
       await page.getByTestId('settings-feedback').click();
       await page.getByTestId('feedback-text').fill(code === 'hi' ? 'ऐप बहुत अच्छा है' : 'A fine app');
       await phone.screenshot({ path: `test-results/pages-feedback-${code}-${width}.png` });
+      await expectAccessible(page, 'feedback');
       await navigate(page, 'forceUpgrade', undefined, true);
       await expect(page.getByTestId('forceUpgrade-page')).toBeVisible();
       await phone.screenshot({ path: `test-results/pages-upgrade-${code}-${width}.png` });
+      await expectAccessible(page, 'force upgrade');
       for (const id of ['forceUpgrade-page']) {
         const box = await page.getByTestId(id).boundingBox();
         expect(box?.width).toBeCloseTo(width, 0);

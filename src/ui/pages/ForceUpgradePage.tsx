@@ -61,6 +61,7 @@ class ForceUpgradePage extends BasePage {
           <Image
             source={{ uri: logo.uri }}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="ostrel"
             style={styles.logo}
             testID="force-upgrade-logo"
