@@ -83,6 +83,8 @@ export async function startToLanguages(page: Page) {
  * with the elements it found.
  */
 export async function expectAccessible(page: Page, label = 'screen') {
+  // A toast passing over the screen would hide the colours beneath it from the check.
+  await page.evaluate(() => (globalThis as any).__brevio.toast.clear());
   const { violations } = await new AxeBuilder({ page }).include('[data-testid="phone-screen"]').analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

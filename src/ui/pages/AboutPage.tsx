@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONT, fontSize: 14, fontWeight: '600', color: colors.appForeground },
   value: { fontFamily: FONT, fontSize: 14, color: colors.appForeground },
   linkTouch: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { fontFamily: FONT, fontSize: 14, fontWeight: '400', color: colors.actionAccentColor },
+  // The accent's darker shade: the light accent is too faint on white to read (2.4:1).
+  link: { fontFamily: FONT, fontSize: 14, fontWeight: '400', color: colors.actionAccentHighlightColor },
 });
 
 const ObservedAboutPage = observer(AboutPage);

@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: colors.actionAccentColor,
+    // White text needs the accent's darker shade to stay readable.
+    backgroundColor: colors.actionAccentHighlightColor,
     alignItems: 'center',
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
