@@ -142,26 +142,24 @@ class FeedbackPage extends BasePage {
     return (
       <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.form} testID="feedback-form">
         <AppText style={styles.label}>{localizedStrings.FEEDBACK_LABEL_1}</AppText>
-        <View style={styles.feedbackBox}>
-          <TextInput
-            style={styles.feedbackInput}
-            multiline
-            textAlignVertical="top"
-            autoCorrect
-            autoCapitalize="none"
-            allowFontScaling={false}
-            maxLength={FEEDBACK_MAX_LENGTH}
-            placeholder={localizedStrings.FEEDBACK_WATERMARK_1}
-            placeholderTextColor={colors.iconAccent}
-            accessibilityLabel={localizedStrings.FEEDBACK_WATERMARK_1}
-            value={feedbackText}
-            onChangeText={this.handleFeedbackTextInputChange}
-            testID="feedback-text"
-          />
-          <AppText style={styles.counter} allowFontScaling={false} testID="feedback-counter">
-            {counter}
-          </AppText>
-        </View>
+        <TextInput
+          style={styles.feedbackInput}
+          multiline
+          textAlignVertical="top"
+          autoCorrect
+          autoCapitalize="none"
+          allowFontScaling={false}
+          maxLength={FEEDBACK_MAX_LENGTH}
+          placeholder={localizedStrings.FEEDBACK_WATERMARK_1}
+          placeholderTextColor={colors.iconAccent}
+          accessibilityLabel={localizedStrings.FEEDBACK_WATERMARK_1}
+          value={feedbackText}
+          onChangeText={this.handleFeedbackTextInputChange}
+          testID="feedback-text"
+        />
+        <AppText style={styles.counter} allowFontScaling={false} testID="feedback-counter">
+          {counter}
+        </AppText>
         <AppText style={styles.label}>{localizedStrings.EMAIL_WATERMARK}</AppText>
         <TextInput
           style={styles.lineInput}
@@ -233,15 +231,16 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   label: { fontSize: 14, lineHeight: 20, color: colors.subtitleForeground, marginBottom: 8 },
-  feedbackBox: {
+  feedbackInput: {
+    height: 210,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,
     borderRadius: 4,
-    marginBottom: 16,
     padding: 8,
+    fontSize: 14,
+    color: colors.appForeground,
   },
-  feedbackInput: { height: 210, fontSize: 14, color: colors.appForeground, padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.secondaryTextColor, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.secondaryTextColor, marginTop: 4, marginBottom: 16 },
   lineInput: {
     height: 40,
     borderWidth: 1,
