@@ -4,6 +4,7 @@ import type { BrevioSetup } from '../src/platform/setup';
 import type { StringKey } from '../src/strings/tables';
 import { en } from '../src/strings/tables/en';
 import { hi } from '../src/strings/tables/hi';
+import { ta } from '../src/strings/tables/ta';
 import { call, control, expectAccessible, navigate, open, pressBack, restart, SERVER, setting, settle, toasts } from './support';
 
 // The settings, About, feedback and force-upgrade pages, each reached from
@@ -359,3 +360,28 @@ for (const width of [320, 360, 412]) {
     });
   }
 }
+
+/** Presses Tab until the element with that accessible name has the focus; at most `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 15) {
+  for (let n = 0; n < limit; n += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    if (focused === name) return;
+  }
+  throw new Error(`${name} was not reached with Tab`);
+}
+
+test('the settings page works from the keyboard: Space flips the switch, Enter opens a row', async ({ page }) => {
+  const clientId = await startHome(page, 'ta', device('pages-keys'));
+  const settings = await openSettings(page, ta);
+  const toggle = settings.getByRole('switch', { name: ta.MANAGE_NOTIFICATIONS });
+  await expect(toggle).toBeChecked();
+  await tabTo(page, ta.MANAGE_NOTIFICATIONS);
+  await page.keyboard.press('Space');
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(async () => (await requestsOf(TOGGLE, clientId)).map((r) => (r.json as { status: string }).status)).toEqual(['off']);
+  await tabTo(page, ta.SEND_FEEDBACK);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('feedback-page')).toBeVisible();
+  await expectAccessible(page, 'feedback in Tamil');
+});
