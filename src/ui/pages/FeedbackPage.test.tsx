@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { launchProcess } from '../../core/registration/testProcess';
 import { withStandInServer } from '../../../devserver/testing';
 
@@ -91,6 +91,22 @@ describe('FeedbackPage', () => {
     fill('fine', 'a@b.in');
     await page.submitTapped();
     expect(await sent()).toHaveLength(1);
+  });
+
+  it('still thanks a reader who left during the send, without sending them back again', async () => {
+    const { proc, page, toasts, keys, fill } = await openFeedback();
+    await stand.control.script({ method: 'POST', path: FEEDBACK, answers: [{ status: 200, body: { code: 200 }, delayMs: 300 }] });
+    fill('On my way out', 'a@b.in');
+    const sending = page.submitTapped();
+    await vi.waitFor(() => expect(page.dataContext.isFeedbackDisabled).toBe(true));
+    // Back stays possible while busy.
+    page.onBackPress();
+    await vi.waitFor(() => expect(keys()).toEqual(['home', 'appSettings']));
+    page.componentWillUnmount();
+    await sending;
+    expect(toasts()).toEqual(['Feedback submitted successfully']);
+    expect(keys()).toEqual(['home', 'appSettings']);
+    expect(proc.navigationService.exitApplication).toBeFalsy();
   });
 
   it('sends a null client id from a device that is not registered', async () => {
