@@ -9,6 +9,8 @@ export interface BuildSettings {
   autoStartConfigHost: string;
   autoStartConfigHostQa: string;
   appDownloadUrl: string;
+  /** The product web site, home of the terms of service and the privacy policy. */
+  productSiteUrl: string;
   appsFlyerDevKey: string;
   pushSenderId: string;
   gaPropertyIdProd: string;
@@ -39,6 +41,7 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
     autoStartConfigHost: env.AUTO_START_CONFIG_HOST || newsOrigin,
     autoStartConfigHostQa: env.AUTO_START_CONFIG_HOST_QA || env.AUTO_START_CONFIG_HOST || newsOrigin,
     appDownloadUrl: env.APP_DOWNLOAD_URL || `${newsOrigin}/download`,
+    productSiteUrl: env.PRODUCT_SITE_URL || newsOrigin,
     appsFlyerDevKey: env.APPSFLYER_DEV_KEY || 'Qm3TzR8wKcVn2LpXa7HdYe',
     pushSenderId: env.PUSH_SENDER_ID || '000000000000',
     gaPropertyIdProd: env.GA_PROPERTY_ID_PROD || 'UA-00000000-1',

@@ -15,6 +15,8 @@ interface Visit {
   params?: Record<string, unknown>;
   /** Test id of the element inside the page, and the keys whose texts it shows, joined by a blank. */
   texts: [testId: string, keys: StringKey[]][];
+  /** Test ids of elements that show values (versions, ids, counts) or a text kept in English by design. */
+  values?: string[];
 }
 
 const visits: Visit[] = [
@@ -22,10 +24,18 @@ const visits: Visit[] = [
   { key: 'bookmarks', texts: [['page-header-title', ['BOOKMARKS_TEXT']]] },
   { key: 'interests', params: { previousPageAction: 'probe' }, texts: [['page-header-title', ['MY_INTERESTS']]] },
   { key: 'notificationHub', texts: [['page-header-title', ['NOTIFICATIONS']]] },
-  { key: 'feedback', texts: [['page-header-title', ['FEEDBACK_PAGE_TITLE']]] },
-  { key: 'about', texts: [['page-header-title', ['HAMBURGER_ABOUT_US']]] },
+  { key: 'feedback', texts: [['page-header-title', ['FEEDBACK_PAGE_TITLE']]], values: ['feedback-counter'] },
+  {
+    key: 'about',
+    texts: [['page-header-title', ['HAMBURGER_ABOUT_US']]],
+    values: ['about-version-value', 'about-bundle-value', 'about-user-value'],
+  },
   { key: 'appSettings', texts: [['page-header-title', ['ACTION_SETTINGS']]] },
-  { key: 'forceUpgrade', texts: [['force-upgrade-message', ['FORCE_UPGRADE_1', 'FORCE_UPGRADE_2']]] },
+  {
+    key: 'forceUpgrade',
+    texts: [['force-upgrade-message', ['FORCE_UPGRADE_1', 'FORCE_UPGRADE_2']]],
+    values: ['force-upgrade-download'],
+  },
 ];
 
 // The language list is content, not interface text: its names and symbols are shown as they come.
@@ -42,11 +52,12 @@ interface Leaf {
  * text (no whitespace folding, joiners kept) and whether its box cuts it off.
  * The page key and parameters block is left out: it is a development aid.
  */
-function leavesOf(page: Page, pageTestId: string): Promise<Leaf[]> {
-  return page.getByTestId(pageTestId).evaluate((root) => {
+function leavesOf(page: Page, pageTestId: string, values: string[] = []): Promise<Leaf[]> {
+  const skipped = ['page-key', 'page-params', ...values].map((id) => `[data-testid="${id}"]`).join(', ');
+  return page.getByTestId(pageTestId).evaluate((root, skip) => {
     const leaves: Leaf[] = [];
     for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      if (element.closest('[data-testid="page-key"], [data-testid="page-params"]')) continue;
+      if (element.closest(skip)) continue;
       const own = Array.from(element.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE);
       if (own.length === 0) continue;
       const text = element.textContent ?? '';
@@ -56,7 +67,7 @@ function leavesOf(page: Page, pageTestId: string): Promise<Leaf[]> {
       leaves.push({ testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null, text, clipped });
     }
     return leaves;
-  });
+  }, skipped);
 }
 
 for (const [code, strings] of stringTables) {
@@ -64,6 +75,8 @@ for (const [code, strings] of stringTables) {
   // English texts that this table translates: none of them may be left on screen.
   const english = (Object.keys(en) as StringKey[]).filter((k) => table[k] !== en[k]).map((k) => en[k]);
   const tableTexts = new Set<string>(Object.values(table));
+  // A label before its value: the table's text, a colon and a blank.
+  const labels = new Set<string>(Object.values(table).map((text) => `${text}: `));
 
   test(`choosing ${code} on a fresh phone turns the interface texts into that table's texts`, async ({ page }) => {
     await startToLanguages(page);
@@ -89,8 +102,8 @@ for (const [code, strings] of stringTables) {
         expect(shown, `${visit.key} ${testId}`).toBe(expected[i]);
       }
 
-      const leaves = await leavesOf(page, pageTestId);
-      const allowed = new Set([...tableTexts, ...expected, ...contentTexts]);
+      const leaves = await leavesOf(page, pageTestId, visit.values);
+      const allowed = new Set([...tableTexts, ...labels, ...expected, ...contentTexts]);
       expect(
         leaves.filter((l) => !allowed.has(l.text)).map((l) => l.text),
         `${visit.key}: texts that do not come from the ${code} table`,

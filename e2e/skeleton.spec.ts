@@ -113,7 +113,7 @@ test('every page key of the route table is reached through the navigation servic
     }
     const shown = page.getByTestId(`${key}-page`);
     await expect(shown).toBeVisible();
-    // A page still standing in for its screen shows its key and parameters.
+    // Stand-in pages show their key and parameters; built pages do not, and the back stack below says the same.
     if ((await shown.getByTestId('page-key').count()) > 0) {
       await expect(shown.getByTestId('page-key')).toHaveText(key);
       if (params) expect(JSON.parse(await shown.getByTestId('page-params').innerText())).toEqual(params);

@@ -1,5 +1,6 @@
 // What the browser flows share: the stand-in server they run against, and
 // small readers and drivers of the app's control surface (window.__brevio).
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import type { BrevioSetup } from '../src/platform/setup';
@@ -74,4 +75,19 @@ export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (
 export async function startToLanguages(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('languages-page')).toBeVisible();
+}
+
+/**
+ * Runs axe on what the app draws now (the phone's screen, not the shell
+ * around it) and fails on any serious or critical violation, listing each
+ * with the elements it found.
+ */
+export async function expectAccessible(page: Page, label = 'screen') {
+  // A toast passing over the screen would hide the colours beneath it from the check.
+  await page.evaluate(() => (globalThis as any).__brevio.toast.clear());
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="phone-screen"]').analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  expect(grave, `${label}: serious or critical accessibility violations`).toEqual([]);
 }

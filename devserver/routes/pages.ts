@@ -88,6 +88,9 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   for (const [path, heading] of [
     ['/terms', 'Terms of service'],
     ['/privacy', 'Privacy policy'],
+    // The product web site's own pages, which the app opens when the registration answer names none.
+    ['/t-o-s.html', 'Terms of service'],
+    ['/privacy.html', 'Privacy policy'],
   ] as const) {
     app.get(path, (c) =>
       c.html(htmlPage({ title: heading, body: `<header>ostrel</header><main><h1>${heading}</h1><p>Sample text for the stand-in server.</p></main>` })),

@@ -110,9 +110,9 @@ describe('AppRoot', () => {
   it('the background task registers a new push token and does nothing for other events', async () => {
     const { native, notificationService } = await launch();
     expect(await native.sendBackgroundEvent({ type: 'APP_UPDATE', token: 'x' })).toBe(true);
-    expect(notificationService.notificationToken).not.toBe('x');
+    expect(notificationService.deviceToken).not.toBe('x');
     await native.sendBackgroundEvent({ type: 'CHANNEL_URI', token: 'tok-1' });
-    expect(notificationService.notificationToken).toBe('tok-1');
+    expect(notificationService.deviceToken).toBe('tok-1');
   });
 
   it('sets the process-wide values', async () => {

@@ -2,21 +2,29 @@ import { firebaseSenderId } from '../core/config';
 import { push } from '../platform/push';
 import { notificationService } from './notificationService';
 
-/** Configures the push library as soon as it is loaded. */
+/** Configures the push library as soon as it is made. */
 export class NotificationInitHelper {
   constructor() {
+    this.initialize = this.initialize.bind(this);
     this.configure = this.configure.bind(this);
+    this.initialize();
+  }
+
+  initialize(): void {
     this.configure();
   }
 
   configure(): void {
     push.configure({
-      onRegister: ({ token }) => {
-        if (token) notificationService.notificationToken = token;
+      // The service is looked up when the library calls, not when it is configured.
+      onRegister: (record) => {
+        notificationService.handleOnRegister(record).catch(() => {});
       },
-      // Arriving and tapped notifications are handled once the inbox exists.
-      onNotification: () => {},
+      onNotification: (notification) => {
+        notificationService.handleOnNotification(notification).catch(() => {});
+      },
       senderID: firebaseSenderId,
+      permissions: { alert: true, badge: true, sound: true },
       popInitialNotification: true,
       requestPermissions: true,
     });

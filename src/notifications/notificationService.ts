@@ -1,77 +1,669 @@
+import { appsFlyerService } from '../analytics/appsFlyerService';
+import { REFERRER_ACTION_CONSTANTS } from '../analytics/constants';
+import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
+import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
 import { constantKeys } from '../core/config/constantKeys';
+import { urlKind } from '../core/config/enumerations';
 import { navigationParser } from '../core/navigation/navigationParser';
-import { settingsManager } from '../core/storage';
+import { newsHttpService } from '../core/net';
+import type { HttpResponse } from '../core/net';
+import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
+import { notificationManager, type QueryResult, settingsManager } from '../core/storage';
+import { connectivityUtil } from '../core/util/connectivityUtil';
 import { dateUtil } from '../core/util/dateUtil';
-import { loggerUtil } from '../core/util/loggerUtil';
+import { deviceInfo } from '../core/util/deviceInfo';
+import { newsUrlHelper } from '../core/util/helpers';
+import { toastUtil } from '../core/util/toastUtil';
+import { nativePart } from '../platform/nativePart';
+import { type LocalNotification, push } from '../platform/push';
+import { systemSettings } from '../platform/systemSettings';
+import { alert } from '../platform/alert';
+import { localizedStrings } from '../strings';
+import { notificationDataHelper } from './notificationDataHelper';
+import {
+  type DecodedNotification,
+  decodeNotification,
+  getIdFromJson,
+  isExpired,
+  NotificationDecodeError,
+  type NotificationPayload,
+} from './notificationMessage';
 
-/** A notification record as the push library and the pull back end hand it over. */
-export interface NotificationPayload {
-  /** The percent-encoded JSON text of the notification's message. */
-  message_v3?: string;
-  [field: string]: unknown;
+export type { NotificationPayload } from './notificationMessage';
+
+/** The one command the service sends to the registered inbox callback. */
+export type NotificationStoreCommand = 'silentReload';
+export type NotificationStoreCallback<C> = (context: C, command: NotificationStoreCommand) => void;
+
+/** The sync flag of the push switch: true (nothing stored), or the stored text. */
+export type NotificationSyncStatus = true | 'true' | 'false';
+
+const ON = 'on';
+const OFF = 'off';
+const ERROR_PREFIX = 'notif_debug_common_error_in_block, itemId: ';
+
+type Flags = { isSplashDone?: boolean };
+const processFlags = globalThis as Flags;
+
+const ignore = () => {};
+
+/** Starts work that nobody waits for; it never leaves a rejection behind. */
+function start(work: () => Promise<unknown>): void {
+  Promise.resolve().then(work).catch(ignore);
+}
+
+function accepted(status: unknown): boolean {
+  return status === 200 || status === 201;
+}
+
+function errorText(error: unknown): string {
+  try {
+    if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
 }
 
 /**
- * Push registration and receipt, local notifications, the push switch and the
- * pull job's work. The operations the app core calls are in place; most only
- * resolve until the notification work fills them in.
+ * The one entry for push notifications: the token and its registration with
+ * the news back end, the permission prompt, receipt, display and filing of
+ * notifications, taps, the push switch and its sync, and the pull job.
  */
 export class NotificationService {
-  /** The push token last delivered, "" until one arrives. */
-  notificationToken = '';
-  /** The last launch time, milliseconds since the epoch. */
-  lastLaunchTimestamp = 0;
+  /** Cached push switch; only true is served from it. */
+  isNotificationEnabled: boolean | null = null;
+  /** The latest push token handed to the service. */
+  deviceToken = '';
+  /** A push registration was answered 200 or 201 in this process. */
   isAppStartNotificationRegistrationDone = false;
+  /** Cached sync flag of the push switch. */
+  isNotificationStatusSynced: NotificationSyncStatus | undefined = undefined;
+  /** This launch, milliseconds since the epoch. */
+  lastLaunchTimestamp: number | undefined = undefined;
+  /** The one registered inbox refresh: the store and its callback. */
+  notificationStoreContext: unknown = undefined;
+  notificationStoreCallbackFunc: NotificationStoreCallback<unknown> | undefined = undefined;
+
+  /** Switch changes and re-sends run one after another, so the last choice is the one that stays. */
+  private switchWork: Promise<unknown> = Promise.resolve();
+  /** The once-per-install registration event is being written. */
+  private registrationAttemptLogging = false;
 
   constructor() {
-    this.registerNotificationAndEventsFromBackground = this.registerNotificationAndEventsFromBackground.bind(this);
-    this.requestPushPermission = this.requestPushPermission.bind(this);
-    this.handleColdStart = this.handleColdStart.bind(this);
-    this.saveLaunchTimestamp = this.saveLaunchTimestamp.bind(this);
-    this.deleteOlderNotifications = this.deleteOlderNotifications.bind(this);
-    this.registerNotificationAndEvents = this.registerNotificationAndEvents.bind(this);
-    this.logKibanaDeviceGoogleIds = this.logKibanaDeviceGoogleIds.bind(this);
-    this.syncNotificationStatus = this.syncNotificationStatus.bind(this);
-    this.firstPullRequest = this.firstPullRequest.bind(this);
-    this.pullNotifications = this.pullNotifications.bind(this);
+    for (const name of [
+      'initialize',
+      'createNotificationTable',
+      'saveLaunchTimestamp',
+      'requestPushPermission',
+      'onAskMeLater',
+      'onCancelPressed',
+      'onOkPressed',
+      'handleOnRegister',
+      'registerNotificationAndEvents',
+      'registerNotification',
+      'notificationPostData',
+      'registerNotificationAndEventsFromBackground',
+      'logKibanaEvents',
+      'logKibanaRegistrationAttempt',
+      'logKibanaDeviceGoogleIds',
+      'handleOnNotification',
+      'handleAndroidServerNotification',
+      'getIdFromJson',
+      'insertFreshNotification',
+      'logLastNotificationReceivedTime',
+      'handleNotificationClick',
+      'handleColdStart',
+      'handleAnalyticsEventsForClick',
+      'getAllNotifications',
+      'markAsRead',
+      'deleteOlderNotifications',
+      'setNotificationStoreCallback',
+      'reloadNotificationStoreData',
+      'notificationDeliveredAnalyticsEvent',
+      'notificationActionAnalyticsEvent',
+      'logDebugNotificationKibanEvent',
+      'logDevServerRequestErrorKibanaEvent',
+      'getNotificationStatus',
+      'toggleNotificationStatus',
+      'sendNotificationStatusRequest',
+      'notificationToggleHandling',
+      'notificationToggleSuccessStateHandling',
+      'getNotificationSyncStatus',
+      'setNotificationSyncStatus',
+      'syncNotificationStatus',
+      'handleBackgroundNotificationStatusSync',
+      'logKibanaNotificationPermissionToggled',
+      'firstPullRequest',
+      'pullNotifications',
+      'pullNotificationToggleStatusHandling',
+    ] as const) {
+      // Bound, so callers can hand the operations on as functions.
+      const operation = this[name] as (...args: never[]) => unknown;
+      (this as unknown as Record<string, unknown>)[name] = operation.bind(this);
+    }
+    start(() => this.initialize());
   }
 
-  /** A new push token from the background task; an empty one changes nothing. */
-  async registerNotificationAndEventsFromBackground(token: string): Promise<void> {
-    if (!token) return;
-    this.notificationToken = token;
+  /** Makes sure the inbox table exists, then reads the switch once (storing "on" on a fresh install). */
+  async initialize(): Promise<void> {
+    await this.createNotificationTable();
+    await this.getNotificationStatus().catch(ignore);
   }
 
-  async requestPushPermission(): Promise<void> {}
-
-  /** The notification that started the app becomes the parser's pending request. */
-  handleColdStart(payload: NotificationPayload | null | undefined): void {
-    if (!payload || typeof payload !== 'object' || !payload.message_v3) return;
-    navigationParser.setNotificationParameter(payload);
-  }
-
-  async saveLaunchTimestamp(): Promise<void> {
+  async createNotificationTable(): Promise<void> {
     try {
-      this.lastLaunchTimestamp = dateUtil.getTimeInMilliSeconds();
-      await settingsManager.save(constantKeys.APP_START_TIMESTAMP_KEY, String(this.lastLaunchTimestamp));
-    } catch (error) {
-      // A launch time that cannot be stored is only missed.
-      loggerUtil.ignored('notificationService', error);
+      await notificationManager.createTable();
+    } catch {
+      // The table's own statements report a missing table later.
     }
   }
 
-  async deleteOlderNotifications(): Promise<void> {}
+  // ---- launch time and permission prompt ----
 
-  async registerNotificationAndEvents(): Promise<void> {}
+  async saveLaunchTimestamp(): Promise<void> {
+    try {
+      this.lastLaunchTimestamp = dateUtil.getTimeStamp();
+      await settingsManager.save(constantKeys.APP_START_TIMESTAMP_KEY, String(this.lastLaunchTimestamp));
+    } catch {
+      // A launch time that cannot be stored is only missed.
+    }
+  }
 
-  async logKibanaDeviceGoogleIds(): Promise<void> {}
+  /** Asks the reader to allow notifications while the system forbids them and the reader has not refused. */
+  async requestPushPermission(): Promise<void> {
+    try {
+      const refused = (await settingsManager.retrieve(constantKeys.NOTIFICATION_DENIED_KEY)) !== null;
+      let permitted: boolean;
+      try {
+        permitted = await nativePart.checkNotificationPermission();
+      } catch {
+        return;
+      }
+      if (!permitted && !refused) {
+        alert.show(
+          localizedStrings.NOTIFICATION_TITLE_TEXT,
+          localizedStrings.NOTIFICATION_HEADER_TEXT,
+          [
+            { text: localizedStrings.ASK_ME_LATER_TEXT, onPress: this.onAskMeLater },
+            { text: localizedStrings.DIALOG_CANCEL, style: 'cancel', onPress: this.onCancelPressed },
+            { text: localizedStrings.NOTIFICATION_BUTTON_ENABLE, onPress: this.onOkPressed },
+          ],
+          { cancelable: true, onDismiss: this.onCancelPressed },
+        );
+      } else if (permitted && refused) {
+        await settingsManager.remove(constantKeys.NOTIFICATION_DENIED_KEY);
+      }
+    } catch {
+      // The prompt comes back at the next mount.
+    }
+  }
 
-  async syncNotificationStatus(): Promise<void> {}
+  onAskMeLater(): void {}
 
+  onCancelPressed(): void {
+    settingsManager.save(constantKeys.NOTIFICATION_DENIED_KEY, 'true').catch(ignore);
+  }
+
+  onOkPressed(): void {
+    systemSettings.openAppSettings().catch(ignore);
+  }
+
+  // ---- push token and registration ----
+
+  /** A token from the push library while the app runs. */
+  async handleOnRegister(record: { token?: string } | null | undefined): Promise<void> {
+    try {
+      const token = record?.token;
+      if (!token) return;
+      this.deviceToken = token;
+      const clientId = await deviceRegistrationService.getClientId();
+      if (clientId) {
+        start(() => this.registerNotificationAndEvents());
+        start(() => this.logKibanaDeviceGoogleIds());
+      }
+      appsFlyerService.updateServerUninstallToken(token);
+      await notificationDataHelper.saveDeviceToken(token);
+    } catch {
+      // The next token or handshake registers again.
+    }
+  }
+
+  async registerNotificationAndEvents(): Promise<void> {
+    try {
+      if (!this.deviceToken) return;
+      const response = await this.registerNotification();
+      if (!response) return;
+      const statusText = response.statusText ? String(response.statusText) : 'OK';
+      const status = response.status ? response.status : 0;
+      if (!accepted(status)) return;
+      this.isAppStartNotificationRegistrationDone = true;
+      await this.logKibanaEvents(status, statusText);
+    } catch {
+      // Not registered: the next handshake tries again.
+    }
+  }
+
+  /** POSTs the registration body; null when offline or on an exception. */
+  async registerNotification(): Promise<HttpResponse | null> {
+    try {
+      if (!(await connectivityUtil.isNetworkConnected())) return null;
+      const body = await this.notificationPostData();
+      return await newsHttpService.postAsync(newsUrlHelper.getNotificationRegistrationUrl(), body, urlKind.relative);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The registration body, as JSON text, for the held token. */
+  async notificationPostData(token: string = this.deviceToken): Promise<string> {
+    const clientId = await deviceRegistrationService.getClientId();
+    const enabled = await this.getNotificationStatus();
+    return JSON.stringify({ clientId, notificationToken: token, device: 'android', status: enabled ? ON : OFF });
+  }
+
+  /** A new token that the native part hands over while the app is in the background: one attempt. */
+  async registerNotificationAndEventsFromBackground(token: string): Promise<void> {
+    if (!token) return;
+    try {
+      this.deviceToken = token;
+      const clientId = await deviceRegistrationService.getClientId();
+      if (clientId) {
+        let status = 0;
+        let statusText = '';
+        try {
+          const body = await this.notificationPostData(token);
+          const response = await newsHttpService.postForKibanaAsync(newsUrlHelper.getNotificationRegistrationUrl(), body, urlKind.relative);
+          status = response.status;
+          statusText = response.statusText ? String(response.statusText) : 'OK';
+        } catch {
+          // One attempt only: an exception counts as status 0.
+        }
+        if (accepted(status)) await this.logKibanaEvents(status, statusText);
+        await this.logKibanaDeviceGoogleIds();
+      }
+    } catch {
+      // The uninstall token still goes out.
+    }
+    appsFlyerService.updateServerUninstallToken(token);
+  }
+
+  /** The registration event, once per install: only the first accepted registration is reported. */
+  async logKibanaEvents(status: number, statusText: string): Promise<void> {
+    if (this.registrationAttemptLogging) return;
+    this.registrationAttemptLogging = true;
+    try {
+      if ((await settingsManager.retrieve(constantKeys.IS_FIRST_TIME_KEY)) !== null) return;
+      await settingsManager.save(constantKeys.IS_FIRST_TIME_KEY, 'true');
+      this.logKibanaRegistrationAttempt(status, statusText);
+    } catch {
+      // Reported at the next accepted registration.
+    } finally {
+      this.registrationAttemptLogging = false;
+    }
+  }
+
+  logKibanaRegistrationAttempt(status: number, statusText: string): void {
+    kibanaAnalyticsService
+      .logRegistrationAttempt({
+        destination: 'WAKEUP',
+        attempt_number: 1,
+        referrer: 'organic',
+        responseStatus: status,
+        status: statusText,
+      })
+      .catch(ignore);
+  }
+
+  async logKibanaDeviceGoogleIds(): Promise<void> {
+    try {
+      const enabled = await this.getNotificationStatus();
+      await kibanaAnalyticsService.logDeviceGoogleIds({
+        gcm_id: this.deviceToken,
+        device_id: deviceInfo.getUniqueID(),
+        notification_status: enabled,
+      });
+    } catch {
+      // Analytics never fails its caller.
+    }
+  }
+
+  // ---- receipt and taps ----
+
+  /** The push library's callback: an arrival is filed (and shown), a tap is acted on once the app is up. */
+  async handleOnNotification(notification: NotificationPayload | null | undefined): Promise<void> {
+    try {
+      if (!notification) return;
+      if (notification.userInteraction === false) {
+        const enabled = await this.getNotificationStatus();
+        await this.handleAndroidServerNotification(notification, enabled, false);
+        return;
+      }
+      // The launching notification comes here too; the parser carries that one out.
+      if (!navigationParser.isDeeplinkNavigationRequired && processFlags.isSplashDone === true) {
+        this.handleNotificationClick(notification);
+      }
+    } catch {
+      // Nothing reaches the push library.
+    }
+  }
+
+  /** Files one notification and shows it unless the switch is off or it has expired. */
+  async handleAndroidServerNotification(payload: NotificationPayload | null | undefined, isEnabled = true, isPull = false): Promise<void> {
+    if (!payload?.message_v3) return;
+    let itemId = '';
+    try {
+      const decoded = decodeNotification(payload);
+      itemId = decoded.itemId;
+      const expired = isExpired(decoded, dateUtil.getTimeStamp());
+      const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
+      this.notificationDeliveredAnalyticsEvent(expiry, itemId, decoded.notificationId, isPull);
+      if (isEnabled && !expired) push.localNotification(this.localNotificationOf(payload, decoded, isPull));
+      await this.insertFreshNotification(decoded.messageText, decoded.title, decoded.imageLink, decoded.notificationId, isPull);
+      this.reloadNotificationStoreData();
+      if (!isPull) start(() => this.logLastNotificationReceivedTime());
+      if (expired) this.notificationActionAnalyticsEvent(expiry, itemId, decoded.notificationId, 'client_filter', isPull, 'expired');
+    } catch (error) {
+      if (error instanceof NotificationDecodeError && !itemId) itemId = error.itemId;
+      this.logDebugNotificationKibanEvent(`${ERROR_PREFIX}${itemId}, ${errorText(error)}`, true);
+    }
+  }
+
+  getIdFromJson(id: unknown): string {
+    return getIdFromJson(id);
+  }
+
+  /** Writes the inbox row (one per notification id); true when a row was written. */
+  async insertFreshNotification(messageText: string, title: string, imageLink: string, notificationId: string, isPull = false): Promise<boolean> {
+    const result = await notificationManager.save(
+      notificationId,
+      title,
+      imageLink,
+      messageText,
+      String(dateUtil.getTimeStamp()),
+      'false',
+      isPull ? 'true' : 'false',
+    );
+    if (result.message !== undefined) throw new Error(result.message);
+    return result.rowsAffected > 0;
+  }
+
+  async logLastNotificationReceivedTime(): Promise<void> {
+    await notificationDataHelper.saveLastNotificationReceivedTime();
+  }
+
+  /** A tap while the app runs: counted, then its story opens. */
+  handleNotificationClick(payload: NotificationPayload): void {
+    if (!payload?.message_v3) return;
+    this.handleAnalyticsEventsForClick(payload);
+    navigationParser.handleDeeplink(payload);
+  }
+
+  /** The notification that started the app: counted, and left to the splash page to open. */
+  handleColdStart(payload: NotificationPayload | null | undefined): void {
+    if (!payload || typeof payload !== 'object' || !payload.message_v3) return;
+    navigationParser.setNotificationParameter(payload);
+    this.handleAnalyticsEventsForClick(payload);
+  }
+
+  handleAnalyticsEventsForClick(payload: NotificationPayload): void {
+    let decoded: DecodedNotification;
+    try {
+      decoded = decodeNotification(payload);
+    } catch {
+      // Not a notification this app showed: nothing to count.
+      return;
+    }
+    this.markAsRead(decoded.notificationId).catch(ignore);
+    googleAnalyticsService.NotificationActionEvent('Click').catch(ignore);
+    const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
+    this.notificationActionAnalyticsEvent(expiry, decoded.itemId, decoded.notificationId, 'click', payload.isPullNotification === true);
+  }
+
+  private localNotificationOf(payload: NotificationPayload, decoded: DecodedNotification, isPull: boolean): LocalNotification {
+    const shown: LocalNotification = {
+      title: decoded.title,
+      message: '',
+      tag: decoded.itemId,
+      message_v3: payload.message_v3,
+      isPullNotification: isPull,
+      vibrate: false,
+    };
+    if (decoded.enableBigImage) {
+      shown.largeIcon = 'ic_launcher';
+      shown.smallIcon = 'ic_launcher';
+      shown.bigPictureUrl = decoded.pictureUrl;
+    }
+    return shown;
+  }
+
+  // ---- inbox rows ----
+
+  /** Every inbox row, newest first, as the table gives them (`rows.length`, `rows.item(i)`). */
+  getAllNotifications(): Promise<QueryResult> {
+    return notificationManager.retrieveAllByTimestamp();
+  }
+
+  /** Marks the row read; the statement's result, a failure included, comes back. */
+  markAsRead(notificationId: string): Promise<QueryResult> {
+    return notificationManager.notificationStateChange(String(notificationId), 'true');
+  }
+
+  /** Drops the rows received more than a week ago. */
+  deleteOlderNotifications(): Promise<QueryResult> {
+    return notificationManager.deleteOlderNotifications(dateUtil.getOneWeekAgoTimestamp());
+  }
+
+  /** Keeps one context and callback, replacing any earlier pair. */
+  setNotificationStoreCallback<C>(context: C, callback: NotificationStoreCallback<C>): void {
+    this.notificationStoreContext = context;
+    this.notificationStoreCallbackFunc = callback as NotificationStoreCallback<unknown>;
+  }
+
+  /** Tells the registered inbox to reread the table without a loader. */
+  reloadNotificationStoreData(): void {
+    const callback = this.notificationStoreCallbackFunc;
+    if (!callback) return;
+    try {
+      callback(this.notificationStoreContext, 'silentReload');
+    } catch {
+      // A failing inbox refresh must not undo the stored notification.
+    }
+  }
+
+  // ---- analytics of notifications ----
+
+  notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', itemId = '', notificationId = '', isPull = false): void {
+    kibanaAnalyticsService
+      .logNotificationDelivered({
+        expiry_time: expiryTime ?? '',
+        item_id: itemId,
+        notificationId,
+        notification_delivery_mechanism: isPull ? 'PULL' : 'PUSH',
+        platform: 'android',
+      })
+      .catch(ignore);
+  }
+
+  notificationActionAnalyticsEvent(
+    expiryTime: unknown = '',
+    itemId = '',
+    notificationId = '',
+    action = '',
+    isPull = false,
+    filterType?: string,
+  ): void {
+    const properties: Record<string, unknown> = {
+      expiry_time: expiryTime ?? '',
+      item_id: itemId,
+      notificationId,
+      notification_delivery_mechanism: isPull ? 'PULL' : 'PUSH',
+      platform: 'android',
+      notification_action: action,
+    };
+    if (filterType !== undefined) properties.filter_type = filterType;
+    kibanaAnalyticsService.logNotificationAction(properties).catch(ignore);
+  }
+
+  logDebugNotificationKibanEvent(message: string, isFailure = false): void {
+    if (isFailure) this.logDevServerRequestErrorKibanaEvent(message, true);
+  }
+
+  logDevServerRequestErrorKibanaEvent(message: string, isFailure = false): void {
+    try {
+      kibanaAnalyticsService
+        .logDevServerRequestError({
+          error_route: isFailure ? 'notification_delivery_failure' : 'notification_delivery',
+          error_message: message,
+          error_code: 'SAMPLE_VALUE',
+        })
+        .catch(ignore);
+    } catch {
+      // A debug event that cannot be sent is dropped.
+    }
+  }
+
+  // ---- the push switch ----
+
+  /** The reader's push switch; on when nothing is stored (and then stored as on). */
+  async getNotificationStatus(): Promise<boolean> {
+    if (this.isNotificationEnabled === true) return true;
+    const stored = await settingsManager.retrieve(constantKeys.NOT_STATUS_KEY);
+    if (stored !== null) {
+      this.isNotificationEnabled = stored === 'true';
+      return this.isNotificationEnabled;
+    }
+    await settingsManager.save(constantKeys.NOT_STATUS_KEY, 'true');
+    this.isNotificationEnabled = true;
+    return true;
+  }
+
+  /** Flips the switch; it always changes here, so the answer is always true. */
+  toggleNotificationStatus(enabled: boolean): Promise<boolean> {
+    return this.inTurn(async () => {
+      try {
+        await this.toggleInTurn(enabled === true);
+      } catch {
+        // The switch has changed locally as far as it could.
+      }
+      return true;
+    });
+  }
+
+  /** Tells the back end the switch; true when it answered 200 or 201. */
+  async sendNotificationStatusRequest(enabled: boolean): Promise<boolean> {
+    try {
+      const clientId = await deviceRegistrationService.getClientId();
+      const body = { clientId: clientId ?? null, status: enabled ? ON : OFF };
+      const response = await newsHttpService.postAsync(newsUrlHelper.getNotificationToggleUrl(), body, urlKind.relative);
+      return accepted(response?.status);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Keeps the new switch and reports the change. */
+  async notificationToggleHandling(enabled: boolean): Promise<void> {
+    this.isNotificationEnabled = enabled;
+    await settingsManager.save(constantKeys.NOT_STATUS_KEY, enabled ? 'true' : 'false');
+    if (enabled) this.logKibanaNotificationPermissionToggled('On', 'Off');
+    else this.logKibanaNotificationPermissionToggled('Off', 'On');
+  }
+
+  async notificationToggleSuccessStateHandling(enabled: boolean): Promise<void> {
+    await googleAnalyticsService.NotificationModeToggleEvent(enabled ? 'On' : 'Off').catch(ignore);
+  }
+
+  async getNotificationSyncStatus(): Promise<NotificationSyncStatus> {
+    if (this.isNotificationStatusSynced !== undefined) return this.isNotificationStatusSynced;
+    const stored = await settingsManager.retrieve(constantKeys.IS_NOTIFCATION_SYNCED_KEY);
+    this.isNotificationStatusSynced = stored === null ? true : stored === 'false' ? 'false' : 'true';
+    return this.isNotificationStatusSynced;
+  }
+
+  async setNotificationSyncStatus(value: 'true' | 'false'): Promise<void> {
+    this.isNotificationStatusSynced = value;
+    if (value === 'true') await settingsManager.remove(constantKeys.IS_NOTIFCATION_SYNCED_KEY);
+    else if (value === 'false') await settingsManager.save(constantKeys.IS_NOTIFCATION_SYNCED_KEY, 'false');
+  }
+
+  /** After a handshake: sends the switch again when the back end missed the latest change. */
+  async syncNotificationStatus(): Promise<void> {
+    try {
+      if ((await this.getNotificationSyncStatus()) === 'false') {
+        await this.inTurn(() => this.handleBackgroundNotificationStatusSync());
+      }
+    } catch {
+      // The next handshake tries again.
+    }
+  }
+
+  async handleBackgroundNotificationStatusSync(): Promise<void> {
+    try {
+      // A toggle that ran meanwhile may have synced already.
+      if ((await this.getNotificationSyncStatus()) !== 'false') return;
+      if (!(await connectivityUtil.isNetworkConnected())) return;
+      const enabled = await this.getNotificationStatus();
+      if (!(await this.sendNotificationStatusRequest(enabled))) return;
+      await this.notificationToggleSuccessStateHandling(enabled);
+      await this.setNotificationSyncStatus('true');
+    } catch {
+      // The flag stays "false" for the next handshake.
+    }
+  }
+
+  logKibanaNotificationPermissionToggled(newState: 'On' | 'Off', previousState: 'On' | 'Off'): void {
+    kibanaAnalyticsService
+      .logNotificationPermissionToggled({
+        new_state: newState,
+        previous_state: previousState,
+        referrer: 'appSettings',
+        referrer_action: REFERRER_ACTION_CONSTANTS.CLICK,
+        isDormant: 'N',
+        isEnabled: newState === 'On' ? 'Y' : 'N',
+      })
+      .catch(ignore);
+  }
+
+  private async toggleInTurn(enabled: boolean): Promise<void> {
+    const toast = enabled ? localizedStrings.NOTIFICATIONS_ENABLED : localizedStrings.NOTIFICATION_DISABLED;
+    if (!(await connectivityUtil.isNetworkConnected())) {
+      toastUtil.showToast(toast);
+      await this.notificationToggleHandling(enabled);
+      start(() => this.setNotificationSyncStatus('false'));
+      return;
+    }
+    const taken = await this.sendNotificationStatusRequest(enabled);
+    toastUtil.showToast(toast);
+    await this.notificationToggleHandling(enabled);
+    if (taken) {
+      start(() => this.notificationToggleSuccessStateHandling(enabled));
+      // Set before the next queued change reads it.
+      this.isNotificationStatusSynced = 'true';
+      start(() => this.setNotificationSyncStatus('true'));
+      start(() => this.pullNotificationToggleStatusHandling(enabled));
+    } else {
+      await this.setNotificationSyncStatus('false');
+    }
+  }
+
+  /** Runs switch work after every earlier piece of it. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.switchWork.then(work, work);
+    this.switchWork = next.catch(ignore);
+    return next;
+  }
+
+  // ---- the pull job ----
+
+  /** Schedules the first pull after registration; the pull cycle fills it in. */
   async firstPullRequest(): Promise<void> {}
 
   /** The periodic pull job's work. */
   async pullNotifications(_fromJob = false): Promise<void> {}
+
+  /** The pull job follows the switch once the back end took it. */
+  async pullNotificationToggleStatusHandling(_enabled: boolean): Promise<void> {}
 }
 
 export const notificationService = new NotificationService();

@@ -4,10 +4,11 @@ import { regularJobKey } from '../core/config';
 // Every service singleton the notification work relies on.
 import '../core/services';
 import { jobs } from '../platform/jobs';
-import { notificationDataHelper } from './notificationDataHelper';
-import { notificationInitHelper } from './notificationInitHelper';
+// Made in this order; published together below.
 import { notificationService } from './notificationService';
+import { notificationInitHelper } from './notificationInitHelper';
 import { pullNotificationHelper } from './pullNotificationHelper';
+import { notificationDataHelper } from './notificationDataHelper';
 
 jobs.register(regularJobKey, () => notificationService.pullNotifications(true));
 

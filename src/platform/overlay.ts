@@ -13,6 +13,8 @@ const CSS = `
 .brevio-layer { position: absolute; inset: 0; pointer-events: none; overflow: hidden;
   font-family: Roboto, "Noto Sans", "Segoe UI", Arial, sans-serif; }
 .brevio-layer.brevio-fixed { position: fixed; }
+/* An empty layer takes no room, so nothing counts as covered by it. */
+.brevio-layer:empty { display: none; }
 .brevio-toast { position: absolute; left: 0; right: 0; margin: 0 auto; width: fit-content; max-width: 80%;
   box-sizing: border-box; padding: 10px 16px; border-radius: 20px; background: rgba(50,50,50,0.92);
   color: #fff; font-size: 14px; line-height: 18px; text-align: center; box-shadow: 0 2px 6px rgba(0,0,0,0.3);

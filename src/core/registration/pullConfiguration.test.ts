@@ -95,6 +95,8 @@ describe('choosing the auto-start screen', () => {
     ['a first match without a screen, later entries untried', 'Orbiton', null],
     ['an entry without a maker ends the walk', 'Zephyr', null],
     ['a maker no entry contains', 'Nimbus', null],
+    ['an empty maker name', '', null],
+    ['a blank maker name', ' ', null],
   ])('%s', (_name, maker, expectedPackage) => {
     const target = findAutoStartTarget(entries, maker);
     expect(target?.packageName ?? null).toBe(expectedPackage);

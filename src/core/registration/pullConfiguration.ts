@@ -46,10 +46,12 @@ export function autoStartEntries(body: unknown): AutoStartEntry[] | null {
  * The settings screen to offer on this device: the first entry whose maker
  * text contains the device's maker (case ignored) decides, and it offers
  * nothing unless it names both the package and the screen. An entry without
- * a maker text ends the search.
+ * a maker text ends the search. A device without a maker name matches nothing.
  */
 export function findAutoStartTarget(entries: AutoStartEntry[], deviceManufacturer: string): AutoStartTarget | null {
   const maker = deviceManufacturer.toLowerCase();
+  // Every text contains the empty one: a phone that names no maker matches no entry.
+  if (maker.trim() === '') return null;
   for (const entry of entries) {
     const manufacturer = entry?.manufacturer;
     if (typeof manufacturer !== 'string') return null;
