@@ -78,3 +78,4 @@ export function createControl(baseUrl: string): Control {
     },
   };
 }
+export { type LanguagesVariant, languagesVariant, type TopicsVariant, topicsVariant } from './content/listVariants';

@@ -1,6 +1,6 @@
 import { constantKeys } from '../core/config/constantKeys';
 import { navigationParser } from '../core/navigation/navigationParser';
-import { settingsManager } from '../core/storage';
+import { notificationManager, type QueryResult, settingsManager } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
 
 /** A notification record as the push library and the pull back end hand it over. */
@@ -21,6 +21,9 @@ export class NotificationService {
   /** The last launch time, milliseconds since the epoch. */
   lastLaunchTimestamp = 0;
   isAppStartNotificationRegistrationDone = false;
+  /** The inbox refresh callback and the context it is called with; a new pair replaces the old one. */
+  notificationStoreContext: unknown = null;
+  notificationStoreCallbackFunc: ((context: unknown, command: string) => void) | null = null;
 
   constructor() {
     this.registerNotificationAndEventsFromBackground = this.registerNotificationAndEventsFromBackground.bind(this);
@@ -33,6 +36,29 @@ export class NotificationService {
     this.syncNotificationStatus = this.syncNotificationStatus.bind(this);
     this.firstPullRequest = this.firstPullRequest.bind(this);
     this.pullNotifications = this.pullNotifications.bind(this);
+    this.getAllNotifications = this.getAllNotifications.bind(this);
+    this.markAsRead = this.markAsRead.bind(this);
+    this.setNotificationStoreCallback = this.setNotificationStoreCallback.bind(this);
+    this.reloadNotificationStoreData = this.reloadNotificationStoreData.bind(this);
+  }
+
+  /** Every inbox row, newest first, as the table manager's result set. */
+  getAllNotifications(): Promise<QueryResult> {
+    return notificationManager.retrieveAllByTimestamp();
+  }
+
+  markAsRead(notificationId: string): Promise<QueryResult> {
+    return notificationManager.notificationStateChange(notificationId, 'true');
+  }
+
+  setNotificationStoreCallback(context: unknown, callback: (context: unknown, command: string) => void): void {
+    this.notificationStoreContext = context;
+    this.notificationStoreCallbackFunc = callback;
+  }
+
+  /** Tells the inbox that a notification was stored. */
+  reloadNotificationStoreData(): void {
+    if (this.notificationStoreCallbackFunc) this.notificationStoreCallbackFunc(this.notificationStoreContext, 'silentReload');
   }
 
   /** A new push token from the background task; an empty one changes nothing. */
