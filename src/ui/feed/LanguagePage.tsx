@@ -256,9 +256,9 @@ const LanguageChoiceItem = memo(function LanguageChoiceItem({ id, title, icon, g
             onPress={() => onPressItem(id)}
             style={[styles.circle, selected ? styles.circleSelected : null]}
             testID={`language-${id}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            accessibilityLabel={title}
+            role="radio"
+            aria-checked={selected}
+            aria-label={title}
           >
             <AppText style={[styles.symbol, selected ? styles.symbolSelected : null]}>{icon}</AppText>
           </Pressable>

@@ -58,9 +58,9 @@ export const RoundIconButton = memo(function RoundIconButton({
       activeOpacity={0.85}
       style={{ borderRadius, padding: contentPadding }}
       onPress={onPressItem ? () => onPressItem(topicItem) : undefined}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={accessibilityLabel}
+      role="switch"
+      aria-checked={selected}
+      aria-label={accessibilityLabel}
       testID={testID}
     >
       <View
