@@ -216,9 +216,12 @@ for (const width of [320, 360, 412]) {
       await settle(page);
       await restart(page);
       await expect(page.getByTestId('home-page')).toBeVisible();
+      await settle(page);
       await navigate(page, 'interests');
       await expect(page.getByTestId('interest-tag-1')).toBeVisible();
+      await settle(page);
       await page.getByTestId('interest-tag-4').click();
+      await expect(page.getByTestId('interest-tag-4')).toHaveAttribute('aria-checked', 'true');
       await page.getByTestId('phone').screenshot({ path: `test-results/interests-${code}-${width}.png` });
       expect(await pressBack(page)).toBe(true);
       await expect(page.getByTestId('home-page')).toBeVisible();

@@ -1,6 +1,7 @@
 // For unit tests of the stores: a new app process on a new phone whose news
 // service talks to a stand-in server, with a registered client and a chosen
 // content language when asked.
+import type { BrevioSetup } from '../../platform/setup';
 import { startPhone } from '../../platform/testPhone';
 
 export interface StoreProcessOptions {
@@ -8,10 +9,12 @@ export interface StoreProcessOptions {
   clientId?: string | null;
   /** The chosen content language, stored as the reader's choice; null: none chosen. */
   language?: string | null;
+  /** The phone's setup for this start. */
+  setup?: BrevioSetup;
 }
 
-export async function storeProcess(serverUrl: string, { clientId = 'client-1', language = 'en' }: StoreProcessOptions = {}) {
-  startPhone();
+export async function storeProcess(serverUrl: string, { clientId = 'client-1', language = 'en', setup }: StoreProcessOptions = {}) {
+  startPhone({ setup });
   const { getControl } = await import('../../platform/controls');
   const net = await import('../../core/net');
   const storage = await import('../../core/storage');
