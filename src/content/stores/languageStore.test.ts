@@ -65,7 +65,6 @@ describe('first load without a stored list', () => {
     { name: 'no network', offline: true, answers: [], code: -1 },
     { name: 'every attempt failing', offline: false, answers: Array.from({ length: 4 }, () => ({ status: 500 })), code: 0 },
     { name: 'a 200 without data', offline: false, answers: [{ body: languagesVariant({ withoutData: true }) }], code: 200 },
-    { name: 'a current version without rows', offline: false, answers: [{ body: languagesVariant({ noRows: true }) }], code: 200 },
   ])('fails with nothing to show on $name', async ({ offline, answers, code }) => {
     if (answers.length) await stand.control.script(PATH, answers);
     const { store, setOffline, settingsManager, constantKeys } = await start();
@@ -78,6 +77,15 @@ describe('first load without a stored list', () => {
     await store.initlanguages();
     expect(store.hasFailed).toBe(false);
     expect(codes(store.languages?.data?.rows)).toEqual(SERVER_ORDER);
+  });
+
+  it('installs an answer without rows when nothing is held: an empty list, not a failure', async () => {
+    await stand.control.script(PATH, [{ body: languagesVariant({ noRows: true }) }]);
+    const { store, settingsManager, constantKeys } = await start();
+    await store.initlanguages();
+    expect(store).toMatchObject({ isLoading: false, hasFailed: false, statusCode: 200 });
+    expect(store.languages?.data?.rows).toBeUndefined();
+    expect(await settingsManager.retrieve(constantKeys.LANG_KEY)).toBeNull();
   });
 });
 

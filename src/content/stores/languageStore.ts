@@ -91,7 +91,7 @@ export class LanguageStore {
       if (model) {
         this.hasFailed = false;
         this.setLanguages(model);
-        this.saveToDB(model).catch(ignore);
+        if (model.hasRows) this.saveToDB(model).catch(ignore);
       } else {
         this.hasFailed = !this.rows;
       }
@@ -124,7 +124,7 @@ export class LanguageStore {
       const model = this.usableModel(result);
       if (!model) return;
       this.setLanguages(model);
-      this.saveToDB(model).catch(ignore);
+      if (model.hasRows) this.saveToDB(model).catch(ignore);
       this.versionResetRequired = false;
     });
   }
@@ -220,14 +220,15 @@ export class LanguageStore {
   }
 
   /**
-   * The model of a successful answer that has rows. An answer with data but
-   * no rows (the list the device holds is current) installs nothing: it must
-   * not replace a held or stored list by an empty one.
+   * The model of a successful answer. An answer with data but no rows (the
+   * list the device holds is current) must not replace a held list by an
+   * empty one; with nothing held it is installed, and the page shows an
+   * empty grid.
    */
   private usableModel(result: LanguagesResult): LanguageListModel | undefined {
     if (result.code !== OK || result.data === undefined) return undefined;
     const model = new LanguageListModel(result.data);
-    return model.hasRows ? model : undefined;
+    return model.hasRows || !this.rows ? model : undefined;
   }
 }
 
