@@ -198,7 +198,7 @@ for (const width of [320, 360, 412]) {
     await page.getByTestId('phone').screenshot({ path: `test-results/language-onboarding-${width}.png` });
     await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
     let first = true;
-    for (const code of ['en', 'hi', 'ta']) {
+    for (const code of ['en', 'hi', 'ta'] as const) {
       if (first) {
         await page.getByTestId(`language-${code}`).click();
         first = false;
@@ -220,11 +220,23 @@ for (const width of [320, 360, 412]) {
       await navigate(page, 'interests');
       await expect(page.getByTestId('interest-tag-1')).toBeVisible();
       await settle(page);
-      await page.getByTestId('interest-tag-4').click();
-      await expect(page.getByTestId('interest-tag-4')).toHaveAttribute('aria-checked', 'true');
+      // Favourites belong to the reader, not the language: earlier choices show here too.
+      const tag = page.getByTestId(`interest-tag-${{ en: 4, hi: 5, ta: 8 }[code]}`);
+      await expect(tag).toHaveAttribute('aria-checked', 'false');
+      await tag.click();
+      await expect(tag).toHaveAttribute('aria-checked', 'true');
       await page.getByTestId('phone').screenshot({ path: `test-results/interests-${code}-${width}.png` });
       expect(await pressBack(page)).toBe(true);
       await expect(page.getByTestId('home-page')).toBeVisible();
     }
   });
 }
+
+test('a list answered without rows shows the header and an empty grid, not the error view', async ({ page }) => {
+  await control.script('/api/v1/languages', [{ body: { code: 200, data: { version: 3, count: 0 } } }]);
+  await open(page, { device: { uniqueId: 'lang-empty' } });
+  await expect(page.getByTestId('languages-grid')).toBeVisible();
+  await expect(page.getByTestId('languages-page').getByTestId('page-header-title')).toHaveText('Select language');
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(page.getByText('Refresh')).toHaveCount(0);
+});

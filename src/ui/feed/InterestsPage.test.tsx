@@ -44,7 +44,7 @@ async function openPage({ pending, load = true }: { pending?: number[]; load?: b
   await act(async () => {
     root!.render(
       <Provider interestStore={store}>
-        <InterestsPage {...props} />
+        <InterestsPage {...props} interestStore={store} />
       </Provider>,
     );
   });
