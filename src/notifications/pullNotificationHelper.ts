@@ -147,7 +147,8 @@ export class PullNotificationHelper {
   async canSyncBasedOnBattery(record: PullSyncData): Promise<boolean> {
     const threshold = record.syncConfig?.batteryPercent;
     if (isAbsent(threshold)) return true;
-    const percent = (await batteryUtil.getBatteryLevel()) * 100;
+    // Rounded past the float noise of the fraction: a level of 0.15 is 15 percent, not a hair above it.
+    const percent = Math.round((await batteryUtil.getBatteryLevel()) * 100 * 1e6) / 1e6;
     return !(percent <= Number(threshold));
   }
 

@@ -28,6 +28,7 @@ export async function notificationPhone(serverUrl: string, { registered = true, 
   const { googleAnalyticsService } = await import('../analytics/googleAnalyticsService');
   const { navigationParser } = await import('../core/navigation/navigationParser');
   const { dateUtil } = await import('../core/util/dateUtil');
+  const { pullNotificationHelper } = await import('./pullNotificationHelper');
   const { getControl } = await import('../platform/controls');
   const phone = (name: string) => getControl<Controls>(name) as Controls;
   // The service's own start-up reads are done before a test begins.
@@ -41,6 +42,7 @@ export async function notificationPhone(serverUrl: string, { registered = true, 
     googleAnalyticsService,
     navigationParser,
     dateUtil,
+    pullNotificationHelper,
     push: phone('push'),
     nativePart: phone('nativePart'),
     attribution: phone('attribution'),
@@ -48,6 +50,9 @@ export async function notificationPhone(serverUrl: string, { registered = true, 
     toast: phone('toast'),
     connectivity: phone('connectivity'),
     systemSettings: phone('systemSettings'),
+    jobs: phone('jobs'),
+    battery: phone('battery'),
+    appState: phone('appState'),
     spy,
     /** Every inbox row, newest first. */
     async rows(): Promise<Record<string, unknown>[]> {
