@@ -18,6 +18,7 @@ import { InAppBrowserPage } from '../ui/pages/InAppBrowserPage';
 import { YouTubePlayerPage } from '../ui/pages/YouTubePlayerPage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
+import { testRoutes } from './testRoutes';
 
 // Published when the route table is built, before any page can read them.
 processGlobals.PAGE_KEYS = pageKeys;
@@ -45,6 +46,7 @@ export const routeTable: ReadonlyArray<readonly [string, ComponentType<any>]> = 
   [pageKeys.IN_APP_BROWSER, InAppBrowserPage],
   [pageKeys.FORCE_UPGRADE, ForceUpgradePage],
   [pageKeys.APP_SETTINGS, AppSettingsPage],
+  ...testRoutes,
 ];
 
 const Stack = createStackNavigator();
