@@ -5,19 +5,17 @@ import { type ComponentType, lazy, Suspense } from 'react';
 
 type Route = readonly [string, ComponentType<any>];
 
-/** A route whose page loads on first use. */
-function lazyRoute(name: string, load: () => Promise<{ default: ComponentType<any> }>): Route {
-  const Page = lazy(load);
-  function LazyRoute(props: Record<string, unknown>) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  }
-  return [name, LazyRoute];
+const CardLab = __CONTROLS__
+  ? lazy(() => import('../ui/feed/cards/lab/CardLabPage').then((module) => ({ default: module.CardLabPage })))
+  : null;
+
+function CardLabRoute(props: Record<string, unknown>) {
+  if (!CardLab) return null;
+  return (
+    <Suspense fallback={null}>
+      <CardLab {...(props as { route: { params?: Record<string, unknown> } })} />
+    </Suspense>
+  );
 }
 
-export const testRoutes: ReadonlyArray<Route> = __CONTROLS__
-  ? [lazyRoute('cardLab', () => import('../ui/feed/cards/lab/CardLabPage').then((module) => ({ default: module.CardLabPage })))]
-  : [];
+export const testRoutes: ReadonlyArray<Route> = __CONTROLS__ ? [['cardLab', CardLabRoute]] : [];

@@ -16,6 +16,7 @@ import { NewsCard, type NewsCardProps } from '../NewsCard';
 import { PlaceholderCard, type PlaceholderCardRow } from '../PlaceholderCard';
 
 export const CARD_LAB_ROUTE = 'cardLab';
+const PANEL_TEXT = 'Publisher page';
 
 export interface CardLabParams {
   /** Story objects as a feed answer carries them; built into rows by the feed model. */
@@ -136,7 +137,7 @@ export function CardLabPage({ route }: { route: { params?: CardLabParams } }) {
           content={
             <View style={styles.panelContent}>
               <AppText style={styles.panelText} testID="lab-drawer-text">
-                Publisher page
+                {PANEL_TEXT}
               </AppText>
             </View>
           }
