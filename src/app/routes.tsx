@@ -46,7 +46,6 @@ export const routeTable: ReadonlyArray<readonly [string, ComponentType<any>]> = 
   [pageKeys.IN_APP_BROWSER, InAppBrowserPage],
   [pageKeys.FORCE_UPGRADE, ForceUpgradePage],
   [pageKeys.APP_SETTINGS, AppSettingsPage],
-  ...testRoutes,
 ];
 
 const Stack = createStackNavigator();
@@ -57,7 +56,7 @@ const screenOptions = { headerShown: false, presentation: 'modal' } as const;
 export function createRootNavigator() {
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-      {routeTable.map(([name, page]) => (
+      {[...routeTable, ...testRoutes].map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={page} options={screenOptions} />
       ))}
     </Stack.Navigator>
