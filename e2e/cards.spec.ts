@@ -266,6 +266,23 @@ test.describe('side drawer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('overlay from the left: a rightward pan opens it over the card, which stays in place; a leftward pan closes it', async ({ page }) => {
+    const errors = watchErrors(page);
+    await startPhone(page, SCREENS[0].device);
+    await showCard(page, { stories: [sampleStories({ origin: SERVER, lang: 'en' })[0]], drawer: { side: 'left', type: 'overlay', openDrawerOffset: 0.2, panCloseMask: 1 } });
+    const before = await page.getByTestId('news-card').boundingBox();
+    await drag(page, { x: 40, y: 300 }, { x: 200, y: 300 });
+    await expect.poll(async () => (await labLog(page)).drawer).toEqual(['openStart', 'open']);
+    const panel = (await page.getByTestId('lab-drawer-panel').boundingBox())!;
+    expect(panel.x).toBeCloseTo(before!.x, 0);
+    expect(panel.width).toBeCloseTo(256, 0);
+    expect(await page.getByTestId('news-card').boundingBox()).toEqual(before);
+    await page.getByTestId('phone').screenshot({ path: 'test-results/cards/drawer-overlay.png' });
+    await drag(page, { x: 200, y: 300 }, { x: 40, y: 300 });
+    await expect.poll(async () => (await labLog(page)).drawer).toEqual(['openStart', 'open', 'close']);
+    expect(errors).toEqual([]);
+  });
+
   test('touch pans open it too', async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 900, height: 900 } });
     const page = await context.newPage();
