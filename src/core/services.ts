@@ -1,10 +1,9 @@
 // The content, language and registration services, one instance each,
 // created in this order when first loaded.
-import { FeedService } from '../content/feedService';
 import { HomeService } from '../content/homeService';
 import { InterestService } from '../content/interestService';
 
-export const feedService = new FeedService();
+export { feedService } from '../content/feedService';
 export const homeService = new HomeService();
 export { languageService } from './registration/languageService';
 export { deviceRegistrationService } from './registration/deviceRegistrationService';

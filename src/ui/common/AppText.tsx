@@ -4,16 +4,42 @@ import { type StyleProp, Text, type TextStyle } from 'react-native';
 export interface AppTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** With "tail" an ellipsis ends the last line that `numberOfLines` cuts. */
+  ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
+  /** "box-none" lets presses pass to what lies under the text. */
+  pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
   /** False keeps the size whatever the reader's font-size setting. */
   allowFontScaling?: boolean;
+  /** False, like `allowFontScaling` false, keeps the given size. */
+  enableAdaptiveScaling?: boolean;
   testID?: string;
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
-/** The app's text element. */
-export function AppText({ style, numberOfLines, allowFontScaling, testID, children }: AppTextProps) {
+/** The app's text element; a null child draws nothing. */
+export function AppText({
+  style,
+  numberOfLines,
+  ellipsizeMode,
+  pointerEvents,
+  allowFontScaling,
+  enableAdaptiveScaling,
+  testID,
+  accessibilityLabel,
+  children,
+}: AppTextProps) {
+  if (children === null || children === undefined) return null;
+  const scales = allowFontScaling !== false && enableAdaptiveScaling !== false;
   return (
-    <Text style={style} numberOfLines={numberOfLines} allowFontScaling={allowFontScaling} testID={testID}>
+    <Text
+      style={[pointerEvents ? { pointerEvents } : undefined, style]}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+      allowFontScaling={allowFontScaling === undefined && enableAdaptiveScaling === undefined ? undefined : scales}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </Text>
   );

@@ -9,11 +9,22 @@ export interface AppTouchableProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** "button" unless the control is something else, e.g. "link" or "tab". */
+  accessibilityRole?: 'button' | 'link' | 'tab' | 'checkbox' | 'switch' | 'menuitem';
   children: ReactElement;
 }
 
-/** The app's pressable wrapper around one child. */
-export function AppTouchable({ onPress, disabled, activeOpacity, style, testID, accessibilityLabel, children }: AppTouchableProps) {
+/** The app's pressable wrapper around one child: one `onPress` per press; while disabled a press does nothing. */
+export function AppTouchable({
+  onPress,
+  disabled,
+  activeOpacity,
+  style,
+  testID,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  children,
+}: AppTouchableProps) {
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -21,7 +32,8 @@ export function AppTouchable({ onPress, disabled, activeOpacity, style, testID, 
       activeOpacity={activeOpacity}
       style={style}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
+      accessibilityState={{ disabled: disabled === true }}
       accessibilityLabel={accessibilityLabel}
     >
       {children}

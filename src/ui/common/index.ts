@@ -8,4 +8,5 @@ export { GLYPHS, type GlyphName, glyphCodeTable, ICON_FONT_FAMILY } from './glyp
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { placeholderCardStyles } from './placeholderCardStyles';
 export { computeScreenMetrics, createScreenMetrics, G_SCREEN, type ScreenMetrics } from './screenMetrics';
+export { ShimmerView, type ShimmerViewProps } from './ShimmerView';
 export * from './theme';
