@@ -409,11 +409,16 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
     const { data, itemWidth, itemHeight, renderItem, keyExtractor, extraData, containerStyle, slideStyle, testID } = this.props;
     const [from, to] = mountedRange(this.state.index, data.length, this.windowSize);
     const slides: ReactNode[] = [];
+    const keys = new Set<string>();
     for (let i = from; i <= to; i++) {
       const item = data[i] as T;
+      // A row that appears twice close together still needs a key of its own.
+      let key = keyExtractor(item, i);
+      if (keys.has(key)) key = `${key}@${i}`;
+      keys.add(key);
       slides.push(
         <Animated.View
-          key={keyExtractor(item, i)}
+          key={key}
           style={[styles.slide, { top: i * itemHeight, width: itemWidth, height: itemHeight }, slideStyle, this.slideTransform(i)]}
           testID={testID ? `${testID}-slide-${i}` : undefined}
           aria-hidden={i !== this.state.index}
