@@ -32,7 +32,7 @@ export const FeedCardStandIn = memo(function FeedCardStandIn(props: FeedCardStan
     if (placeholder.mode === cardMode.error) {
       return (
         <Pressable style={styles.card} onPress={() => props.onCardPress?.(true)} testID={`feed-card-${index}`} accessibilityRole="none">
-          <View style={styles.centre} testID="feed-error-card">
+          <View style={[styles.fill, styles.centre]} testID="feed-error-card">
             <ErrorView
               errorText={placeholder.errorMessage}
               errorCode={placeholder.errorCode}
@@ -75,6 +75,7 @@ export const FeedCardStandIn = memo(function FeedCardStandIn(props: FeedCardStan
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colors.appBackground },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   masthead: { height: '30%', backgroundColor: colors.loaderCardContentColor },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 14, overflow: 'hidden' },
   title: { fontSize: 19, fontWeight: '600', color: colors.appForeground, marginBottom: 8 },
