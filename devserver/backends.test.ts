@@ -85,13 +85,13 @@ describe('feeds', () => {
       const { data } = await answer.json();
       pages.push({ ids: data.rows.map((r: { id: string }) => r.id), next: data.nextPageUrl });
       address = data.nextPageUrl;
-      expect(pages.length).toBeLessThan(5);
+      expect(pages.length).toBeLessThan(70);
     }
     return pages;
   }
 
   it.each([
-    ['home feed', 0, 3],
+    ['home feed', 0, 64],
     ['topic feed', 4, 2],
   ])('%s (topic %i) has %i pages of 8 stories, the last without a next page', async (_name, topic, count) => {
     const pages = await walk(topic, 'ta');
@@ -111,11 +111,40 @@ describe('feeds', () => {
     expect(data.rows.every((r: { languageCode: string }) => r.languageCode === 'hi')).toBe(true);
   });
 
+  it('pages by the body cursor when the address names no page, and lists the kept history topics', async () => {
+    const address = '/api/v1/articles/topic/4?cdn=y&lang=kn';
+    const first = (await (await post(address, { pageCursor: '' })).json()).data;
+    expect(first.pageCursor).toBe('4:1');
+    expect(first.resetTopicHistoryExcept).toBe('1,2,3,4,5,6,7,8,9,10');
+    const second = (await (await post(address, { pageCursor: first.pageCursor })).json()).data;
+    expect(second.pageCursor).toBe('4:2');
+    expect(second.rows[0].id).not.toBe(first.rows[0].id);
+    expect(second.nextPageUrl).toBe('');
+    // A cursor of another topic is not this feed's position.
+    expect((await (await post(address, { pageCursor: '5:1' })).json()).data.pageCursor).toBe('4:1');
+  });
+
+  it('has 512 distinct home stories in every language, each one found again by id', async () => {
+    const ids: string[] = [];
+    let address = `${stand.url}/api/v1/articles/topic/0?cdn=y&lang=ml`;
+    while (address) {
+      const { data } = await (await fetch(address, { method: 'POST', body: '{}' })).json();
+      ids.push(...data.rows.map((r: { id: string }) => r.id));
+      address = data.nextPageUrl;
+    }
+    expect(new Set(ids).size).toBe(512);
+    const last = ids.slice(-3).join(',');
+    const { data } = await (await fetch(`${stand.url}/api/v1/articles?id=${last}&cdn=y`)).json();
+    expect(data.rows.map((r: { id: string }) => r.id).join(',')).toBe(last);
+  });
+
   it('answers stories by id in the order asked, 204 when none exists', async () => {
     const ask = (ids: string) => fetch(`${stand.url}/api/v1/articles?id=${ids}&cdn=y`);
     const { data } = await (await ask('90305,10100,999,20200')).json();
     expect(data.rows.map((r: { id: string; languageCode: string }) => `${r.id}:${r.languageCode}`)).toEqual(['90305:te', '10100:en', '20200:hi']);
     expect((await ask('999')).status).toBe(204);
+    const repeated = (await (await ask('20200,10100,20200,')).json()).data;
+    expect(repeated.rows.map((r: { id: string }) => r.id)).toEqual(['20200', '10100', '20200']);
   });
 });
 
@@ -147,6 +176,8 @@ describe('links and pages', () => {
   it.each([
     ['a picture of the requested size', '/images/cmd/crop/1080x606_70/story/20305.webp', 200, 'image/svg+xml', 'width="1080" height="606"'],
     ['a picture too large', '/images/cmd/crop/9000x606_70/story/20305.webp', 400, 'text/plain', 'Bad picture size'],
+    ['a picture of the requested quality', '/images/cmd/crop/320x180_50/story/20305.webp', 200, 'image/svg+xml', '320×180 q50'],
+    ['a picture of no quality', '/images/cmd/crop/320x180_0/story/20305.webp', 400, 'text/plain', 'Bad picture quality'],
     ['a publisher page in the story language', '/publisher/metro-wire/20200', 200, 'text/html', 'lang="hi"'],
     ['a publisher page of an unknown story', '/publisher/metro-wire/99999', 404, 'text/html', 'not found'],
     ['the YouTube control page', '/fetchdata/brevio/brevioplayer/yt/control.html', 200, 'text/html', '"init":"initializeScript","pause":"pause"'],

@@ -78,3 +78,4 @@ export function createControl(baseUrl: string): Control {
     },
   };
 }
+export { LONG_STORY_IDS, type FeedVariant, brokenFeedAnswers, feedVariant, sampleStories } from './content/feedVariants';

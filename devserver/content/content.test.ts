@@ -50,6 +50,6 @@ describe('sample texts', () => {
         }
       }
     }
-    expect(['0', '10000', '11100', '11016', 'x1234'].map(parseStoryId)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(['0', '10000', '11100', '11052', 'x1234'].map(parseStoryId)).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });

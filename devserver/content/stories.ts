@@ -8,9 +8,11 @@ import type { LanguageTexts } from './types';
 export const TOPIC_IDS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const HOME_TOPIC = 0;
 export const PAGE_SIZE = 8;
-export const HOME_PAGES = 3;
+/** 64 pages of 8: 512 stories, enough for the feed benchmarks. */
+export const HOME_PAGES = 64;
 export const TOPIC_PAGES = 2;
-const STORIES_PER_TOPIC = TOPIC_PAGES * PAGE_SIZE;
+/** Numbers within a topic: a topic feed shows the first 16, the home feed goes on to 51. */
+const STORIES_PER_TOPIC = Math.ceil((HOME_PAGES * PAGE_SIZE) / 10);
 const HOUR = 3_600_000;
 
 export const PUBLISHERS = [
@@ -137,4 +139,26 @@ export function feedStories(lang: LanguageTexts, topicId: number, page: number, 
 
 export function pageCount(topicId: number): number {
   return topicId === HOME_TOPIC ? HOME_PAGES : TOPIC_PAGES;
+}
+
+/** The page a body's `pageCursor` ("topic:page", as every answer gives it) points past, or undefined. */
+export function pageAfterCursor(topicId: number, cursor: unknown): number | undefined {
+  if (typeof cursor !== 'string') return undefined;
+  const m = /^(\d+):(\d+)$/.exec(cursor);
+  if (!m || Number(m[1]) !== topicId) return undefined;
+  return Number(m[2]) + 1;
+}
+
+/** The one feed answer shape: `nextPageUrl` "" on the last page. */
+export function feedPage(rows: unknown[], extra: { nextPageUrl?: string; pageCursor?: string; resetTopicHistoryExcept?: string } = {}) {
+  return {
+    code: 200,
+    data: {
+      nextPageUrl: extra.nextPageUrl ?? '',
+      count: rows.length,
+      rows,
+      pageCursor: extra.pageCursor ?? '',
+      resetTopicHistoryExcept: extra.resetTopicHistoryExcept ?? TOPIC_IDS.join(','),
+    },
+  };
 }

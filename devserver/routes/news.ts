@@ -4,7 +4,7 @@ import { launchRulesAnswer } from '../content/launchRules';
 import { languageByCode } from '../content/languages';
 import { languagesAnswer, topicsAnswer } from '../content/lists';
 import { registrationAnswer } from '../content/registration';
-import { TOPIC_IDS, buildStory, feedStories, pageCount, parseStoryId } from '../content/stories';
+import { TOPIC_IDS, buildStory, feedPage, feedStories, pageAfterCursor, pageCount, parseStoryId } from '../content/stories';
 
 function language(code: string | undefined) {
   return languageByCode(code) ?? languageByCode('en')!;
@@ -55,7 +55,9 @@ export function newsRoutes(ctx: ServerContext): Hono<AppEnv> {
     const topicId = Number(c.req.param('topicId'));
     const lang = language(c.req.query('lang'));
     const favouriteIds = topicIdList(c.req.query('favouriteTopics'));
-    const page = Number(c.req.query('page') ?? '1');
+    // The address's page wins; without one the body's cursor says where the last page ended.
+    const cursor = (jsonBody(c) as { pageCursor?: unknown } | undefined)?.pageCursor;
+    const page = Number(c.req.query('page') ?? pageAfterCursor(topicId, cursor) ?? '1');
     const refs = Number.isInteger(topicId) ? feedStories(lang, topicId, page, favouriteIds) : undefined;
     if (!refs) return c.body(null, 204);
     let nextPageUrl = '';
@@ -64,7 +66,7 @@ export function newsRoutes(ctx: ServerContext): Hono<AppEnv> {
       nextPageUrl = `${ctx.origin}/api/v1/articles/topic/${topicId}?cdn=y&lang=${lang.code}${favourites}&page=${page + 1}`;
     }
     const rows = refs.map((ref) => buildStory(ctx.origin, ref, ctx.epoch));
-    return c.json({ code: 200, data: { nextPageUrl, count: rows.length, rows, pageCursor: `${topicId}:${page}` } });
+    return c.json(feedPage(rows, { nextPageUrl, pageCursor: `${topicId}:${page}` }));
   });
 
   news.on(['GET', 'POST'], '/articles', (c) => {

@@ -94,9 +94,11 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     const size = /^(\d{1,4})x(\d{1,4})_(\d{1,3})$/.exec(c.req.param('size'));
     const width = Number(size?.[1]);
     const height = Number(size?.[2]);
+    const quality = Number(size?.[3]);
     if (!size || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return c.text('Bad picture size', 400);
+    if (quality < 1 || quality > 100) return c.text('Bad picture quality', 400);
     const name = `${c.req.param('kind')}/${c.req.param('file').replace(/\.[a-z0-9]+$/i, '')}`;
-    return c.body(pictureSvg(width, height, name), 200, {
+    return c.body(pictureSvg(width, height, name, quality), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'public, max-age=3600',
     });

@@ -103,8 +103,8 @@ const STORY_FIELDS = [
 
 /** Builds the feed record of one parsed feed answer; an absent answer gives neither `code` nor `data`. */
 export class ArticleFeedModel {
-  code?: unknown;
-  data?: ArticleFeedData;
+  declare code?: unknown;
+  declare data?: ArticleFeedData;
 
   constructor(answer?: unknown) {
     this.instantiate(answer);
