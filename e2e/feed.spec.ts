@@ -178,7 +178,7 @@ test.describe('reading the home feed', () => {
     });
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    const errorCard = page.getByTestId('feed-error-card');
+    const errorCard = page.getByTestId('placeholder-card-error');
     await expect(errorCard).toContainText('Please check the connection and try again');
     await page.getByTestId('phone').screenshot({ path: 'test-results/feed-offline.png' });
     // Still offline: the retry only says so.

@@ -37,6 +37,7 @@ import { localizedStrings } from '../../strings';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { colors } from '../common/theme/colors';
 import { contentHelper } from './cards/contentHelper';
+import { PlaceholderCard } from './cards/PlaceholderCard';
 import { slideHeight, sliderWidth } from './cards/cardSizing';
 import {
   appendRows,
@@ -929,21 +930,34 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
 
   _renderItem = (row: FeedRow, index: number): ReactNode => {
     const context = this.dataContext;
+    if (!isPlaceholder(row)) {
+      return (
+        <View style={styles.slide}>
+          <FeedCardStandIn
+            row={row as ArticleItem}
+            index={index}
+            hideBookmarks={context.hideBookmarks}
+            hideShare={context.hideShare}
+            onCardPress={this.onCardPress}
+            onBookmarkClick={this.onBookmarkClick}
+          />
+        </View>
+      );
+    }
     const isArray = this.isSourceArray;
     const placeholder = row as PlaceholderItem;
     return (
-      <View style={styles.slide}>
-        <FeedCardStandIn
-          row={row}
-          index={index}
+      <View style={styles.slide} testID={`feed-card-${index}`}>
+        <PlaceholderCard
+          // The card draws only when its properties change: a new mode is a new card.
+          key={`mode-${placeholder.mode}`}
+          isLoading
+          context={placeholder}
+          onErrorRefreshClick={this.onErrorRefreshClick}
+          onCardPress={this.onCardPress}
           isZeroState={isArray}
           iconName={isArray ? zeroStateIcons.bookmarks : zeroStateIcons.none}
           isErrorClickVisible={!isArray && placeholder.isErrorClickVisible !== false}
-          hideBookmarks={context.hideBookmarks}
-          hideShare={context.hideShare}
-          onErrorRefreshClick={this.onErrorRefreshClick}
-          onCardPress={this.onCardPress}
-          onBookmarkClick={this.onBookmarkClick}
         />
       </View>
     );
@@ -973,7 +987,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
         />
         {this.props.useFakePlaceHolder && isFakePlaceholderActive ? (
           <View style={styles.cover} testID={`${testID}-cover`}>
-            <FeedCardStandIn row={{ ...loaderRow(), errorCode: 0, errorMessage: '' }} index={0} />
+            <PlaceholderCard isLoading context={{ mode: cardMode.loader, errorCode: 0, errorMessage: '' }} />
           </View>
         ) : null}
         <Animated.View
