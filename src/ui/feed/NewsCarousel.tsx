@@ -294,9 +294,10 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     }
     if (kind === requestType.fresh && rows.length > 0 && !isPlaceholder(rows[0])) return;
     this.isRequestInProgress = true;
+    const generation = this.rowsGeneration;
     try {
       const bookmarked = await this.readBookmarkedIds();
-      if (kind === requestType.nextPage) await this.fetchNextPage(bookmarked);
+      if (kind === requestType.nextPage) await this.fetchNextPage(bookmarked, generation);
       else await this.fetchFirstPage(url, withLoader, bookmarked);
     } catch (error) {
       loggerUtil.warn(error);
@@ -372,8 +373,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     }
   }
 
-  private async fetchNextPage(bookmarked: Set<string>): Promise<void> {
-    const generation = this.rowsGeneration;
+  private async fetchNextPage(bookmarked: Set<string>, generation: number): Promise<void> {
+    if (generation !== this.rowsGeneration) return;
     const next = this.dataContext.newsData.data?.nextPageUrl;
     if (!hasNextPage(next)) {
       this.dropTrailingLoader(NO_NEXT_PAGE);
