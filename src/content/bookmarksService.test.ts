@@ -96,7 +96,7 @@ describe('bookmarksService', () => {
     });
     await app.service.insertBookmark('7', content);
     const [stored] = await app.table();
-    expect(stored!.article_content).not.toMatch(/["'&<>]|[^\x00-\x7f]/);
+    expect(stored!.article_content).toMatch(/^[A-Za-z0-9@*_+\-./%]+$/);
     expect((await app.service.getAllBookmarks())[0]!.article_content).toBe(content);
   });
 

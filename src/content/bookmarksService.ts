@@ -1,4 +1,5 @@
 import { newsDataManager, type QueryResult } from '../core/storage/dataManager';
+import { exposeForTests } from '../core/storage/storageControl';
 import { newsTableList } from '../core/storage/tables';
 import { dateUtil } from '../core/util/dateUtil';
 
@@ -157,3 +158,4 @@ function isJsonRecord(text: string): boolean {
 }
 
 export const bookmarksService = new BookmarksService();
+exposeForTests('bookmarksService', bookmarksService);

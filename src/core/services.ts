@@ -4,6 +4,7 @@ import { HomeService } from '../content/homeService';
 import { InterestService } from '../content/interestService';
 
 export { feedService } from '../content/feedService';
+export { bookmarksService } from '../content/bookmarksService';
 export const homeService = new HomeService();
 export { languageService } from './registration/languageService';
 export { deviceRegistrationService } from './registration/deviceRegistrationService';
