@@ -84,10 +84,10 @@ describe('loading and paging', () => {
     const app = await launch();
     await stand.control.script(HOME_PATH, [{ body: feedVariant('breaking', { origin: stand.url, nextPageUrl: '' }), delayMs: 300 }]);
     const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
-    for (let n = 0; n < 5; n++) app.redraw(view, {});
+    for (let n = 0; n < 5; n++) app.redraw(view, { referrerId: `redraw-${n}` });
     // A language change while the first page loads.
     app.redraw(view, { feedUrl: '/articles/topic/0?cdn=y&lang=hi' });
-    app.redraw(view, {});
+    app.redraw(view, { referrerId: 'after' });
     await vi.waitFor(() => expect(view.rows[0]).toMatchObject({ languageCode: 'hi' }), { timeout: 3000 });
     const requests = await feedRequests(HOME_PATH);
     expect(requests.map((r) => r.query.lang)).toEqual(['en', 'hi']);

@@ -32,6 +32,7 @@ import { newsUrlHelper, shareHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { LruCache } from '../../core/util/lruCache';
 import { toastUtil } from '../../core/util/toastUtil';
+import { SideDrawer } from '../../platform/sideDrawer';
 import { VerticalPager } from '../../platform/verticalPager';
 import { localizedStrings } from '../../strings';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
@@ -53,6 +54,7 @@ import {
   shouldRequestNextPage,
 } from './carouselPaging';
 import { FeedCardStandIn } from './FeedCardStandIn';
+import { InAppWebView } from './InAppWebView';
 import { type FeedRecord, type FeedRow, isErrorRow, isLoaderRow, isPlaceholder, loaderRow, type PlaceholderItem, rowKey } from './feedRows';
 
 /** Milliseconds after a load's first card change until the header hides by itself. */
@@ -60,6 +62,7 @@ export const HEADER_AUTO_HIDE_MS = 3000;
 /** Milliseconds the header takes to show or hide. */
 export const HEADER_ANIMATION_MS = 150;
 const INBOX_JUMP_DELAY_MS = 40;
+const PUBLISHER_DRAWER_MS = 300;
 const INBOX_COVER_DELAY_MS = 20;
 export const WHATSAPP_NOT_AVAILABLE = 'WhatsApp not available';
 export const CANNOT_BOOKMARK = 'Can not bookmark this story at the moment';
@@ -113,6 +116,14 @@ const handshakeData = (): Record<string, unknown> | undefined => {
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
 };
 
+function propsChanged(previous: object, next: object): boolean {
+  const before = previous as Record<string, unknown>;
+  const after = next as Record<string, unknown>;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) if (before[key] !== after[key]) return true;
+  return false;
+}
+
 /**
  * The feed view: a vertical stack of story cards, one per swipe, fed from a
  * feed address page by page or from a list the host hands over. It logs a
@@ -161,6 +172,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   hasNotificationSnapped = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pager: VerticalPager<FeedRow> | null = null;
+  private drawer: SideDrawer | null = null;
   private mounted = false;
 
   constructor(props: NewsCarouselProps) {
@@ -196,8 +208,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   }
 
   override componentDidUpdate(previous: NewsCarouselProps): void {
-    // Only a redraw by the host acts; the view's own redraws leave its props as they were.
-    if (previous === this.props) return;
+    // Only a redraw by the host acts; the view's own redraws leave every property as it was.
+    if (!propsChanged(previous, this.props)) return;
     this.isFeedArrayUpdated = true;
     this.onHostRedraw(previous);
   }
@@ -866,11 +878,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.props.onPublisherViewClose?.();
   };
 
-  /** Set by the drawer once it is drawn. */
-  protected closeDrawer: (() => void) | undefined;
-
   closePublisherView = (): void => {
-    this.closeDrawer?.();
+    this.drawer?.close();
   };
 
   webShareRequested = (): void => {
@@ -925,6 +934,10 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.pager = pager;
   };
 
+  private readonly setDrawer = (drawer: SideDrawer | null): void => {
+    this.drawer = drawer;
+  };
+
   private readonly onSnapToItem = (index: number): void => {
     this.onCardIndexChange(index);
   };
@@ -967,9 +980,42 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   override render() {
     const { newsData, forceRenderToggle, isFakePlaceholderActive, hideBookmarks, hideShare, hideWhatsApp, shareWithImage } =
       this.dataContext;
+    const context = this.dataContext;
     const rows = newsData.data?.rows ?? [];
     const testID = this.props.testID ?? 'news-carousel';
     return (
+      <SideDrawer
+        ref={this.setDrawer}
+        side="right"
+        type="displace"
+        openDrawerOffset={0}
+        closedDrawerOffset={0}
+        tweenDuration={PUBLISHER_DRAWER_MS}
+        tweenEasing={Easing.inOut(Easing.quad)}
+        panOpenMask={0.8}
+        panCloseMask={0}
+        panThreshold={0.1}
+        negotiatePan
+        captureGestures={false}
+        disabled={context.isPublisherViewDisabled}
+        voidHeightTop={context.carouselPanResponderVoidHeightTop}
+        voidHeightBottom={context.carouselPanResponderVoidHeightBottom}
+        onOpenStart={this.publisherViewOpened}
+        onClose={this.publisherViewClosed}
+        style={styles.fill}
+        testID={`${testID}-publisher`}
+        content={
+          <View style={styles.panel}>
+            <InAppWebView
+              sourceUrl={context.webViewSource}
+              onCloseRequested={this.closePublisherView}
+              onShareRequested={this.webShareRequested}
+              onExternalBrowserRequested={this.externalBrowserRequested}
+              isModal={false}
+            />
+          </View>
+        }
+      >
       <View style={styles.fill} testID={testID}>
         <VerticalPager<FeedRow>
           ref={this.setPager}
@@ -998,6 +1044,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
           {this.props.headerContent}
         </Animated.View>
       </View>
+      </SideDrawer>
     );
   }
 }
@@ -1009,6 +1056,7 @@ const styles = StyleSheet.create({
   slide: { height: slideHeight, width: sliderWidth },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  panel: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });
 
 const ObservedNewsCarousel = observer(NewsCarousel);
