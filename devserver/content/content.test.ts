@@ -23,12 +23,12 @@ function foreignLetters(code: string, text: string): string[] {
 }
 
 describe('sample texts', () => {
-  it.each(LANGUAGES.map((l) => [l.code, l] as const))('%s has ten topics and twelve stories in its own script', (code, lang) => {
+  it.each(LANGUAGES.map((l) => [l.code, l] as const))('%s has ten topics and sixteen stories in its own script', (code, lang) => {
     expect(lang.topics).toHaveLength(TOPIC_IDS.length);
-    expect(lang.stories).toHaveLength(12);
+    expect(lang.stories).toHaveLength(16);
     const texts = [lang.name, ...lang.topics, ...lang.stories.flat(), lang.hoursAgo.replace('{n}', '')];
     expect(texts.flatMap((t) => foreignLetters(code, t))).toEqual([]);
-    expect(new Set(lang.stories.map(([title]) => title)).size).toBe(12);
+    expect(new Set(lang.stories.map(([title]) => title)).size).toBe(16);
   });
 
   it('has videos of both kinds, text-only cards, badges and entities on the first home page of every language', () => {
@@ -51,5 +51,20 @@ describe('sample texts', () => {
       }
     }
     expect(['0', '10000', '11100', '11052', 'x1234'].map(parseStoryId)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('feed variants', () => {
+  it('give the answer shape with the rows each one promises', async () => {
+    const { feedVariant, LONG_STORY_IDS } = await import('./feedVariants');
+    const rowsOf = (name: Parameters<typeof feedVariant>[0]) => feedVariant(name, { origin: 'http://h', lang: 'gu' }).data.rows;
+    expect(Object.keys(feedVariant('breaking').data)).toEqual(['nextPageUrl', 'count', 'rows', 'pageCursor', 'resetTopicHistoryExcept']);
+    expect(rowsOf('types').map((r) => r.type)).toEqual(['VIDEO', 'video', 'STORY ', 'GALLERY', 'PLACEHOLDER', 'STORY']);
+    expect(rowsOf('historyEnabled').every((r) => r.historyEnabledTopicId === '2,6' && r.languageCode === 'gu')).toBe(true);
+    expect(rowsOf('noTopics').every((r) => Array.isArray(r.topics) && r.topics.length === 0)).toBe(true);
+    expect(rowsOf('longIds').map((r) => r.id)).toEqual([...LONG_STORY_IDS]);
+    expect(rowsOf('longIds').some((r) => String(r.id).length > 16)).toBe(true);
+    expect(rowsOf('markup')[0]!.title).toMatch(/^<b>.*<\/b>&nbsp;&amp; more$/);
+    expect(rowsOf('experiment')[0]!.experiment).toEqual({ variant: 'a', ranker: 'recency-v2' });
   });
 });

@@ -21,7 +21,9 @@ export interface VariantOptions {
 /** Ids of more than 16 digits, past 2^53 and past 2^32 - 1, out of numeric order on purpose. */
 export const LONG_STORY_IDS = ['98765432109876543210', '12345678901234567', '4294967296', '9007199254740993', '7'] as const;
 
-const ROW_CHANGES = {
+export type FeedVariant = 'types' | 'historyEnabled' | 'noTopics' | 'breaking' | 'experiment' | 'markup' | 'longIds';
+
+const ROW_CHANGES: Record<FeedVariant, (rows: Story[]) => Story[]> = {
   /** Each kind of `type` text the back end may send, in this order. */
   types: (rows: Story[]) =>
     ['VIDEO', 'video', 'STORY ', 'GALLERY', 'PLACEHOLDER', 'STORY'].map((type, i) => ({ ...rows[i % rows.length]!, type })),
@@ -43,9 +45,8 @@ const ROW_CHANGES = {
   /** Ids longer than 16 digits, all history-enabled under topic "2", so history order is exercised. */
   longIds: (rows: Story[]) =>
     LONG_STORY_IDS.map((id, i) => ({ ...rows[i % rows.length]!, id, historyEnabledTopicId: '2', modifiedTime: 1_700_000_000_000 + i })),
-} as const;
+};
 
-export type FeedVariant = keyof typeof ROW_CHANGES;
 
 /** The first home page of a language as the server builds it. */
 export function sampleStories(options: VariantOptions = {}): Story[] {

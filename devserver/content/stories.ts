@@ -150,7 +150,7 @@ export function pageAfterCursor(topicId: number, cursor: unknown): number | unde
 }
 
 /** The one feed answer shape: `nextPageUrl` "" on the last page. */
-export function feedPage(rows: unknown[], extra: { nextPageUrl?: string; pageCursor?: string; resetTopicHistoryExcept?: string } = {}) {
+export function feedPage<Row>(rows: Row[], extra: { nextPageUrl?: string; pageCursor?: string; resetTopicHistoryExcept?: string } = {}) {
   return {
     code: 200,
     data: {

@@ -56,5 +56,21 @@ export const en: LanguageTexts = {
       'Monsoon arrives three days early over the southern coast',
       'Forecasters expect steady rain through the week and have advised fishing boats to stay close to shore. Reservoir levels are already higher than last year.',
     ],
+    [
+      'Night buses return to the old city after a decade',
+      'The transport board has restored four routes that run until two in the morning. Shift workers and hospital staff had asked for the service for years.',
+    ],
+    [
+      'Students build a low-cost water filter from clay and rice husk',
+      'A team from a district college tested the filter in three villages. It removes most of the mud and germs, and running it costs less than a cup of tea a month.',
+    ],
+    [
+      'Farmers&#039; market moves online before the festival season',
+      'Growers can now list vegetables and flowers on a simple phone page. Orders are packed at the market yard and delivered the same evening.',
+    ],
+    [
+      'Young chess player wins the national title at her first attempt',
+      'The 14-year-old won eight of her nine games. She learnt the game from her grandfather, on a board he carved himself.',
+    ],
   ],
 };

@@ -31,9 +31,12 @@ export function AppText({
 }: AppTextProps) {
   if (children === null || children === undefined) return null;
   const scales = allowFontScaling !== false && enableAdaptiveScaling !== false;
+  // The web text element takes pointerEvents as a property, not as a style.
+  const passThrough = pointerEvents ? ({ pointerEvents } as object) : undefined;
   return (
     <Text
-      style={[pointerEvents ? { pointerEvents } : undefined, style]}
+      {...passThrough}
+      style={style}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
       allowFontScaling={allowFontScaling === undefined && enableAdaptiveScaling === undefined ? undefined : scales}
