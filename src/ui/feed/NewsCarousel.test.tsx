@@ -248,21 +248,27 @@ describe('card changes', () => {
 });
 
 describe('card actions', () => {
-  it('a bookmark that cannot be stored flips back and says so; every row of that story follows a change', async () => {
+  it('a bookmark that cannot be stored reports failure to the card; one operation at a time; every row of that story follows a change', async () => {
     const app = await launch();
     const rows = app.storyRows(3);
     rows.push({ ...rows[0] });
     const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Bookmarks' });
     vi.spyOn(app.bookmarksService, 'insertBookmark').mockResolvedValueOnce(false);
     rows[1].isBookmarked = true;
-    await view.onBookmarkClick(rows[1]);
-    expect(rows[1].isBookmarked).toBe(false);
-    expect(app.toasts().at(-1)).toBe('Can not bookmark this story at the moment');
+    expect(await view.onBookmarkClick(rows[1])).toBe(false);
+    expect(app.toasts()).not.toContain('Saved');
 
     rows[0].isBookmarked = true;
-    await view.onBookmarkClick(rows[0]);
+    const first = view.onBookmarkClick(rows[0]);
+    // A second tap while the store runs is ignored.
+    expect(await view.onBookmarkClick(rows[0])).toBeUndefined();
+    expect(await first).toBe(true);
     expect(app.toasts().at(-1)).toBe('Saved');
     expect([rows[0].isBookmarked, rows[3].isBookmarked]).toEqual([true, true]);
+    rows[3].isBookmarked = false;
+    expect(await view.onBookmarkClick(rows[3])).toBe(true);
+    expect(app.toasts().at(-1)).toBe('Removed');
+    expect([rows[0].isBookmarked, rows[3].isBookmarked]).toEqual([false, false]);
     view.componentWillUnmount();
   });
 });
