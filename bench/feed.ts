@@ -43,7 +43,11 @@ async function growTo(page: Page, count: number): Promise<number> {
 }
 
 async function memory(cdp: CDPSession): Promise<{ elements: number; nodes: number; heap: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
+  // Freed nodes go in more than one collection.
+  for (let pass = 0; pass < 3; pass++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
   const { metrics } = await cdp.send('Performance.getMetrics');
   // Elements in the document now, and every node the engine still holds (detached ones not yet freed included).
   const { result } = await cdp.send('Runtime.evaluate', { expression: "document.getElementsByTagName('*').length", returnByValue: true });
