@@ -30,6 +30,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   const { contentHelper } = await import('./cards/contentHelper');
   const { bookmarksService } = await import('../../content/bookmarksService');
   const { getControl } = await import('../../platform/controls');
+  const { navigationService } = await import('../../core/navigation/navigationService');
   const toasts = () => getControl<{ all(): { message: string }[] }>('toast')!.all().map((t) => t.message);
 
   /** A feed view as a host creates it, drawn once (its first fetch starts). */
@@ -46,7 +47,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   };
   const ids = (view: InstanceType<typeof NewsCarouselView>) => view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
   const storyRows = (count = 8) => new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
-  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts };
+  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts, navigationService };
 }
 
 const homeUrl = '/articles/topic/0?cdn=y&lang=en';
@@ -269,6 +270,65 @@ describe('card actions', () => {
     expect(await view.onBookmarkClick(rows[3])).toBe(true);
     expect(app.toasts().at(-1)).toBe('Removed');
     expect([rows[0].isBookmarked, rows[3].isBookmarked]).toEqual([false, false]);
+    view.componentWillUnmount();
+  });
+
+  it('play opens the page of the video kind in any letter case; another kind says it is not supported', async () => {
+    const app = await launch();
+    const rows = app.storyRows(2);
+    const navigate = vi.spyOn(app.navigationService, 'navigateToPage').mockImplementation(() => {});
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.isThisFirstTime).toBe(false));
+    view.onPlayButtonClick({ ...rows[0], videoType: 'YouTube' });
+    view.onPlayButtonClick({ ...rows[0], videoType: 'DAILYMOTION' });
+    view.onPlayButtonClick({ ...rows[0], videoType: 'vimeo' });
+    view.onPlayButtonClick({ ...rows[0], videoType: undefined });
+    expect(navigate.mock.calls.map(([key]) => key)).toEqual(['youtube_player', 'dailymotion_player']);
+    expect(navigate.mock.calls[0][1]).toMatchObject({ referrer: 'story_detail', referrerAction: 'click', referrerFlow: 'HOMEFEED', parentPage: 'Home Feed' });
+    expect(app.toasts().at(-1)).toBe('Video not supported');
+    view.componentWillUnmount();
+  });
+
+  it('the topic tag opens the topic feed with the story that led there', async () => {
+    const app = await launch();
+    const rows = app.storyRows(2);
+    const navigate = vi.spyOn(app.navigationService, 'navigateToPage').mockImplementation(() => {});
+    const explore = vi.spyOn(app.kibanaAnalyticsService, 'logExploreButtonClick').mockResolvedValue();
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Notification Open' });
+    await vi.waitFor(() => expect(view.currentItem).toBe(rows[0]));
+    view.onTopicClick(rows[1]);
+    view.onTopicClick({ ...rows[1], topics: undefined });
+    expect(navigate.mock.calls).toEqual([['topicDetails', { topicItem: rows[1].topics![0], navigatingFromNewsCarousel: rows[1].id }, false, false]]);
+    expect(explore.mock.calls[0][0]).toEqual({ type: 'hashtag', referrer: 'story_detail', referrer_id: rows[0].id, item_id: rows[1].topics![0].id });
+    view.componentWillUnmount();
+  });
+});
+
+describe('inbox mode', () => {
+  it('opens at the chosen card behind the cover, ends with the end card and never pages', async () => {
+    const app = await launch();
+    const ids = sampleStories({ origin: stand.url }).slice(0, 3).map((story) => String(story.id));
+    const onItemChange = vi.fn();
+    const view = app.create({
+      feedUrl: `/articles?id=${ids.join(',')}&cdn=y`,
+      isGetRequest: true,
+      parentPage: 'Notification Open',
+      referrerType: 'notification_inbox',
+      fromNotificationInboxPage: true,
+      initialItemIndex: 2,
+      useFakePlaceHolder: true,
+      onItemChange,
+    });
+    expect(view.dataContext.isFakePlaceholderActive).toBe(true);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(4));
+    expect(view.rows[3]).toMatchObject({ mode: 1, errorMessage: 'End of content', isErrorClickVisible: false, errorCode: 200 });
+    await vi.waitFor(() => expect(view.dataContext.isFakePlaceholderActive).toBe(false));
+    expect(onItemChange.mock.calls.map(([, , index]) => index)).toEqual([2]);
+    expect(view.hasNotificationSnapped).toBe(true);
+    expect(view.dataContext.newsData.data?.nextPageUrl).toBe('deeplink');
+    view.onCardIndexChange(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await stand.control.requests({ path: HOME_PATH })).toEqual([]);
     view.componentWillUnmount();
   });
 });
