@@ -115,6 +115,32 @@ describe('loading and paging', () => {
     expect(view.rows.every((r) => ((r as { topics?: unknown[] }).topics?.length ?? 0) > 0)).toBe(true);
   });
 
+  it.each([
+    { name: 'an HTTP 204', answer: { status: 204 }, text: 'No items found', retry: false, code: 204 },
+    { name: 'an answer whose own code is 204', answer: { body: { code: 204 } }, text: 'No items found', retry: false, code: 204 },
+    { name: 'a 200 answer without rows', answer: { body: { code: 200, data: { rows: [] } } }, text: 'No items found', retry: false, code: 204 },
+    { name: 'an answer whose own code is 500', answer: { body: { code: 500, data: {} } }, text: 'Something went wrong', retry: true, code: 500 },
+    { name: 'a dropped connection', answer: { drop: true }, text: 'Something went wrong', retry: true, code: 0 },
+  ])('a first page with $name leaves one error card', async ({ answer, text, retry, code }) => {
+    const app = await launch();
+    await stand.control.script(HOME_PATH, Array(4).fill(answer));
+    const refreshAttempted = vi.fn();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed', refreshAttempted });
+    await vi.waitFor(() => expect(refreshAttempted).toHaveBeenCalledTimes(1));
+    expect(view.rows).toEqual([expect.objectContaining({ mode: 1, errorMessage: text, errorCode: code })]);
+    expect((view.rows[0] as { isErrorClickVisible?: boolean }).isErrorClickVisible !== false).toBe(retry);
+    expect(view.isRefreshButtonRequired).toBe(true);
+  });
+
+  it('the handshake switches reach the cards after a first page', async () => {
+    const app = await launch({ shareArticleDisabled: true, bookmarkArticleDisabled: true, shareWithImage: true });
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    expect(view.isRefreshButtonRequired).toBe(false);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    const { hideShare, hideBookmarks, shareWithImage, hideWhatsApp } = view.dataContext;
+    expect({ hideShare, hideBookmarks, shareWithImage, hideWhatsApp }).toEqual({ hideShare: true, hideBookmarks: true, shareWithImage: true, hideWhatsApp: false });
+  });
+
   it('a failed read of the bookmarks still ends the request', async () => {
     const app = await launch();
     vi.spyOn(app.bookmarksService, 'getAllBookmarks').mockRejectedValue(new Error('database closed'));
