@@ -315,6 +315,32 @@ describe('card actions', () => {
     view.componentWillUnmount();
   });
 
+  it('the publisher page shares the current story and opens only web addresses outside', async () => {
+    const app = await launch();
+    const rows = app.storyRows(2);
+    const { commonUtil } = await import('../../core/util/commonUtil');
+    const { shareHelper } = await import('../../core/util/helpers');
+    const opened = vi.spyOn(commonUtil, 'openUriInExternalBrowser').mockImplementation(() => {});
+    const shared = vi.spyOn(shareHelper, 'share').mockImplementation(() => {});
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.currentItem).toBe(rows[0]));
+    view.publisherViewOpened();
+    expect(view.dataContext.webViewSource).toBe(rows[0].publisherUrl);
+    expect([view.dataContext.carouselPanResponderVoidHeightTop, view.dataContext.carouselPanResponderVoidHeightBottom]).toEqual([0, 0]);
+    view.webShareRequested();
+    expect(shared.mock.calls[0][0]).toEqual({ title: rows[0].title, message: rows[0].content, url: rows[0].shareUrl });
+    for (const address of ['https://example.test/a', 'javascript:alert(1)', 'file:///etc/passwd', '']) view.externalBrowserRequested(address);
+    expect(opened.mock.calls).toEqual([['https://example.test/a']]);
+    view.publisherViewClosed();
+    expect(view.dataContext.webViewSource).toBeUndefined();
+    expect(view.dataContext.carouselPanResponderVoidHeightBottom).toBeGreaterThan(0);
+    // A story without a publisher page shows the web view's no-page text.
+    view.currentItem = { ...rows[1], publisherUrl: undefined };
+    view.publisherViewOpened();
+    expect(view.dataContext.webViewSource).toBe('NOT_AVAILABLE');
+    view.componentWillUnmount();
+  });
+
   it('the topic tag opens the topic feed with the story that led there', async () => {
     const app = await launch();
     const rows = app.storyRows(2);

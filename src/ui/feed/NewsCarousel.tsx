@@ -884,8 +884,9 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     shareHelper.share({ title: current.title, message: current.content, url: current.shareUrl ?? '' });
   };
 
+  /** Only web addresses leave the app from the publisher page. */
   externalBrowserRequested = (address?: string): void => {
-    if (address) commonUtil.openUriInExternalBrowser(address);
+    if (address && /^https?:\/\//i.test(address)) commonUtil.openUriInExternalBrowser(address);
   };
 
   /** Inbox mode: opens at the card the reader chose, with the list covered until it stands there. */
