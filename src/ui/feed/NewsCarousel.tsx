@@ -339,6 +339,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.isFirstTime = true;
     this.showPageHeader();
     this.genericCardView?.clear();
+    // Built while the page loads: the rows need it before they show.
+    const homeFeedUrlLoading = this.getFeedUrlWithParams().catch(() => '');
     const result = this.props.isGetRequest
       ? await feedService.fetchNewsFeedByGet(url)
       : await feedService.fetchNewsFeedByPost(url, this.getPostData());
@@ -352,7 +354,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
         acquisitionService.firstContentViewedAnalyticsEventLogging().catch(loggerUtil.warn);
         for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
         const data = outcome.page.data!;
-        const homeFeedUrl = await this.getFeedUrlWithParams();
+        const homeFeedUrl = await homeFeedUrlLoading;
         data.nextPageUrl = continuationUrl(data.nextPageUrl, {
           inboxMode: this.inboxMode,
           isHomeFeed: this.isHomeFeed(url, homeFeedUrl),
