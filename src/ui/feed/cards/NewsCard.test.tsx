@@ -244,7 +244,7 @@ describe('share press', () => {
     try {
       render(<NewsCard context={story()} shareWithImage />);
       press('news-card-share');
-      act(() => root.render(<></>));
+      act(() => root.render(null));
       vi.advanceTimersByTime(200);
       expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']);
     } finally {

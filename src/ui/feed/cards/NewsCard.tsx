@@ -43,7 +43,7 @@ export interface NewsCardProps {
    * has already flipped. A result of false means the store failed: the card
    * flips the row back and says so.
    */
-  onBookmarkClick?: (row: ArticleItem) => void | Promise<boolean | undefined | void>;
+  onBookmarkClick?: (row: ArticleItem) => undefined | boolean | Promise<boolean | undefined>;
   onTopicClick?: (row: ArticleItem) => void;
   onPlayButtonClick?: (row: ArticleItem) => void;
   /** A press anywhere else on the card. */
