@@ -14,8 +14,8 @@ function fromEnvironment(name: string): number | undefined {
 }
 
 /** `numRuns` and `seed` for `fc.assert`: `runs` by default, FC_RUNS when set. */
-export function propertyOptions(runs: number): { numRuns: number; seed: number; endOnFailure: true } {
-  return { numRuns: fromEnvironment('FC_RUNS') ?? runs, seed: fromEnvironment('FC_SEED') ?? SEED, endOnFailure: true };
+export function propertyOptions(runs: number): { numRuns: number; seed: number } {
+  return { numRuns: fromEnvironment('FC_RUNS') ?? runs, seed: fromEnvironment('FC_SEED') ?? SEED };
 }
 
 /** Asserts an async property with the shared settings. */

@@ -90,3 +90,42 @@ describe('registration and handshake answers of any shape', () => {
     );
   }, 120_000);
 });
+
+// A stored answer written by an older version, cut short by a full disk, or
+// changed by hand: the next start reads what it can and goes on.
+const storedText = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  anyJson().map((value) => JSON.stringify(value)),
+  answerBody.map((body) => JSON.stringify(body)),
+  answerBody.map((body) => JSON.stringify(body).slice(0, 30)),
+);
+
+describe('a stored registration answer that no longer parses', () => {
+  it('leaves every reader of the answer working', async () => {
+    await checkAsync(
+      storedText,
+      async (text) => {
+        const app = await launchProcess(stand.url);
+        const rejections = await rejectionsDuring(async () => {
+          await app.settingsManager.save(constantKeys.REG_KEY, text);
+          const { DeviceRegistrationService } = await import('./deviceRegistrationService');
+          const next = new DeviceRegistrationService();
+          await next.initHandshakeDataFromDB();
+          expect(typeof (await next.isDeviceRegistered())).toBe('boolean');
+          const id = await next.getClientId();
+          expect(id === null || typeof id === 'string').toBe(true);
+          expect(typeof next.getPullNotificationUrl()).toBe('string');
+          expect(typeof next.getPullConfig()).toBe('object');
+          expect(typeof (await next.getLanguageReorderingStatus())).toBe('boolean');
+          expect(typeof next.getChineseUrlByBuildType()).toBe('string');
+          expect(typeof (await next.getPostData(false))).toBe('object');
+          const { feedService } = await import('../../content/feedService');
+          expect(await feedService.getLruLimit()).toBeGreaterThan(0);
+          expect(await feedService.fetchNewsFeedByPost('/articles/topic/4?cdn=y&lang=ta', { pageCursor: '' })).toBeTypeOf('object');
+        });
+        expect(rejections).toEqual([]);
+      },
+      40,
+    );
+  }, 120_000);
+});
