@@ -109,3 +109,37 @@ describe('feed answers of any shape', () => {
     );
   }, 120_000);
 });
+
+describe('a stored history that no longer parses', () => {
+  const storedHistory = fc.oneof(
+    fc.string({ maxLength: 40 }),
+    anyJson().map((value) => JSON.stringify(value)),
+    fc
+      .dictionary(oddText(), fc.oneof(fc.dictionary(oddText(), fc.oneof(fc.integer(), wrongValue()), { maxKeys: 5 }), wrongValue()), { maxKeys: 4 })
+      .map((history) => JSON.stringify(history)),
+    fc.dictionary(oddText(), fc.dictionary(oddText(), fc.integer(), { maxKeys: 5 })).map((history) => JSON.stringify(history).slice(0, -3)),
+  );
+
+  it('is read as far as it goes; the next POST is sent with a JSON body', async () => {
+    await checkAsync(
+      storedHistory,
+      async (text) => {
+        const app = await startApp();
+        const rejections = await rejectionsDuring(async () => {
+          await stand.control.reset();
+          await app.settingsManager.save(HISTORY_KEY, text);
+          const next = new app.FeedService();
+          await next.initializeArticleHistoryFromDB();
+          expect(next.isUpdatedFromDB).toBe(true);
+          for (const seen of next.articleHistoryCache.values()) expect(seen.size).toBeLessThanOrEqual(3);
+          const body: Record<string, unknown> = { pageCursor: '' };
+          expect(typeof (await next.fetchNewsFeedByPost(TOPIC_URL, body))).toBe('object');
+          const [sent] = await stand.control.requests({ method: 'POST', path: TOPIC_PATH });
+          expect(sent?.json).toEqual(JSON.parse(JSON.stringify(body)));
+        });
+        expect(rejections).toEqual([]);
+      },
+      40,
+    );
+  }, 60_000);
+});
