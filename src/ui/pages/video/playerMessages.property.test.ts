@@ -23,7 +23,7 @@ function run(call: string): unknown[][] {
 
 const videoId = fc.oneof(
   anyUnits(30),
-  fc.constantFrom('");alert(1);//', "'+x+'", '\\', '\u2028', '\u2029', '</script><script>x()</script>', '${x}', '`', 'a"b'),
+  fc.constantFrom('");alert(1);//', "'+x+'", '\\', '\u2028', '\u2029', '</script><script>x()</script>', '$' + '{x}', '`', 'a"b'),
 );
 
 const messageText = fc.oneof(
