@@ -1,8 +1,63 @@
 // What the browser flows share: the stand-in server they run against, and
 // small readers and drivers of the app's control surface (window.__brevio).
-import { expect, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import type { BrevioSetup } from '../src/platform/setup';
+
+export { expect };
+
+/**
+ * Collects every error that a page of the context did not handle: uncaught
+ * exceptions and unhandled rejections (Chromium reports both as page errors;
+ * the init script makes sure a rejection whose reason is no Error is seen
+ * too). For contexts a test starts itself; `test` below watches its own.
+ */
+export async function watchPageErrors(context: BrowserContext): Promise<string[]> {
+  const errors: string[] = [];
+  const seen = new WeakSet<Page>();
+  const attach = (page: Page) => {
+    if (seen.has(page)) return;
+    seen.add(page);
+    page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith(REJECTION_MARK)) errors.push(`${page.url()}: ${message.text()}`);
+    });
+  };
+  await context.addInitScript((mark) => {
+    globalThis.addEventListener('unhandledrejection', (event) => {
+      // An Error reason is already a page error; any other reason only shows here.
+      if (!(event.reason instanceof Error)) console.error(mark, String(event.reason));
+    });
+  }, REJECTION_MARK);
+  for (const page of context.pages()) attach(page);
+  context.on('page', attach);
+  return errors;
+}
+
+const REJECTION_MARK = '[unhandled rejection]';
+
+export interface PageErrorOptions {
+  /** Page errors a test provokes on purpose; every other one fails it. */
+  expectedPageErrors: RegExp[];
+}
+
+/**
+ * The test of every browser flow: it fails on any error a page of its
+ * browser context did not handle, uncaught exceptions and unhandled
+ * rejections alike, however the flow itself went.
+ */
+export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }>({
+  expectedPageErrors: [[], { option: true }],
+  pageErrorWatch: [
+    async ({ context, expectedPageErrors }, use) => {
+      const errors = await watchPageErrors(context);
+      await use(undefined);
+      const unexpected = errors.filter((error) => !expectedPageErrors.some((pattern) => pattern.test(error)));
+      if (unexpected.length > 0) throw new Error(`errors the page did not handle:\n${unexpected.join('\n')}`);
+    },
+    { auto: true },
+  ],
+});
 
 /** The stand-in server the test build talks to; playwright.config.ts picks its port when DEVSERVER_PORT is unset. */
 export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
