@@ -130,3 +130,50 @@ export async function startToLanguages(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('languages-page')).toBeVisible();
 }
+
+/** A browser started by itself on a profile directory, so that it can be killed like a crashed phone app. */
+export interface KillableBrowser {
+  context: BrowserContext;
+  /** Kills every process of that browser at once, with no goodbye, and waits for it to be gone. */
+  kill(): Promise<void>;
+}
+
+export async function startKillableBrowser(profile: string): Promise<KillableBrowser> {
+  const { spawn } = await import('node:child_process');
+  const { readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const { chromium } = await import('@playwright/test');
+  const { chromiumPath } = await import('../scripts/chromium');
+  const child = spawn(
+    chromiumPath() ?? 'chromium',
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    // Its own process group, so the renderers die with it.
+    { stdio: 'ignore', detached: true },
+  );
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+    await gone;
+  };
+  try {
+    let port = '';
+    await expect
+      .poll(
+        () => {
+          try {
+            port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0] ?? '';
+          } catch {
+            port = '';
+          }
+          return port;
+        },
+        { timeout: 20_000 },
+      )
+      .not.toBe('');
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    return { context: browser.contexts()[0]!, kill };
+  } catch (error) {
+    await kill();
+    throw error;
+  }
+}
