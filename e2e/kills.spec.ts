@@ -64,7 +64,7 @@ async function drain(page: Page, run: string, marks: string[]) {
 
 const SETTINGS: [string, string][] = [
   ['kill-check-key', '{"data":{"title":"it\'s <b>here</b> &amp; now","ta":"வணக்கம்"}}'],
-  ['device-width-key', '412'],
+  ['kill-check-count', '412'],
 ];
 
 const stories = sampleStories({ origin: SERVER, lang: 'hi' })

@@ -102,11 +102,17 @@ for (const scenario of scenarios) {
 
         const shown = await reachUsable(page, fault.clock === true);
         expect(scenario.screens).toContain(shown);
-        await expect(page.getByTestId('splash-page')).toBeHidden();
+        if (shown === 'error-view') {
+          // The splash page's own error view, over its picture, with the retry.
+          await expect(page.getByTestId('error-view-button')).toBeVisible();
+        } else {
+          await expect(page.getByTestId('splash-page')).toBeHidden();
+        }
         await page.screenshot({ path: `test-results/start-faults-${scenario.name.replace(/\W+/g, '-')}-${fault.name.replace(/\W+/g, '-')}.png` });
 
         if (shown === 'error-view') {
           await control.reset();
+          if (fault.clock) await page.clock.resume();
           await page.getByTestId('error-view-button').click();
           await reachUsable(page, fault.clock === true);
           await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
