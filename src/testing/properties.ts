@@ -83,3 +83,8 @@ export function damaged<T extends Record<string, unknown>>(base: T): fc.Arbitrar
 /** Texts of any UTF-16 code units, lone surrogates included (JSON's "\ud800" gives one). */
 export const anyUnits = (maxLength = 20) =>
   fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)), maxLength });
+
+/** For every `fc.assert` that names no settings of its own: the same seed, and FC_RUNS when set. */
+export function configurePropertyDefaults(): void {
+  fc.configureGlobal({ seed: fromEnvironment('FC_SEED') ?? SEED, numRuns: fromEnvironment('FC_RUNS') ?? 100 });
+}
