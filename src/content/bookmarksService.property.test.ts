@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { startPhone } from '../platform/testPhone';
-import { anyJson, anyUnits, checkAsync, rejectionsDuring } from '../testing/properties';
+import { anyJson, anyUnits, checkAsync, propertyTimeout, rejectionsDuring } from '../testing/properties';
 
 // Rows of the bookmarks table written by an older version, cut short, or
 // changed by hand: the list shows the rows that still read as a story record
@@ -59,5 +59,5 @@ describe('stored bookmark rows that no longer parse', () => {
       },
       40,
     );
-  }, 60_000);
+  }, propertyTimeout(60_000));
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { registrationAnswer, sampleStories } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { startPhone } from '../platform/testPhone';
-import { anyJson, checkAsync, damaged, rejectionsDuring, wrongValue } from '../testing/properties';
+import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../testing/properties';
 import type { ArticleFeedModel } from './models/ArticleFeedModel';
 
 // Feed answers are outside input: whatever the back end sends, a fetch gives
@@ -107,7 +107,7 @@ describe('feed answers of any shape', () => {
       },
       25,
     );
-  }, 120_000);
+  }, propertyTimeout(120_000));
 });
 
 describe('a stored history that no longer parses', () => {
@@ -141,5 +141,5 @@ describe('a stored history that no longer parses', () => {
       },
       40,
     );
-  }, 60_000);
+  }, propertyTimeout(60_000));
 });

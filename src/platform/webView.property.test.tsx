@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anyJson, anyUnits, checkAsync } from '../testing/properties';
+import { anyJson, anyUnits, checkAsync, propertyTimeout } from '../testing/properties';
 import { startPhone } from './testPhone';
 import type { WebViewHandle } from './webView';
 
@@ -79,5 +79,5 @@ describe('messages posted by web-view pages', () => {
       },
       60,
     );
-  });
+  }, propertyTimeout(30_000));
 });

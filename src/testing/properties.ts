@@ -88,3 +88,9 @@ export const anyUnits = (maxLength = 20) =>
 export function configurePropertyDefaults(): void {
   fc.configureGlobal({ seed: fromEnvironment('FC_SEED') ?? SEED, numRuns: fromEnvironment('FC_RUNS') ?? 100 });
 }
+
+/** A test's time limit: `ms`, or up to a second a run when FC_RUNS asks for more runs. */
+export function propertyTimeout(ms: number): number {
+  const runs = fromEnvironment('FC_RUNS');
+  return runs ? Math.max(ms, runs * 1000) : ms;
+}

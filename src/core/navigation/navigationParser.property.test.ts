@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { shortCode } from '../../../devserver/content/stories';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
-import { anyUnits, checkAsync, rejectionsDuring } from '../../testing/properties';
+import { anyUnits, checkAsync, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { pageKeys } from './pageKeys';
 import { appRouteNames, TestNavigator } from './testNavigator';
 
@@ -80,7 +80,7 @@ describe('app links and article ids of any form', () => {
       },
       40,
     );
-  }, 60_000);
+  }, propertyTimeout(60_000));
 
   it('an article id is handed to the story page as it came, from the splash page or while the app runs', async () => {
     await checkAsync(
@@ -97,5 +97,5 @@ describe('app links and article ids of any form', () => {
       },
       60,
     );
-  });
+  }, propertyTimeout(30_000));
 });

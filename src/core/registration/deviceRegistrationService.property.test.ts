@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
-import { anyJson, checkAsync, damaged, rejectionsDuring } from '../../testing/properties';
+import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
 import { launchProcess } from './testProcess';
 
@@ -88,7 +88,7 @@ describe('registration and handshake answers of any shape', () => {
       },
       20,
     );
-  }, 120_000);
+  }, propertyTimeout(120_000));
 });
 
 // A stored answer written by an older version, cut short by a full disk, or
@@ -127,5 +127,5 @@ describe('a stored registration answer that no longer parses', () => {
       },
       40,
     );
-  }, 120_000);
+  }, propertyTimeout(120_000));
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withStandInServer } from '../../../devserver/testing';
-import { anyJson, anyUnits, checkAsync, rejectionsDuring } from '../../testing/properties';
+import { anyJson, anyUnits, checkAsync, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { newsHttpService } from '../net';
 import { LanguageService } from './languageService';
 
@@ -59,5 +59,5 @@ describe('languages answers of any shape', () => {
       },
       100,
     );
-  }, 60_000);
+  }, propertyTimeout(60_000));
 });

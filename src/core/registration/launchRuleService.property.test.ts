@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { launchRulesAnswer } from '../../../devserver/content/launchRules';
 import { withStandInServer } from '../../../devserver/testing';
-import { anyJson, checkAsync, damaged, rejectionsDuring, wrongValue } from '../../testing/properties';
+import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
 import { launchProcess } from './testProcess';
 
@@ -120,7 +120,7 @@ describe('launch rules of any shape', () => {
       },
       40,
     );
-  }, 120_000);
+  }, propertyTimeout(120_000));
 });
 
 describe('a stored client record with members of the wrong kind', () => {

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../../platform/testPhone';
-import { anyJson, anyUnits, check, checkAsync, rejectionsDuring } from '../../../testing/properties';
+import { anyJson, anyUnits, check, checkAsync, propertyTimeout, rejectionsDuring } from '../../../testing/properties';
 import { buildPlayCall, parsePlayerMessage, videoIdOf } from './playerProtocol';
 
 // The player's control page posts texts the app parses, and a story's video
@@ -87,5 +87,5 @@ describe('video ids and player messages of any form', () => {
       },
       40,
     );
-  });
+  }, propertyTimeout(30_000));
 });
