@@ -17,6 +17,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Property tests share one fixed seed; FC_RUNS / FC_SEED widen the search.
+    setupFiles: ['src/testing/propertySetup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /mobx-react/] } },
     testTimeout: 20000,
     hookTimeout: 20000,

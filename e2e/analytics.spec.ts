@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { control } from './support';
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './support';
 
 // Queued events live in the analytics database file: a reload (a new process)
 // before they were uploaded must neither lose nor repeat any of them.

@@ -2,10 +2,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { sampleStories } from '../devserver/control';
 import { chromiumPath } from '../scripts/chromium';
-import { open, SERVER } from './support';
+import { expect, open, SERVER, test } from './support';
 
 // A bookmark whose call resolved is in the news database for good: after a
 // reload (a new process) and after the whole browser is killed (a crashed

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SAMPLE_LINK_STORY_ID } from '../src/platform/shell/samplePush';
-import { control, open, setting, settle } from './support';
+import { control, expect, open, setting, settle, test } from './support';
 
 // The device panel as it comes: its default app link leads to a story of the
 // stand-in server, without the reader typing anything.

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sampleLanguageRows } from '../src/content/sampleLanguages';
 import { type StringKey, stringTables } from '../src/strings/tables';
 import { en } from '../src/strings/tables/en';
-import { navigate, pressBack, startToLanguages, toasts } from './support';
+import { expect, navigate, pressBack, startToLanguages, test, toasts } from './support';
 
 type Table = Readonly<Record<StringKey, string>>;
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // The platform's own surfaces on the phone's screen: system alerts, toasts and
 // the popup menu, raised through the control surface as the app would.

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { registrationAnswer } from '../devserver/control';
-import { call, control, open, restart, SERVER, setting, settle } from './support';
+import { call, control, expect, open, restart, SERVER, setting, settle, test } from './support';
 
 // Registration, handshake and what hangs on them, in Chromium against the
 // stand-in server: the first start, the language choice, the return to the

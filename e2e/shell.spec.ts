@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // The web shell around the app: the phone with the app in its screen, the
 // back key and launcher, the notification tray and the job scheduler, driven

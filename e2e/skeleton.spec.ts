@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ta } from '../src/strings/tables/ta';
-import { navigate, pressBack, startToLanguages, toasts } from './support';
+import { expect, navigate, pressBack, startToLanguages, test, toasts } from './support';
 
 // Every page key with a route, and the parameters a visit hands it.
 const visits: [key: string, params: Record<string, unknown> | undefined][] = [

@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { notificationPayload, registrationAnswer } from '../devserver/control';
 import { shortCode } from '../devserver/content/stories';
 import type { BrevioSetup } from '../src/platform/setup';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, open, restart, SERVER, setting, settle } from './support';
+import { call, control, expect, open, restart, SERVER, setting, settle, test } from './support';
 
 // Where every start of the app leads, one case per situation, in Chromium
 // against the stand-in server. A case may first bring the phone to a state

@@ -1,9 +1,64 @@
 // What the browser flows share: the stand-in server they run against, and
 // small readers and drivers of the app's control surface (window.__brevio).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import type { BrevioSetup } from '../src/platform/setup';
+
+export { expect };
+
+/**
+ * Collects every error that a page of the context did not handle: uncaught
+ * exceptions and unhandled rejections (Chromium reports both as page errors;
+ * the init script makes sure a rejection whose reason is no Error is seen
+ * too). For contexts a test starts itself; `test` below watches its own.
+ */
+export async function watchPageErrors(context: BrowserContext): Promise<string[]> {
+  const errors: string[] = [];
+  const seen = new WeakSet<Page>();
+  const attach = (page: Page) => {
+    if (seen.has(page)) return;
+    seen.add(page);
+    page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith(REJECTION_MARK)) errors.push(`${page.url()}: ${message.text()}`);
+    });
+  };
+  await context.addInitScript((mark) => {
+    globalThis.addEventListener('unhandledrejection', (event) => {
+      // An Error reason is already a page error; any other reason only shows here.
+      if (!(event.reason instanceof Error)) console.error(mark, String(event.reason));
+    });
+  }, REJECTION_MARK);
+  for (const page of context.pages()) attach(page);
+  context.on('page', attach);
+  return errors;
+}
+
+const REJECTION_MARK = '[unhandled rejection]';
+
+export interface PageErrorOptions {
+  /** Page errors a test provokes on purpose; every other one fails it. */
+  expectedPageErrors: RegExp[];
+}
+
+/**
+ * The test of every browser flow: it fails on any error a page of its
+ * browser context did not handle, uncaught exceptions and unhandled
+ * rejections alike, however the flow itself went.
+ */
+export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }>({
+  expectedPageErrors: [[], { option: true }],
+  pageErrorWatch: [
+    async ({ context, expectedPageErrors }, use) => {
+      const errors = await watchPageErrors(context);
+      await use(undefined);
+      const unexpected = errors.filter((error) => !expectedPageErrors.some((pattern) => pattern.test(error)));
+      if (unexpected.length > 0) throw new Error(`errors the page did not handle:\n${unexpected.join('\n')}`);
+    },
+    { auto: true },
+  ],
+});
 
 /** The stand-in server the test build talks to; playwright.config.ts picks its port when DEVSERVER_PORT is unset. */
 export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
@@ -90,4 +145,55 @@ export async function expectAccessible(page: Page, label = 'screen') {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
   expect(grave, `${label}: serious or critical accessibility violations`).toEqual([]);
+}
+
+/** A browser started by itself on a profile directory, so that it can be killed like a crashed phone app. */
+export interface KillableBrowser {
+  context: BrowserContext;
+  /** Kills every process of that browser at once, with no goodbye, and waits for it to be gone. */
+  kill(): Promise<void>;
+}
+
+export async function startKillableBrowser(profile: string): Promise<KillableBrowser> {
+  const { spawn } = await import('node:child_process');
+  const { readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const { chromium } = await import('@playwright/test');
+  const { chromiumPath } = await import('../scripts/chromium');
+  const child = spawn(
+    chromiumPath() ?? 'chromium',
+    [
+      '--headless=new',
+      // Chromium refuses to start as root with its sandbox on.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    // Its own process group, so the renderers die with it.
+    { stdio: 'ignore', detached: true },
+  );
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+    await gone;
+  };
+  try {
+    let port = '';
+    await expect
+      .poll(
+        () => {
+          try {
+            port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0] ?? '';
+          } catch {
+            port = '';
+          }
+          return port;
+        },
+        { timeout: 20_000 },
+      )
+      .not.toBe('');
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    return { context: browser.contexts()[0]!, kill };
+  } catch (error) {
+    await kill();
+    throw error;
+  }
 }

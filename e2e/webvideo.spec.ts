@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { playerPage } from '../devserver/pages/player';
 import { otherOrigin } from '../devserver/routes/pages';
-import { call, control, navigate, pressBack, SERVER, toasts } from './support';
+import { call, control, expect, navigate, pressBack, SERVER, test, toasts } from './support';
 
 // The in-app web view (through the in-app browser page) and the video pages,
 // against the stand-in publisher and control pages.

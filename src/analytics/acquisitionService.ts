@@ -11,6 +11,7 @@ import { loggerUtil } from '../core/util/loggerUtil';
 import { nativePart, REFERRER_NOT_AVAILABLE } from '../platform/nativePart';
 import { appsFlyerService } from './appsFlyerService';
 import { googleAnalyticsService } from './googleAnalyticsService';
+import { percentEncode } from '../core/util/percentEncode';
 
 export interface AcquisitionAttributes {
   manufacturer: string | null;
@@ -146,7 +147,7 @@ export class AcquisitionService {
   }
 
   async promotionReferrerPostData(referrer: string): Promise<AcquisitionPostData> {
-    return { ...(await this.getCommonPostData()), referrer: encodeURIComponent(referrer) };
+    return { ...(await this.getCommonPostData()), referrer: percentEncode(referrer) };
   }
 
   /** The body every report shares; values are read afresh each time. */
@@ -200,7 +201,7 @@ export class AcquisitionService {
   }
 
   async appsflyerReferrerPostData(campaign: string): Promise<AcquisitionPostData> {
-    return { ...(await this.getCommonPostData()), referrer: encodeURIComponent(campaign) };
+    return { ...(await this.getCommonPostData()), referrer: percentEncode(campaign) };
   }
 
   async sendFirstContentViewedData(): Promise<void> {

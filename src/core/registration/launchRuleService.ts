@@ -166,6 +166,30 @@ function parse(text: string | null): unknown {
   }
 }
 
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The stored client record with every member missing or of the wrong kind
+ * back at its default, other members kept: a count that came back as text
+ * would otherwise grow by appending ("5" + 1 is "51") and a flag that is no
+ * yes or no would hide its coachmark for good.
+ */
+function soundClientRecord(stored: Json): ClientLaunchRules {
+  const record: Json = { ...stored };
+  const defaults = commonUtil.getObjectClone(launchInstrumentationRules) as unknown as Json;
+  for (const [name, fallback] of Object.entries(defaults)) {
+    const value = stored[name];
+    if (isRecord(fallback)) {
+      const counters = isRecord(value) ? { ...value } : {};
+      for (const [counterName, zero] of Object.entries(fallback)) if (!isCount(counters[counterName])) counters[counterName] = zero;
+      record[name] = counters;
+    } else if (typeof fallback === 'number' ? !isCount(value) : typeof value !== typeof fallback) {
+      record[name] = fallback;
+    }
+  }
+  return record as unknown as ClientLaunchRules;
+}
+
 /**
  * The launch rules of the news back end: when the home page shows each of
  * its coachmarks, and when the reader is asked to install a newer version.
@@ -211,9 +235,7 @@ export class LaunchRuleService {
       this.serverLaunchRules = stored as LaunchRules;
       const client = parse(await settingsManager.retrieve(constantKeys.LAUNCH_RULE_CLIENT_KEY));
       if (isRecord(client) && client.version === launchInstrumentationRules.version) {
-        const defaults = commonUtil.getObjectClone(launchInstrumentationRules) as unknown as Json;
-        for (const [name, value] of Object.entries(defaults)) if (!(name in client)) client[name] = value;
-        this.clientLaunchRules = client as unknown as ClientLaunchRules;
+        this.clientLaunchRules = soundClientRecord(client);
         this.launchRulesReceievedFromDB = true;
       } else {
         const fresh = commonUtil.getObjectClone(launchInstrumentationRules) as ClientLaunchRules;

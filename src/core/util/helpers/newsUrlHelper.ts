@@ -1,5 +1,6 @@
 import { URL as paths } from '../../config/urlConstants';
 import { deviceInfo } from '..';
+import { percentEncode } from '../percentEncode';
 import { formatText } from '../textFormatter';
 
 /** A favourite topic as the interest service gives it; only the id is read. */
@@ -14,7 +15,7 @@ const DEFAULT_LANGUAGE = 'en';
 // percent-encoded before it goes into a template: none can change the path or
 // the query of the address.
 function part(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return percentEncode(value);
 }
 
 /** A comma-joined list of ids: each id encoded, the commas kept. */

@@ -4,6 +4,7 @@ import { share } from '../../../platform/share';
 import { localizedStrings } from '../../../strings';
 import { buildSettings } from '../../config/buildSettings';
 import { toastUtil } from '..';
+import { percentEncode } from '../percentEncode';
 
 /** What a caller shares: a story, or the app itself. */
 export interface ShareItem {
@@ -58,7 +59,7 @@ export class ShareHelper {
       return;
     }
     const text = buildShareText(item.title, withTrackingSuffix(item.url), promote);
-    links.openURL(`${WHATSAPP_SEND}?text=${encodeURIComponent(text)}`).catch(somethingWentWrong);
+    links.openURL(`${WHATSAPP_SEND}?text=${percentEncode(text)}`).catch(somethingWentWrong);
   }
 
   async isWhatsAppAvailable(): Promise<boolean> {
