@@ -1,9 +1,9 @@
 // The feed cards on a page of their own (test builds only): typography in
 // every language at three screen widths, badge, video, picture states,
 // bookmark and share operations, the placeholder card and the side drawer.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sampleStories } from '../devserver/control';
-import { call, control, navigate, open, SERVER, toasts } from './support';
+import { call, control, navigate, open, SERVER, toasts, expect, test } from './support';
 
 const LANGUAGES = ['en', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te'] as const;
 

@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { SERVER, call, control, open, pressBack, startToLanguages } from './support';
+import type { CDPSession, Page } from '@playwright/test';
+import { SERVER, call, control, open, pressBack, startToLanguages, expect, test } from './support';
 
 // The home feed on the vertical pager, driven as a reader drives it.
 

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { registrationAnswer } from '../devserver/control';
 import { hi } from '../src/strings/tables/hi';
 import { ta } from '../src/strings/tables/ta';
-import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, toasts } from './support';
+import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test } from './support';
 
 // The language page in onboarding and in change mode, and the interests page,
 // in Chromium against the stand-in server.

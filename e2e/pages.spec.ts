@@ -1,11 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { registrationAnswer } from '../devserver/control';
 import type { BrevioSetup } from '../src/platform/setup';
 import type { StringKey } from '../src/strings/tables';
 import { en } from '../src/strings/tables/en';
 import { hi } from '../src/strings/tables/hi';
 import { ta } from '../src/strings/tables/ta';
-import { call, control, expectAccessible, navigate, open, pressBack, restart, SERVER, setting, settle, toasts } from './support';
+import { call, control, expectAccessible, navigate, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test } from './support';
 
 // The settings, About, feedback and force-upgrade pages, each reached from
 // where the app leads to it. The hub menu that opens the settings page is

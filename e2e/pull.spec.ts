@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle } from './support';
+import { call, control, open, SERVER, setting, settle, expect, test } from './support';
 
 // The periodic pull job, run from the device panel, in Chromium against the
 // stand-in server's pull back end.

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { call, control, open, setting, settle } from './support';
+import type { Page } from '@playwright/test';
+import { call, control, open, setting, settle, expect, test } from './support';
 
 // Push notifications through the device panel's controls, in Chromium against
 // the stand-in server: arrivals while the app is open, in the background and

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { languagesVariant } from '../devserver/control';
-import { control, open, restart, setting } from './support';
+import { control, open, restart, setting, expect, test } from './support';
 
 // The language list on the language page comes from the stand-in server, and
 // the stored copy fills the page when the phone is offline later.
