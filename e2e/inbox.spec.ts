@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, open, pressBack, SERVER, setting, settle } from './support';
+import { call, control, open, pressBack, restart, SERVER, setting, settle } from './support';
 
 // The notification inbox in Chromium against the stand-in server: filled by
 // pushes from the device panel and by a pull job run, refreshed while open,
@@ -219,6 +219,24 @@ test.describe('the notification inbox', () => {
       ['905', 'PULL'],
       ['906', 'PULL'],
     ]);
+  });
+
+  test('it holds the notifications of the last week: older ones are gone at the next start', async ({ page }) => {
+    await startHome(page, 'inbox-week', 'en');
+    const DAY = 86_400_000;
+    await deliverFromPanel(page, 'Eight days old', '10101');
+    await expect.poll(async () => (await tableRows(page)).length).toBe(1);
+    await call(page, 'clock', 'advance', 6 * DAY);
+    await deliverFromPanel(page, 'Two days old', '10202');
+    await expect.poll(async () => (await tableRows(page)).length).toBe(2);
+    await call(page, 'clock', 'advance', 2 * DAY);
+    await openInbox(page);
+    await expect.poll(async () => (await inboxRows(page)).map((row) => row.title)).toEqual(['Two days old', 'Eight days old']);
+
+    await restart(page);
+    await expect.poll(async () => (await shown(page)).current, { timeout: 15_000 }).toBe('home');
+    await openInbox(page);
+    await expect.poll(async () => (await inboxRows(page)).map((row) => row.title)).toEqual(['Two days old']);
   });
 
   for (const language of ['en', 'hi'] as const) {
