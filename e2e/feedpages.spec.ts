@@ -161,6 +161,12 @@ async function restartToHome(page: Page) {
   await settle(page);
 }
 
+/** A picture of the phone, without a toast passing over it. */
+async function picture(page: Page, path: string) {
+  await page.evaluate(() => (globalThis as any).__brevio.toast.clear());
+  await page.getByTestId('phone').screenshot({ path });
+}
+
 const device = (uniqueId: string, width = 360) => ({ uniqueId, windowWidth: width, windowHeight: width * 2 });
 
 /** The topic's one page, answered without a next address, so the feed goes on with the home feed. */
@@ -219,10 +225,10 @@ test.describe('topic feed', () => {
     await heart.click({ force: true });
     await expect(page.getByTestId('topic-feed-heart-filled')).toBeVisible();
     await expect(heart).not.toHaveAttribute('aria-disabled', 'true');
-    await page.getByTestId('phone').screenshot({ path: 'test-results/feedpages-topic-followed.png' });
     expect((await appRequests(since, 'POST', FAVOURITES)).length).toBe(1);
 
     await withHeader(page, heart);
+    await picture(page, 'test-results/feedpages-topic-followed.png');
     await heart.click();
     await expect.poll(async () => (await appRequests(since, 'POST', FAVOURITES)).map((r) => r.json)).toEqual([
       { addList: [{ id: 3 }], deleteList: [] },
@@ -267,7 +273,7 @@ test.describe('article details', () => {
     await expect
       .poll(async () => (await ownEvents(page, 'story_page_view')).find((p) => p.item_id === '10507'))
       .toMatchObject({ referrer: 'notification', referrer_flow: 'NOTIFICATION', referrer_flow_id: '88001' });
-    await page.getByTestId('phone').screenshot({ path: 'test-results/feedpages-details-notification.png' });
+    await picture(page, 'test-results/feedpages-details-notification.png');
     expect(await pressBack(page)).toBe(true);
     await expect.poll(async () => (await shown(page)).current).toBe('home');
   });
@@ -306,7 +312,7 @@ test.describe('article details', () => {
     const goToTop = page.getByTestId('article-details-go-to-top');
     await expect(goToTop).not.toHaveAttribute('aria-disabled', 'true');
     await withHeader(page, goToTop);
-    await page.getByTestId('phone').screenshot({ path: 'test-results/feedpages-details-inbox.png' });
+    await picture(page, 'test-results/feedpages-details-inbox.png');
     await goToTop.click();
     await expect.poll(async () => (await pagerState(page))?.index).toBe(0);
     await expect(goToTop).toHaveAttribute('aria-disabled', 'true');
@@ -370,7 +376,7 @@ for (const width of [320, 360, 412]) {
       await navigate(page, 'topicDetails', { topicItem: topic, comingFromTopNav: true });
       await expect(page.getByTestId('topicDetails-page').getByTestId('page-header-title')).toHaveText(topic.name);
       await expect.poll(async () => (await pagerState(page))?.count ?? 0).toBeGreaterThan(1);
-      await page.getByTestId('phone').screenshot({ path: `test-results/feedpages-topic-${width}-${lang.code}.png` });
+      await picture(page, `test-results/feedpages-topic-${width}-${lang.code}.png`);
 
       const langDigit = lang.code === 'en' ? '1' : '2';
       const saved = await stories([`${langDigit}0101`, `${langDigit}0202`]);
@@ -378,12 +384,12 @@ for (const width of [320, 360, 412]) {
       await navigate(page, 'bookmarks');
       await expect(page.getByTestId('bookmarks-page').getByTestId('page-header-title')).toHaveText(lang.bookmarks);
       await expect(slideTitle(page, 0)).toHaveText(saved[1].title);
-      await page.getByTestId('phone').screenshot({ path: `test-results/feedpages-bookmarks-${width}-${lang.code}.png` });
+      await picture(page, `test-results/feedpages-bookmarks-${width}-${lang.code}.png`);
 
       await navigate(page, 'article_details', { itemDeeplinkParam: `${langDigit}0303`, shareLink: `${SERVER}/s/x` });
       await expect(page.getByTestId('article_details-page')).toBeVisible();
       await expect.poll(async () => (await pagerState(page))?.count ?? 0).toBeGreaterThan(1);
-      await page.getByTestId('phone').screenshot({ path: `test-results/feedpages-details-${width}-${lang.code}.png` });
+      await picture(page, `test-results/feedpages-details-${width}-${lang.code}.png`);
     });
   }
 }
