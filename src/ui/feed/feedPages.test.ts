@@ -145,9 +145,9 @@ describe('article details page', () => {
     const page = new ArticleDetailsPageView(props);
     page.componentDidMount();
     const readMarks = async () => {
-      const result = await app.notificationManager.retrieveAllByTimestamp();
+      const rows = (await app.notificationManager.retrieveAllByTimestamp()).rows!;
       const marks: Record<string, unknown> = {};
-      for (let i = 0; i < result.rows.length; i++) marks[String(result.rows.item(i)?.notification_id)] = result.rows.item(i)?.is_read;
+      for (let i = 0; i < rows.length; i++) marks[String(rows.item(i)?.notification_id)] = rows.item(i)?.is_read;
       return marks;
     };
     return { ...app, page, navigate, readMarks };
