@@ -90,7 +90,7 @@ test('a handshake answer that forces an upgrade opens the force-upgrade page', a
 test('the third handshake after the language choice offers the maker auto-start setting once', async ({ page }) => {
   await open(page, { device: { uniqueId: 'e2e-reg-4', manufacturer: 'Kestrel' } });
   await onboard(page, 'ta');
-  // The count is saved by work the handshake starts without waiting.
+  // The count is stored after the handshake's answer, once the storage queue gets to it.
   await expect.poll(() => setting(page, 'auto_start_alert_count')).toBe('2');
 
   await restart(page);
