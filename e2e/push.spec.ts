@@ -177,6 +177,17 @@ test.describe('push notifications', () => {
     expect(statuses.filter((status) => status === 'off')).toHaveLength(5);
   });
 
+  for (const width of [320, 360, 412]) {
+    test(`the inbox on a phone ${width} wide without notifications shows its empty text`, async ({ page }) => {
+      await startHome(page, `push-inbox-${width}`, width);
+      await call(page, 'navigation', 'navigate', 'notificationHub');
+      await expect(page.getByTestId('inbox-empty')).toHaveText('No notifications available');
+      await page.getByTestId('phone').screenshot({ path: `test-results/push-inbox-empty-${width}.png` });
+      await call(page, 'shell', 'pressBack');
+      await expect.poll(async () => (await shown(page)).current).toBe('home');
+    });
+  }
+
   test('a token from the background is registered in one attempt and handed to attribution', async ({ page }) => {
     await startHome(page, 'push-bg-token');
     await page.getByTestId('push-token-background').click();
