@@ -38,7 +38,7 @@ interface Shown {
 const pagerState = (page: Page) => call<PagerState | null>(page, 'verticalPager', 'state', PAGER);
 /** The title on a card of the page on top (the pages below keep their own feeds). */
 const slideTitle = (page: Page, index: number) =>
-  page.getByTestId(`${PAGER}-slide-${index}`).last().getByTestId('feed-card-title');
+  page.getByTestId(`${PAGER}-slide-${index}`).last().getByTestId('news-card-title');
 const shown = (page: Page): Promise<Shown> =>
   page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
 
