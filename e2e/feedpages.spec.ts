@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { notificationPayload } from '../devserver/control';
+import { notificationMessage, notificationPayload } from '../devserver/control';
 import { shortCode } from '../devserver/content/stories';
 import type { BrevioSetup } from '../src/platform/setup';
 import { hi } from '../src/strings/tables/hi';
@@ -325,6 +325,49 @@ test.describe('article details', () => {
     await navigate(page, 'article_details', { notificationItemDeeplinkParam: '10301,abc&x=1,' }, false, false);
     await expect.poll(async () => (await shown(page)).routes.map((r) => r.name)).toEqual(['home']);
     expect(await appRequests(before, 'GET', '/api/v1/articles')).toEqual([]);
+  });
+});
+
+test.describe('article details from the inbox', () => {
+  /** The read marks of the notification table, by notification id. */
+  const readMarks = (page: Page) =>
+    page.evaluate(async () => {
+      const { rows } = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
+      const marks: Record<string, string> = {};
+      for (let i = 0; i < rows.length; i++) marks[rows.item(i).notification_id] = rows.item(i).is_read;
+      return marks;
+    });
+
+  test('a tapped row opens every row\'s story at the tapped one; each story shown marks its notification read', async ({ page }) => {
+    await toHome(page, 'en', { device: device('feedpages-inbox-tap') });
+    const now = await call<number>(page, 'clock', 'now');
+    const rows = [
+      { id: '701', story: '10301', at: now - 1000 },
+      { id: '702', story: '10402', at: now - 2000 },
+      { id: '703', story: '10503', at: now - 3000 },
+    ];
+    for (const row of rows) {
+      const message = JSON.stringify(notificationMessage(SERVER, { storyId: row.story, notificationId: row.id }));
+      await page.evaluate(
+        ([r, m]) => (globalThis as any).__brevio.storage.notificationManager.save(r.id, `Story ${r.story}`, '', m, String(r.at), 'false', 'false'),
+        [row, message] as const,
+      );
+    }
+    const list = await stories(rows.map((r) => r.story));
+    await navigate(page, 'notificationHub');
+    await page.getByTestId('inbox-row-702').click();
+    await expect.poll(async () => (await shown(page)).current).toBe('article_details');
+    expect((await shown(page)).routes.at(-1)?.params).toEqual({ notificationItemDeeplinkParam: '10301,10402,10503,', initialItemIndex: 1 });
+    await expect.poll(async () => (await pagerState(page))?.index).toBe(1);
+    await expect(slideTitle(page, 1)).toHaveText(list[1].title);
+    await expect.poll(() => readMarks(page)).toEqual({ '701': 'false', '702': 'true', '703': 'false' });
+    // A story reached by swiping marks its own notification read.
+    await call(page, 'verticalPager', 'snapTo', 2, false, PAGER);
+    await expect.poll(() => readMarks(page)).toEqual({ '701': 'false', '702': 'true', '703': 'true' });
+    expect(await pressBack(page)).toBe(true);
+    await expect(page.getByTestId('notificationHub-page')).toBeVisible();
+    await expect(page.getByTestId('inbox-row-703').getByTestId('inbox-row-title')).toHaveCSS('color', 'rgb(156, 156, 156)');
+    await expect(page.getByTestId('inbox-row-701').getByTestId('inbox-row-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
   });
 });
 
