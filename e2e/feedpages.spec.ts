@@ -245,6 +245,25 @@ test.describe('topic feed', () => {
       .poll(async () => (await ownEvents(page, 'explorebutton_click')).map((p) => p.type))
       .toEqual(['add_topic', 'remove_topic']);
 
+    // Further down the refresh button returns to the first card; on the first card it reloads the topic.
+    const refresh = page.getByTestId('topic-feed-refresh');
+    await call(page, 'verticalPager', 'snapTo', 2, false, PAGER);
+    await withHeader(page, refresh);
+    await refresh.click();
+    await expect.poll(async () => (await pagerState(page))?.index).toBe(0);
+    // The animated return ends before the next press.
+    await expect.poll(async () => (await call<{ snapping: boolean } | null>(page, 'verticalPager', 'state', PAGER))?.snapping).toBe(false);
+    const reloadsBefore = (await appRequests(since, 'POST', '/api/v1/articles/topic/3')).length;
+    await withHeader(page, refresh);
+    await refresh.click();
+    await expect.poll(async () => (await appRequests(since, 'POST', '/api/v1/articles/topic/3')).length).toBe(reloadsBefore + 1);
+    await expect
+      .poll(async () => (await ownEvents(page, 'explorebutton_click')).map((p) => p.type))
+      .toEqual(['add_topic', 'remove_topic', 'gototop', 'feed_refresh']);
+    // The topic list was fetched again after the first load only.
+    await settle(page);
+    expect(await appRequests(since, 'GET', '/api/v1/topics')).toHaveLength(1);
+
     // Back leaves the topic feed for home.
     expect(await pressBack(page)).toBe(true);
     await expect(page.getByTestId('home-page')).toBeVisible();
