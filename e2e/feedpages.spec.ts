@@ -422,6 +422,24 @@ test.describe('bookmarks', () => {
     await expect
       .poll(async () => (await ownEvents(page, 'story_page_view')).find((p) => p.item_id === saved[2].id))
       .toMatchObject({ referrer: 'menu', referrer_flow: 'BOOKMARK' });
+
+    // The back key closes an open publisher page first, then leaves the bookmarks.
+    const drawer = () => call<string | null>(page, 'sideDrawer', 'phase', 'news-carousel-publisher');
+    await expect.poll(async () => (await call<{ snapping: boolean } | null>(page, 'verticalPager', 'state', PAGER))?.snapping).toBe(false);
+    await call(page, 'sideDrawer', 'open', 'news-carousel-publisher');
+    await expect.poll(drawer).toBe('open');
+    await expect
+      .poll(async () => (await ownEvents(page, 'explore_action')).map((p) => [p.action, p.referrer, p.referrer_id]))
+      .toEqual([['swipe_right', 'story_detail', saved[2].id]]);
+    const hits = await call<{ type: string; fields: Record<string, unknown>; customDimensions: Record<string, string> }[]>(page, 'tracker', 'hits');
+    const opened = hits.filter((h) => h.type === 'event' && h.fields.category === 'Explore Action');
+    expect(opened.map((h) => [h.fields.action, h.fields.label, h.customDimensions['7']])).toEqual([['Swipe Up', 'Bookmarks', 'story_detail']]);
+    expect(await pressBack(page)).toBe(true);
+    await expect.poll(drawer).toBe('closed');
+    await expect(page.getByTestId('bookmarks-page')).toBeVisible();
+    expect(await pressBack(page)).toBe(true);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(async () => (await shown(page)).routes.map((r) => r.name)).toEqual(['home']);
   });
 });
 
