@@ -186,4 +186,4 @@ const styles = StyleSheet.create({
 });
 
 const InjectedArticleDetailsPage = inject('notificationStore')(observer(ArticleDetailsPage));
-export { InjectedArticleDetailsPage as ArticleDetailsPage };
+export { InjectedArticleDetailsPage as ArticleDetailsPage, ArticleDetailsPage as ArticleDetailsPageView };

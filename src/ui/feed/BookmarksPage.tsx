@@ -125,4 +125,4 @@ const styles = StyleSheet.create({
 });
 
 const ObservedBookmarksPage = observer(BookmarksPage);
-export { ObservedBookmarksPage as BookmarksPage };
+export { ObservedBookmarksPage as BookmarksPage, BookmarksPage as BookmarksPageView };
