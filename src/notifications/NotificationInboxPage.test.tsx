@@ -2,126 +2,184 @@
 import { act, type ComponentProps } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notificationPayload } from '../../devserver/control';
 import { startPhone } from '../platform/testPhone';
-import type { InboxEntry, InboxStore } from './NotificationInboxPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+const ORIGIN = 'https://brevio.example';
+const TEMPLATE = 'https://img.example/#cmd#/#width#x#height#_#quality#.#ext#';
 let root: Root | undefined;
+let watcher: MutationObserver | undefined;
 
-const message = (notificationId: string, storyId: string) =>
-  JSON.stringify({ baseInfo: { id: `not-${notificationId}`, expiryTime: 5 }, deeplinkUrl: `https://x.example/share?params=${encodeURIComponent(`id=${storyId}`)}` });
-
-const entry = (id: string, storyId: string, isRead = 'false', isPull = 'false'): InboxEntry => ({
-  notification_id: id,
-  notification_title: `Title ${id}`,
-  notification_image_url: id === 'n2' ? '' : 'https://img.example/#cmd#/#width#x#height#_#quality#.#ext#',
-  notification_payload: message(id, storyId),
-  timestamp: String(Date.UTC(2027, 0, 1, 9, 5)),
-  is_read: isRead,
-  is_pull_notification: isPull,
-});
-
-/** A small store holding given rows; it answers the list of stories as the real one does. */
-async function fixtureStore(rows: InboxEntry[]) {
-  const { makeAutoObservable, runInAction } = await import('mobx');
-  const store: InboxStore & { marked: string[]; registered: number } = {
-    isLoading: true,
-    notificationData: [],
-    readNotifications: {},
-    marked: [],
-    registered: 0,
-    setNotificationStoreCallback() {
-      store.registered += 1;
-    },
-    async reload() {
-      await Promise.resolve();
-      runInAction(() => {
-        store.notificationData = rows;
-        store.readNotifications = Object.fromEntries(rows.map((row) => [row.notification_id, row.is_read]));
-        store.isLoading = false;
-      });
-    },
-    async markAsRead(id: string) {
-      store.marked.push(id);
-      runInAction(() => {
-        store.readNotifications[id] = 'true';
-      });
-    },
-    getIdList(itemId: string) {
-      let initialIndex = 0;
-      let idList = '';
-      rows.forEach((row, index) => {
-        const id = JSON.parse(row.notification_payload).deeplinkUrl.split('id%3D')[1];
-        idList += `${id},`;
-        if (id === itemId) initialIndex = index;
-      });
-      return { initialIndex, idList };
-    },
-  };
-  return makeAutoObservable(store);
+interface Row {
+  id: string;
+  story: string;
+  time: number;
+  read?: string;
+  pull?: string;
+  image?: string;
 }
 
-async function openInbox(rows: InboxEntry[]) {
+/** A message as the notification service files it: the decoded `message_v3`. */
+const messageOf = (id: string, story: string) => decodeURIComponent(notificationPayload(ORIGIN, { storyId: story, notificationId: id, expiryTime: 5 }).message_v3);
+
+/** A new process on a phone whose inbox table holds the rows, and the inbox page opened on it with the real store. */
+async function openInbox(rows: Row[]) {
   startPhone();
+  const { notificationManager } = await import('../core/storage');
+  for (const row of rows) {
+    const image = row.image ?? TEMPLATE;
+    await notificationManager.save(row.id, `Title &amp; ${row.id}`, image, messageOf(row.id, row.story), String(row.time), row.read ?? 'false', row.pull ?? 'false');
+  }
   const { Provider } = await import('mobx-react');
+  const { AppStores } = await import('../content/stores');
   const { NotificationInboxPage } = await import('./NotificationInboxPage');
+  const { notificationService } = await import('./notificationService');
   const { navigationService } = await import('../core/navigation/navigationService');
   const { kibanaAnalyticsService } = await import('../analytics/kibanaAnalyticsService');
+  const { googleAnalyticsService } = await import('../analytics/googleAnalyticsService');
   const navigate = vi.spyOn(navigationService, 'navigateToPage').mockImplementation(() => {});
   const listView = vi.spyOn(kibanaAnalyticsService, 'logInboxListView');
+  const screenView = vi.spyOn(googleAnalyticsService, 'StoryDetailViewSV');
   const action = vi.spyOn(kibanaAnalyticsService, 'logNotificationAction');
-  const store = await fixtureStore(rows);
+  // Someone else held the refresh before the page opened: the page takes it back.
+  notificationService.setNotificationStoreCallback({}, () => {});
   document.body.innerHTML = '<div id="root" style="width:360px;height:640px"></div>';
   root = createRoot(document.getElementById('root')!);
+  // When the loader was put on screen: before the first rows, and after them.
+  const seen = { rows: false, loader: false, loaderAfterRows: false };
+  const LOADER = '[data-testid="inbox-loading"]';
+  watcher = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(LOADER) || node.querySelector(LOADER)) {
+          seen.loader = true;
+          if (seen.rows) seen.loaderAfterRows = true;
+        }
+        if (node.matches('[data-testid="inbox-list"]') || node.querySelector('[data-testid="inbox-list"]')) seen.rows = true;
+      }
+    }
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
   const navigation = { dispatch() {}, goBack() {}, canGoBack: () => false };
-  // The store comes from the provider.
   const pageProps = { navigation, route: { key: 'k', name: 'notificationHub' } } as unknown as ComponentProps<typeof NotificationInboxPage>;
   await act(async () => {
     root!.render(
-      <Provider notificationStore={store}>
+      <Provider {...AppStores}>
         <NotificationInboxPage {...pageProps} />
       </Provider>,
     );
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   const byTestId = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
-  return { store, navigate, listView, action, byTestId };
+  const titles = () => byTestId('inbox-row-title').map((title) => [title.textContent, getComputedStyle(title).color]);
+  const tap = (id: string) => act(async () => byTestId(`inbox-row-${id}`)[0].click());
+  const tableRead = async () => ((await notificationManager.retrieveAllByTimestamp()).rows ?? []).map((row) => [row.notification_id, row.is_read]);
+  return { store: AppStores.notificationStore, notificationService, navigate, listView, screenView, action, byTestId, titles, tap, tableRead, seen };
 }
 
+/** Waits, bounded, for the check to pass, letting the page apply its updates between tries. */
+async function until(check: () => unknown | Promise<unknown>, timeoutMs = 2000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
+const BLACK = 'rgb(0, 0, 0)';
+const LIGHT = 'rgb(156, 156, 156)';
+
 afterEach(async () => {
+  watcher?.disconnect();
+  watcher = undefined;
   await act(async () => root?.unmount());
   root = undefined;
   vi.restoreAllMocks();
 });
 
 describe('the notification inbox', () => {
-  it('registers for live refresh, lists the rows newest first with read titles lighter, and reports its view', async () => {
-    const { store, byTestId, listView } = await openInbox([entry('n1', '101'), entry('n2', '102', 'true'), entry('n3', '103')]);
-    expect(store.registered).toBe(1);
-    expect(byTestId('inbox-row-title').map((title) => [title.textContent, getComputedStyle(title).color])).toEqual([
-      ['Title n1', 'rgb(0, 0, 0)'],
-      ['Title n2', 'rgb(156, 156, 156)'],
-      ['Title n3', 'rgb(0, 0, 0)'],
+  it('registers the store for live refresh, shows the loader, then the rows newest first with read titles lighter, and reports its view', async () => {
+    const { store, notificationService, titles, listView, screenView, seen } = await openInbox([
+      { id: '11', story: '10101', time: 1000 },
+      { id: '12', story: '10102', time: 3000, read: 'true', image: '' },
+      { id: '13', story: '10103', time: 2000 },
     ]);
-    expect(document.querySelectorAll('[data-testid="inbox-row-n2"] img')).toHaveLength(0);
+    expect(notificationService.notificationStoreContext).toBe(store);
+    await until(() => expect(titles()).toHaveLength(3));
+    expect(seen).toMatchObject({ loader: true, loaderAfterRows: false });
+    expect(titles()).toEqual([
+      ['Title & 12', LIGHT],
+      ['Title & 13', BLACK],
+      ['Title & 11', BLACK],
+    ]);
+    // A row without a picture template keeps the picture's place empty; the others fill the template in.
+    expect(document.querySelectorAll('[data-testid="inbox-row-12"] img')).toHaveLength(0);
+    const picture = document.querySelector('[data-testid="inbox-row-13"] img')?.getAttribute('src') ?? '';
+    expect(picture).toMatch(/^https:\/\/img\.example\/crop\/\d+x\d+_90\.webp$/);
     expect(listView.mock.calls).toEqual([[{ referrer: 'menu', referrer_action: 'click' }]]);
+    expect(screenView.mock.calls).toEqual([['Notification Inbox', 'menu']]);
+  });
+
+  it('a notification filed while the inbox is open appears on top without the loader', async () => {
+    const { notificationService, titles, seen } = await openInbox([{ id: '21', story: '20101', time: 1000 }]);
+    await until(() => expect(titles()).toHaveLength(1));
+    expect(seen.loader).toBe(true);
+    await notificationService.handleAndroidServerNotification(notificationPayload(ORIGIN, { storyId: '20102', notificationId: '22', title: 'Fresh one' }), false, true);
+    await until(() => expect(titles()).toEqual([['Fresh one', BLACK], ['Title & 21', BLACK]]));
+    expect(seen.loaderAfterRows).toBe(false);
   });
 
   it('a tap on the second of three rows opens all their stories at the second, counts the click and marks it read', async () => {
-    const { store, byTestId, navigate, action } = await openInbox([entry('n1', '101'), entry('n2', '102', 'false', 'true'), entry('n3', '103')]);
-    await act(async () => byTestId('inbox-row-n2')[0].click());
-    expect(navigate).toHaveBeenCalledWith('article_details', { notificationItemDeeplinkParam: '101,102,103,', initialItemIndex: 1 }, false, true);
-    expect(action.mock.calls).toEqual([
-      [{ expiry_time: 5, item_id: '102', notificationId: 'n2', notification_delivery_mechanism: 'PULL', platform: 'android', notification_action: 'ib_click' }],
+    const { tap, titles, navigate, action, tableRead } = await openInbox([
+      { id: '31', story: '30101', time: 3000 },
+      { id: '32', story: '30102', time: 2000, pull: 'true' },
+      { id: '33', story: '30103', time: 1000 },
     ]);
-    expect(store.marked).toEqual(['n2']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(getComputedStyle(byTestId('inbox-row-title')[1]).color).toBe('rgb(156, 156, 156)');
+    await until(() => expect(titles()).toHaveLength(3));
+    await tap('32');
+    expect(navigate.mock.calls).toEqual([['article_details', { notificationItemDeeplinkParam: '30101,30102,30103,', initialItemIndex: 1 }, false, true]]);
+    expect(action.mock.calls).toEqual([
+      [{ expiry_time: 5, item_id: '30102', notificationId: '32', notification_delivery_mechanism: 'PULL', platform: 'android', notification_action: 'ib_click' }],
+    ]);
+    await until(() => expect(titles()[1]).toEqual(['Title & 32', LIGHT]));
+    await until(async () => expect(await tableRead()).toEqual([['31', 'false'], ['32', 'true'], ['33', 'false']]));
   });
 
-  it('shows the empty text when there is no row', async () => {
-    const { byTestId } = await openInbox([]);
-    expect(byTestId('inbox-empty').map((text) => text.textContent)).toEqual(['No notifications available']);
+  it.each([
+    { name: 'the newer of two rows of one story', tapped: '41' },
+    { name: 'the older of two rows of one story', tapped: '43' },
+  ])('a tap on $name opens the stories at the older one, reported as a push', async ({ tapped }) => {
+    const { tap, titles, navigate, action } = await openInbox([
+      { id: '41', story: '40101', time: 3000 },
+      { id: '42', story: '40102', time: 2000 },
+      { id: '43', story: '40101', time: 1000 },
+    ]);
+    await until(() => expect(titles()).toHaveLength(3));
+    await tap(tapped);
+    expect(navigate.mock.calls).toEqual([['article_details', { notificationItemDeeplinkParam: '40101,40102,40101,', initialItemIndex: 2 }, false, true]]);
+    expect(action.mock.calls.map(([record]) => [record?.notificationId, record?.notification_delivery_mechanism])).toEqual([[tapped, 'PUSH']]);
+  });
+
+  it('a read row tapped again writes nothing more and still opens its stories', async () => {
+    const { tap, titles, navigate, notificationService } = await openInbox([{ id: '51', story: '50101', time: 1000, read: 'true' }]);
+    await until(() => expect(titles()).toEqual([['Title & 51', LIGHT]]));
+    const marks = vi.spyOn(notificationService, 'markAsRead');
+    await tap('51');
+    expect(marks).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('article_details', { notificationItemDeeplinkParam: '50101,', initialItemIndex: 0 }, false, true);
+  });
+
+  it('shows the loader, then the empty text when there is no row', async () => {
+    const { byTestId, seen } = await openInbox([]);
+    await until(() => expect(byTestId('inbox-empty').map((text) => text.textContent)).toEqual(['No notifications available']));
+    expect(byTestId('inbox-loading')).toHaveLength(0);
+    expect(seen.loader).toBe(true);
   });
 });

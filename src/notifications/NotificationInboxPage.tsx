@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { REFERRER_ACTION_CONSTANTS, referrerEnum } from '../analytics/constants';
 import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
+import type { NotificationEntry, NotificationStore } from '../content/stores/notificationStore';
 import { notification_action_enum } from '../core/config/enumerations';
 import { BasePage, type PageProps } from '../core/navigation/BasePage';
 import { pageKeys } from '../core/navigation/pageKeys';
@@ -16,30 +17,8 @@ import { PageInfo } from '../ui/pages/StandInPage';
 import { decodeNotification, getIdFromJson } from './notificationMessage';
 import { type InboxPress, NotificationListItem } from './NotificationListItem';
 
-/** One inbox entry: the columns of a notification row, all texts. */
-export interface InboxEntry {
-  notification_id: string;
-  notification_title: string;
-  notification_image_url: string;
-  notification_payload: string;
-  timestamp: string;
-  is_read: string;
-  is_pull_notification: string;
-}
-
-/** What the inbox reads and asks of the notification store. */
-export interface InboxStore {
-  isLoading: boolean;
-  notificationData: InboxEntry[];
-  readNotifications: Record<string, string>;
-  setNotificationStoreCallback(): void;
-  reload(): Promise<void>;
-  markAsRead(notificationId: string): Promise<void>;
-  getIdList(itemId: string): { initialIndex: number; idList: string };
-}
-
 interface InboxProps extends PageProps {
-  notificationStore: InboxStore;
+  notificationStore: NotificationStore;
 }
 
 const ignore = () => {};
@@ -54,12 +33,8 @@ class NotificationInboxPage extends BasePage<InboxProps> {
     this.onBackKeyPress = this.onBackKeyPress.bind(this);
     this.renderItem = this.renderItem.bind(this);
     this.setNavigator(props.navigation);
-    try {
-      // From now on every stored notification refreshes the open inbox quietly.
-      props.notificationStore.setNotificationStoreCallback();
-    } catch {
-      // Without the refresh the inbox still shows what the reload reads.
-    }
+    // From now on every stored notification refreshes the open inbox quietly.
+    props.notificationStore.setNotificationStoreCallback();
     props.notificationStore.reload().catch(ignore);
   }
 
@@ -128,7 +103,7 @@ class NotificationInboxPage extends BasePage<InboxProps> {
     this.navigateToPage(pageKeys.ARTICLE_DETAILS, { notificationItemDeeplinkParam: idList, initialItemIndex: initialIndex });
   }
 
-  renderItem({ item }: { item: InboxEntry }) {
+  renderItem({ item }: { item: NotificationEntry }) {
     return (
       <NotificationListItem
         id={item.notification_id}
@@ -187,7 +162,9 @@ class NotificationInboxPage extends BasePage<InboxProps> {
           centerComponentStyle={styles.title}
         />
         {this.renderContent()}
-        <PageInfo pageKey={pageKeys.NOTIFICATION_HUB} params={this.params} />
+        <View style={styles.hidden}>
+          <PageInfo pageKey={pageKeys.NOTIFICATION_HUB} params={this.params} />
+        </View>
       </View>
     );
   }
@@ -209,6 +186,7 @@ const styles = StyleSheet.create({
   footer: { height: 60 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { marginBottom: 150, color: colors.appForeground },
+  hidden: { display: 'none' },
 });
 
 const InjectedNotificationInboxPage = inject('notificationStore')(observer(NotificationInboxPage));

@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: colors.appBackground, elevation: 8, shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
   picture: { width: notificationItemImageWidth, height: notificationItemImageHeight, backgroundColor: colors.loaderCardContentColor },
   texts: { marginLeft: 10, paddingVertical: 6, flexShrink: 1 },
-  title: { width: TITLE_WIDTH, fontFamily: 'BrandonText-Bold', fontSize: 14, fontWeight: '700' },
+  title: { width: TITLE_WIDTH, fontFamily: 'BrandonText-Bold, sans-serif', fontSize: 14, fontWeight: '700' },
   time: { marginTop: 6, fontSize: 12, color: colors.notificationCardTimestampColor },
 });

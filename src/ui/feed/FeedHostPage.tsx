@@ -1,0 +1,148 @@
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { referrerEnum } from '../../analytics/constants';
+import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
+import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
+import type { ArticleItem } from '../../content/models/ArticleFeedModel';
+import { generalLayout } from '../../core/config/layoutConstants';
+import { BasePage, type PageProps } from '../../core/navigation/BasePage';
+import { loggerUtil } from '../../core/util/loggerUtil';
+import { backKey, type BackSubscription } from '../../platform/backKey';
+import { AppTouchable } from '../common/AppTouchable';
+import { GlyphIcon } from '../common/GlyphIcon';
+import { GLYPHS } from '../common/glyphs';
+import { colors } from '../common/theme/colors';
+import type { NewsCarouselHandle } from './NewsCarousel';
+import type { FeedRow } from './feedRows';
+
+/** Milliseconds the header's right-hand glyphs take to slide. */
+export const HEADER_ICON_ANIMATION_MS = 150;
+/** No interface text names this control yet. */
+export const GO_TO_TOP_LABEL = 'Go to top';
+
+/** The story's first topic as analytics name it ("name-id"), or null without one. */
+export function topicDimension(row: Partial<ArticleItem> | undefined): string | null {
+  const topic = row?.topics?.[0];
+  return topic ? `${topic.name ?? ''}-${topic.id ?? ''}` : null;
+}
+
+/** Runs the moves together over the header's animation time; `done` when all have ended. */
+export function animateTogether(moves: ReadonlyArray<readonly [Animated.Value, number]>, done: () => void): void {
+  const config = { duration: HEADER_ICON_ANIMATION_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
+  Animated.parallel(moves.map(([value, toValue]) => Animated.timing(value, { ...config, toValue }))).start(() => done());
+}
+
+/**
+ * What the pages that host the feed view share: the view's reference, the
+ * back key (an open publisher page closes first), the first-card tracking
+ * that drives the header's right-hand button, and the analytics of the
+ * publisher page and of header presses, each only while a card is shown.
+ */
+export abstract class FeedHostPage<P extends PageProps = PageProps> extends BasePage<P> {
+  carousel: NewsCarouselHandle | null = null;
+  isFirstItemInView = true;
+  isIconAnimationInProgress = false;
+  private backSubscription: BackSubscription | undefined;
+
+  /** The page name the publisher page's Google Analytics event carries. */
+  protected abstract readonly analyticsPageName: string;
+
+  constructor(props: P) {
+    super(props);
+    this.setNavigator(props.navigation);
+  }
+
+  override componentDidMount(): void {
+    this.backSubscription = backKey.addListener(this.onBackPress);
+  }
+
+  override componentWillUnmount(): void {
+    this.backSubscription?.remove();
+    this.backSubscription = undefined;
+  }
+
+  readonly setCarousel = (carousel: NewsCarouselHandle | null): void => {
+    this.carousel = carousel;
+  };
+
+  /** The row the feed view shows now, if it has reported one. */
+  get currentItem(): FeedRow | undefined {
+    return this.carousel?.currentItem;
+  }
+
+  /** The hardware back key: an open publisher page closes first; the press is always taken. */
+  readonly onBackPress = (): boolean => {
+    if (this.carousel?.isPublisherViewOpen) this.carousel.closePublisherView();
+    else this.onSoftBackPress();
+    return true;
+  };
+
+  readonly onSoftBackPress = (): void => {
+    this.goBack();
+  };
+
+  /** The feed view's card change: only the index is read here. */
+  readonly itemChanged = (row: FeedRow, _isInitial: boolean, index: number): void => {
+    this.cardShown(row);
+    if (index <= 0) {
+      this.isFirstItemInView = true;
+      this.toggleRefreshButton(true);
+    } else if (this.isFirstItemInView) {
+      this.isFirstItemInView = false;
+      this.toggleRefreshButton(false);
+    }
+  };
+
+  /** A card came to rest; nothing more by default. */
+  protected cardShown(_row: FeedRow): void {}
+
+  /** Slides the header's right-hand button for the first card (true) or another one. */
+  abstract toggleRefreshButton(isFirstItemInView: boolean): void;
+
+  readonly publisherViewOpened = (): void => {
+    const row = this.currentItem as Partial<ArticleItem> | undefined;
+    if (!row) return;
+    googleAnalyticsService
+      .SourceWebsiteOpenedEvent(this.analyticsPageName, row.typeText, row.publisherName, topicDimension(row), referrerEnum.STORY_DETAIL)
+      .catch(loggerUtil.ignoring('publisherViewOpened'));
+    kibanaAnalyticsService
+      .logExploreAction({ action: 'swipe_right', referrer: referrerEnum.STORY_DETAIL, referrer_id: row.id ?? '' })
+      .catch(loggerUtil.ignoring('publisherViewOpened'));
+  };
+
+  exploreButtonClickKibanaAnalyticsEvent(type: string): void {
+    const row = this.currentItem as Partial<ArticleItem> | undefined;
+    if (!row) return;
+    kibanaAnalyticsService
+      .logExploreButtonClick({ type, referrer: referrerEnum.STORY_DETAIL, referrer_id: row.id ?? '' })
+      .catch(loggerUtil.ignoring('exploreButtonClick'));
+  }
+}
+
+export interface GoToTopControlProps {
+  /** Top margin of the empty slot: 0 hides the glyph below the clip, minus the header height shows it. */
+  margin: Animated.Value;
+  opacity: Animated.Value;
+  disabled: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The header's go-to-top glyph, which slides up into its clip when shown. */
+export function GoToTopControl({ margin, opacity, disabled, onPress, testID }: GoToTopControlProps) {
+  return (
+    <AppTouchable onPress={onPress} disabled={disabled} accessibilityLabel={GO_TO_TOP_LABEL} testID={testID}>
+      <View style={headerButtonStyles.clip}>
+        <Animated.View style={[headerButtonStyles.slot, { marginTop: margin }]} />
+        <Animated.View style={[headerButtonStyles.slot, { opacity }]}>
+          <GlyphIcon glyph={GLYPHS.GO_TO_TOP} size={16} color={colors.iconAccent} />
+        </Animated.View>
+      </View>
+    </AppTouchable>
+  );
+}
+
+export const headerButtonStyles = StyleSheet.create({
+  clip: { height: generalLayout.pageHeaderHeight, overflow: 'hidden', paddingHorizontal: 16 },
+  slot: { height: generalLayout.pageHeaderHeight, justifyContent: 'center', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', height: generalLayout.pageHeaderHeight },
+});
