@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, open, pressBack, restart, SERVER, setting, settle } from './support';
+import { call, control, open, pressBack, restart, SERVER, setting, settle, expect, test } from './support';
 
 // The notification inbox in Chromium against the stand-in server: filled by
 // pushes from the device panel and by a pull job run, refreshed while open,
