@@ -140,8 +140,8 @@ test('back presses: one page back, a lone page that is not a last page gives hom
   await expect(page.getByTestId('bookmarks-page')).toBeVisible();
   expect(await keysOf(page)).toEqual(['home', 'bookmarks']);
   expect(await shownRoutes(page)).toEqual(['home', 'bookmarks']);
-  // The header's back arrow does the same.
-  await page.getByTestId('bookmarks-page').getByTestId('page-header-left').click();
+  // The header's back arrow does the same (the first one: the closed publisher page after it has its own header).
+  await page.getByTestId('bookmarks-page').getByTestId('page-header-left').first().click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await shownRoutes(page)).toEqual(['home']);
 

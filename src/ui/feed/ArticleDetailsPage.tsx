@@ -39,8 +39,9 @@ function indexOf(value: unknown): number {
 
 /**
  * Reads the route: the inbox's list first, then a push notification's story
- * with its notification id, then a link's story with the link. Ids come from
- * notifications and links, so anything but digits opens nothing (null).
+ * with its notification id, then a link's story with the link; a route with
+ * none of them asks for no story (its answer shows the empty card). Ids come
+ * from notifications and links, so ids that are not digits open nothing (null).
  */
 export function readDetailsRoute(params: RouteParams | undefined): DetailsRequest | null {
   const p = params ?? {};
@@ -60,7 +61,7 @@ export function readDetailsRoute(params: RouteParams | undefined): DetailsReques
     if (!ONE_ID.test(ids)) return null;
     return { ids, referrerType: referrerEnum.DEEPLINK, referrerId: String(p.shareLink), fromNotificationInboxPage: false, initialItemIndex: 0 };
   }
-  return null;
+  return { ids: '', referrerType: '', referrerId: '', fromNotificationInboxPage: false, initialItemIndex: 0 };
 }
 
 interface ArticleDetailsPageProps extends PageProps {
@@ -71,7 +72,7 @@ interface ArticleDetailsPageProps extends PageProps {
  * Stories picked by id, from the inbox (every inbox story, opened at the
  * tapped one, ending in an end card), a push notification or a link (both
  * continuing with the home feed). Each story shown marks its inbox
- * notification read. A route that names no readable story goes home.
+ * notification read. A route whose story ids are not digits goes home.
  */
 class ArticleDetailsPage extends FeedHostPage<ArticleDetailsPageProps> {
   protected readonly analyticsPageName = parentPageEnum.NOTIFICATION_OPEN;

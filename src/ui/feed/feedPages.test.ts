@@ -111,7 +111,11 @@ describe('article details page', () => {
     { name: 'a notification id list instead of one id', params: { notificationDeeplinkParam: '1,2', notificationId: '3' }, want: null },
     { name: 'an inbox list with an empty entry', params: { notificationItemDeeplinkParam: '10101,,10202,' }, want: null },
     { name: 'an inbox list that is not digits', params: { notificationItemDeeplinkParam: '10101,../x,' }, want: null },
-    { name: 'nothing to open', params: {}, want: null },
+    {
+      name: 'no set: no story asked for',
+      params: { itemDeeplinkParam: '9' },
+      want: { ids: '', referrerType: '', referrerId: '', fromNotificationInboxPage: false, initialItemIndex: 0 },
+    },
   ])('$name', async ({ params, want }) => {
     const { readDetailsRoute } = await import('./ArticleDetailsPage');
     expect(readDetailsRoute(params)).toEqual(want);
@@ -164,7 +168,7 @@ describe('article details page', () => {
     await vi.waitFor(async () => expect(await readMarks()).toEqual({ '501': 'true', '502': 'false' }));
   });
 
-  it('goes home without fetching when the route names no readable story', async () => {
+  it('goes home without fetching when the route\'s story id is not digits', async () => {
     const { page, navigate } = await openDetails({ itemDeeplinkParam: 'abc', shareLink: 'l' });
     page.componentWillUnmount();
     expect(page.dataContext.feedUrl).toBe('');
