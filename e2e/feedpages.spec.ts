@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { notificationMessage, notificationPayload } from '../devserver/control';
 import { shortCode } from '../devserver/content/stories';
 import type { BrevioSetup } from '../src/platform/setup';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle } from './support';
+import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, expect, test } from './support';
 
 // The pages that host the feed view besides home: the topic feed, article
 // details (from a notification, a link and the inbox) and the bookmarks, in
