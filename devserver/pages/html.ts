@@ -32,3 +32,24 @@ ${options.body}
 </html>
 `;
 }
+
+/**
+ * The web view bridge as a page speaks it: once loaded it tells the app its
+ * address and title, and it hands link taps to the app instead of following
+ * them, so the app hears of every navigation (an iframe hides them).
+ */
+export function bridgeScript(): string {
+  return `<script>
+(function () {
+  if (window.parent === window) return;
+  function tell(record) { window.parent.postMessage(record, '*'); }
+  window.addEventListener('load', function () { tell({ type: 'location', url: location.href, title: document.title }); });
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link) return;
+    event.preventDefault();
+    tell({ type: 'navigate', url: link.href });
+  });
+})();
+</script>`;
+}

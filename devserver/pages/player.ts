@@ -1,4 +1,14 @@
-import { escapeHtml } from './html';
+import { bridgeScript, escapeHtml } from './html';
+
+/** Variants a test serves in place of the plain page (through a scripted answer). */
+export interface PlayerVariant {
+  /** A link inside the page, handed to the app through the bridge when tapped. */
+  linkUrl?: string;
+  /** A frame of another origin inside the page, posting player messages at the app. */
+  foreignFrameUrl?: string;
+  /** Dailymotion: "adstarted" before "started". */
+  adStarted?: boolean;
+}
 
 export type PlayerKind = 'yt' | 'dm';
 
@@ -15,8 +25,12 @@ const CALLS: Record<PlayerKind, { init: string; pause: string; resume: string; l
  * Times and durations are milliseconds. A video id ending in "-<n>s" lasts n
  * seconds (30 otherwise); ids starting with "invalid" or "unavailable" fail.
  */
-export function playerPage(kind: PlayerKind, appOrigin: string | undefined): string {
+export function playerPage(kind: PlayerKind, appOrigin: string | undefined, variant: PlayerVariant = {}): string {
   const calls = CALLS[kind];
+  const extras = [
+    variant.linkUrl ? `<a id="more-link" href="${escapeHtml(variant.linkUrl)}">More videos</a>` : '',
+    variant.foreignFrameUrl ? `<iframe id="foreign" src="${escapeHtml(variant.foreignFrameUrl)}" style="width:80%;height:30px;border:0"></iframe>` : '',
+  ].join('');
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -32,6 +46,7 @@ html, body { margin: 0; height: 100%; background: #000; color: #eee; font-family
 #fill { width: 0; height: 100%; background: #e53935; }
 #clock, #video { font-size: 12px; color: #bbb; }
 #error { color: #ff8a80; font-size: 13px; }
+#more-link { color: #8ab4f8; font-size: 13px; }
 </style>
 </head>
 <body>
@@ -42,7 +57,9 @@ html, body { margin: 0; height: 100%; background: #000; color: #eee; font-family
   <div id="clock">0:00 / 0:00</div>
   <div id="video"></div>
   <div id="error"></div>
+  ${extras}
 </div>
+${variant.linkUrl ? bridgeScript() : ''}
 <script>
 (function () {
   var KIND = ${JSON.stringify(kind)};
@@ -50,6 +67,7 @@ html, body { margin: 0; height: 100%; background: #000; color: #eee; font-family
   var APP_ORIGIN = ${JSON.stringify(appOrigin ?? '').replace(/</g, '\\u003c')};
   var LOOPBACK = /^http:\\/\\/(127\\.0\\.0\\.1|localhost)(:\\d{1,5})?$/;
   var DEFAULT_LENGTH = 30000;
+  var AD_STARTED = ${variant.adStarted ? 'true' : 'false'};
   var replyOrigin = null;
   var video = null;
   var playToken = 0;
@@ -122,7 +140,8 @@ html, body { margin: 0; height: 100%; background: #000; color: #eee; font-family
       setTimeout(function () { if (token === playToken) send({ currentState: 'buffering', time: 0 }); }, 200);
       setTimeout(function () { begin(token, 'playing'); }, 500);
     } else {
-      setTimeout(function () { begin(token, 'started'); }, 300);
+      if (AD_STARTED) setTimeout(function () { if (token === playToken) send({ currentState: 'adstarted', time: 0 }); }, 150);
+      setTimeout(function () { begin(token, 'started'); }, AD_STARTED ? 600 : 300);
     }
   }
 

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppEnv, ServerContext } from '../context';
 import { autoStartAnswer } from '../content/autostart';
 import { PUBLISHERS, headline, parseStoryId, publisherOf, shareLandingUrl, storyId, storyIdFromShortCode } from '../content/stories';
-import { decodeEntities, escapeHtml, htmlPage } from '../pages/html';
+import { bridgeScript, decodeEntities, escapeHtml, htmlPage } from '../pages/html';
 import { type PlayerKind, playerPage } from '../pages/player';
 import { pictureSvg } from '../pages/svg';
 
@@ -104,4 +104,96 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     });
   });
 
+  addSamplePublisherPages(app, ctx);
+}
+
+/** The same server under another host name: a second origin for pages that must be told apart. */
+export function otherOrigin(origin: string): string {
+  return origin.replace('//127.0.0.1', '//localhost');
+}
+
+/**
+ * Publisher pages with the troubles a web view meets: one refusing to be
+ * framed, one whose connection drops, one redirecting to another host, one
+ * going to about:blank, and one hosting a page of a second origin that posts
+ * messages at the app.
+ */
+function addSamplePublisherPages(app: Hono<AppEnv>, ctx: ServerContext): void {
+  const page = (title: string, body: string) =>
+    htmlPage({ title, body: `<header>Sample publisher</header><main>${body}</main>${bridgeScript()}` });
+
+  // Open to any origin, as public pages often are: a request redirected here from another host arrives with origin "null".
+  app.get('/sample-pages/landing', (c) =>
+    c.html(page('Landing page', '<h1>Landing page</h1><p>Reached from another host.</p><p><a href="/sample-pages/to-blank">Next page</a></p>'), 200, {
+      'Access-Control-Allow-Origin': '*',
+    }),
+  );
+
+  app.get('/sample-pages/unframeable', (c) =>
+    c.html(page('Not in a frame', '<h1>This page refuses to be framed</h1>'), 200, {
+      'X-Frame-Options': 'DENY',
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'Access-Control-Expose-Headers': 'X-Frame-Options, Content-Security-Policy',
+    }),
+  );
+
+  app.get('/sample-pages/failing', (c) => {
+    c.env.incoming.socket.destroy();
+    return c.body(null, 500);
+  });
+
+  app.get('/sample-pages/redirect-away', (c) => c.redirect(`${otherOrigin(ctx.origin)}/sample-pages/landing`, 302));
+
+  app.get('/sample-pages/to-blank', (c) =>
+    c.html(
+      page(
+        'Going blank',
+        `<h1>This page goes to about:blank</h1><p><a id="blank" href="about:blank">Blank</a></p>
+<script>setTimeout(function () { window.parent.postMessage({ type: 'navigate', url: 'about:blank' }, '*'); }, 300);</script>`,
+      ),
+    ),
+  );
+
+  // The inner page lives on the second origin and talks straight to the app's window.
+  app.get('/sample-pages/messenger', (c) =>
+    c.html(
+      page(
+        'Messenger',
+        `<h1>A page with a frame of another origin</h1>
+<iframe id="poster" src="${otherOrigin(ctx.origin)}/sample-pages/poster" style="width:100%;height:60px;border:0"></iframe>`,
+      ),
+    ),
+  );
+
+  // Leaves for the second origin on its own, without the bridge.
+  app.get('/sample-pages/hop', (c) =>
+    c.html(
+      htmlPage({
+        title: 'Hop',
+        body: `<p>Moving on</p><script>setTimeout(function () { location.href = ${JSON.stringify(`${otherOrigin(ctx.origin)}/sample-pages/poster`)}; }, 200);</script>`,
+      }),
+    ),
+  );
+
+  app.get('/sample-pages/poster', (c) =>
+    c.html(
+      htmlPage({
+        title: 'Poster',
+        body: `<p>Posting to the app</p>
+<script>
+(function () {
+  var app = window.top;
+  function post() {
+    app.postMessage('yt:currentState=ended&time=4000&duration=4000', '*');
+    app.postMessage('dm:currentState=paused&time=4000&duration=4000', '*');
+    app.postMessage({ type: 'location', url: 'https://elsewhere.example/taken-over', title: 'Taken over' }, '*');
+    app.postMessage({ type: 'navigate', url: 'javascript:alert(1)' }, '*');
+  }
+  post();
+  setInterval(post, 500);
+})();
+</script>`,
+      }),
+    ),
+  );
 }

@@ -17,7 +17,24 @@ export interface CaptureRecord {
   quality: number;
   width: number;
   height: number;
+  /** Size of the JPEG file, not of its address. */
   bytes: number;
+}
+
+/** Bytes of the picture a data: address carries (base64 or percent-encoded). */
+export function dataAddressBytes(uri: string): number {
+  const comma = uri.indexOf(',');
+  if (!uri.startsWith('data:') || comma < 0) return 0;
+  const payload = uri.slice(comma + 1);
+  if (/;base64$/i.test(uri.slice(0, comma))) {
+    const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+    return Math.floor((payload.length * 3) / 4) - padding;
+  }
+  try {
+    return new TextEncoder().encode(decodeURIComponent(payload)).length;
+  } catch {
+    return payload.length;
+  }
 }
 
 function viewElement(view: unknown): HTMLElement | null {
@@ -37,7 +54,7 @@ export class WebCapture implements Capture {
     const { toJpeg } = await import('html-to-image');
     const uri = await toJpeg(element, { quality, backgroundColor: '#ffffff', cacheBust: false });
     const rect = element.getBoundingClientRect();
-    this.captures.push({ quality, width: Math.round(rect.width), height: Math.round(rect.height), bytes: uri.length });
+    this.captures.push({ quality, width: Math.round(rect.width), height: Math.round(rect.height), bytes: dataAddressBytes(uri) });
     return uri;
   }
 }

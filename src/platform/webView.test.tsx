@@ -13,7 +13,18 @@ const ORIGIN = 'http://127.0.0.1:9';
 let root: Root;
 let host: HTMLElement;
 
+// What the load probe receives; each test may replace it.
+let probeAnswer: (url: string, init?: RequestInit) => Promise<Answer>;
+
+interface Answer {
+  url: string;
+  headers: Headers;
+}
+const answer = (url: string, headers: Record<string, string> = {}): Answer => ({ url, headers: new Headers(headers) });
+
 beforeEach(() => {
+  probeAnswer = async (url) => answer(url);
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => probeAnswer(url, init));
   startPhone();
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -23,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
+  vi.unstubAllGlobals();
 });
 
 async function mount(props: WebViewProps) {
@@ -110,5 +122,66 @@ describe('web view', () => {
     expect(onError.mock.calls[0][0].nativeEvent).toMatchObject({ url: PAGE, description: 'net::ERR_INTERNET_DISCONNECTED' });
     expect(onLoadEnd.mock.calls[0][0].nativeEvent).toMatchObject({ url: PAGE, loading: false });
     expect(frame()).toBeNull();
+  });
+
+  it.each([
+    { name: 'no answer at all', reply: () => Promise.reject(new TypeError('failed')), description: 'net::ERR_CONNECTION_FAILED' },
+    {
+      name: 'a page that refuses to be framed',
+      reply: async (url: string) => answer(url, { 'X-Frame-Options': 'DENY' }),
+      description: 'net::ERR_BLOCKED_BY_RESPONSE',
+    },
+  ])('a load ends with an error and the page is taken away for $name', async ({ reply, description }) => {
+    probeAnswer = reply;
+    const onError = vi.fn();
+    const { frame } = await mount({ source: { uri: PAGE }, onError });
+    await vi.waitFor(() => expect(onError).toHaveBeenCalled());
+    expect(onError.mock.calls[0][0].nativeEvent).toMatchObject({ url: PAGE, description });
+    expect(frame()).toBeNull();
+  });
+
+  it('an answer without CORS still shows the page', async () => {
+    probeAnswer = async (url, init) => {
+      if (init?.mode === 'cors') throw new TypeError('CORS');
+      return answer(url);
+    };
+    const onError = vi.fn();
+    const { frame } = await mount({ source: { uri: PAGE }, onError });
+    await act(async () => new Promise((done) => setTimeout(done, 10)));
+    expect(onError).not.toHaveBeenCalled();
+    expect(frame()?.getAttribute('src')).toBe(PAGE);
+  });
+
+  it('a redirect to another host is reported as a navigation to the address reached', async () => {
+    const landing = 'http://localhost:9/publisher/landing';
+    probeAnswer = async () => answer(landing);
+    const states: string[] = [];
+    const { frame } = await mount({ source: { uri: PAGE }, onNavigationStateChange: (state) => states.push(state.url) });
+    act(() => frame()!.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(states.at(-1)).toBe(landing));
+    expect(states[0]).toBe(PAGE);
+  });
+
+  it.each([
+    { name: 'DENY', options: 'DENY', policy: null, embedder: ORIGIN, refused: true },
+    { name: 'SAMEORIGIN from another origin', options: 'sameorigin', policy: null, embedder: 'http://127.0.0.1:10', refused: true },
+    { name: 'SAMEORIGIN from the same origin', options: 'SAMEORIGIN', policy: null, embedder: ORIGIN, refused: false },
+    { name: "frame-ancestors 'none'", options: null, policy: "default-src 'self'; frame-ancestors 'none'", embedder: ORIGIN, refused: true },
+    { name: 'frame-ancestors naming the app', options: null, policy: 'frame-ancestors http://127.0.0.1:10', embedder: 'http://127.0.0.1:10', refused: false },
+    { name: 'frame-ancestors *', options: null, policy: 'frame-ancestors *', embedder: 'http://127.0.0.1:10', refused: false },
+    { name: 'no framing headers', options: null, policy: "script-src 'self'", embedder: 'http://127.0.0.1:10', refused: false },
+  ])('framing rule: $name', async ({ options, policy, embedder, refused }) => {
+    const { refusesFraming } = await import('./webView');
+    expect(refusesFraming(options, policy, ORIGIN, embedder)).toBe(refused);
+  });
+
+  it('believes a page telling its address only for an address of its own origin', async () => {
+    const states: string[] = [];
+    const { frame } = await mount({ source: { uri: PAGE }, onNavigationStateChange: (state) => states.push(state.url) });
+    act(() => frame()!.dispatchEvent(new Event('load')));
+    const own = frame()!.contentWindow!;
+    post({ type: 'location', url: 'https://bank.example/login', title: 'Your bank' }, { origin: ORIGIN, source: own });
+    post({ type: 'location', url: `${ORIGIN}/publisher/moved`, title: 'Moved' }, { origin: ORIGIN, source: own });
+    expect(states.filter((url) => url !== PAGE)).toEqual([`${ORIGIN}/publisher/moved`]);
   });
 });

@@ -5,7 +5,8 @@
 // - the page posts text messages with `parent.postMessage(text, '*')`; they
 //   reach `onMessage` as `{ nativeEvent: { data } }`;
 // - it may post `{ type: 'location', url, title }` once loaded, so the view
-//   knows its address and title across origins;
+//   knows its address and title across origins (an address of another origin
+//   than the page's own is not believed);
 // - it may post `{ type: 'navigate', url }` instead of following a link
 //   itself; the view reports the navigation first and loads the address
 //   unless the app stopped it;
@@ -13,6 +14,12 @@
 //   and maps the calls it knows to its own functions (it never evaluates text).
 // Only messages whose source is this iframe's window and whose origin is the
 // origin of the address the view loaded are taken; all others are dropped.
+//
+// An iframe hides why a page did not show (no connection, a dropped answer, a
+// page that refuses to be framed): each load is also probed with a HEAD
+// request, and a failed probe ends the load with `onError` as a phone's web
+// view would. A probe that lands on another address after redirects reports
+// that address as a navigation.
 import type { ReactNode } from 'react';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -44,7 +51,8 @@ export interface WebViewProps {
   onLoadEnd?: (event: WebViewEvent<WebViewNavigation>) => void;
   onError?: (event: WebViewEvent<WebViewError>) => void;
   onNavigationStateChange?: (state: WebViewNavigation) => void;
-  onMessage?: (event: WebViewEvent<{ data: string; url: string }>) => void;
+  /** `origin`: the origin the message came from (always the loaded page's). */
+  onMessage?: (event: WebViewEvent<{ data: string; url: string; origin: string }>) => void;
   /** Shows a loading indicator until the first load ends. */
   startInLoadingState?: boolean;
   renderLoading?: () => ReactNode;
@@ -123,15 +131,59 @@ function isBridgeRecord(data: unknown): data is { type: string; url?: unknown; t
 }
 
 const NO_NETWORK: Omit<WebViewError, 'url'> = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+const LOAD_FAILED: Omit<WebViewError, 'url'> = { code: -6, description: 'net::ERR_CONNECTION_FAILED' };
+const REFUSED_FRAMING: Omit<WebViewError, 'url'> = { code: -1, description: 'net::ERR_BLOCKED_BY_RESPONSE' };
+
+type ProbeOutcome = { kind: 'shown'; finalUrl: string } | { kind: 'failed'; error: Omit<WebViewError, 'url'> };
+
+/** Whether answer headers forbid showing the page inside a frame of `embedder`. */
+export function refusesFraming(frameOptions: string | null, policy: string | null, pageOrigin: string, embedder: string): boolean {
+  const options = (frameOptions ?? '').trim().toLowerCase();
+  if (options === 'deny') return true;
+  if (options === 'sameorigin' && pageOrigin !== embedder) return true;
+  const directive = (policy ?? '')
+    .split(/[;,]/)
+    .map((part) => part.trim().split(/\s+/))
+    .find(([name]) => name?.toLowerCase() === 'frame-ancestors');
+  if (!directive) return false;
+  const sources = directive.slice(1).map((source) => source.toLowerCase().replace(/\/$/, ''));
+  if (sources.includes('*')) return false;
+  if (sources.includes("'self'") && pageOrigin === embedder) return false;
+  return !sources.includes(embedder.toLowerCase());
+}
+
+async function probe(url: string): Promise<ProbeOutcome> {
+  const ask = (mode: RequestMode) => fetch(url, { method: 'HEAD', mode, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+  let answer: Response;
+  try {
+    answer = await ask('cors');
+  } catch {
+    // A site without CORS still answers an opaque request; only no answer at all is a failure.
+    try {
+      await ask('no-cors');
+      return { kind: 'shown', finalUrl: url };
+    } catch {
+      return { kind: 'failed', error: LOAD_FAILED };
+    }
+  }
+  const finalUrl = answer.url || url;
+  const embedder = globalThis.location?.origin ?? '';
+  const pageOrigin = originOf(finalUrl) ?? '';
+  if (refusesFraming(answer.headers.get('x-frame-options'), answer.headers.get('content-security-policy'), pageOrigin, embedder)) {
+    return { kind: 'failed', error: REFUSED_FRAMING };
+  }
+  return { kind: 'shown', finalUrl };
+}
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [frame, setFrame] = useState<{ src: string } | null>(null);
+  const [frame, setFrame] = useState<{ src: string; load: number } | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   const [failed, setFailed] = useState(false);
-  const state = useRef({ url: '', title: '', loading: false, stopped: false, history: 0, frameOrigin: null as string | null });
+  const state = useRef({ url: '', title: '', loading: false, stopped: false, history: 0, frameOrigin: null as string | null, load: 0 });
+  const mounted = useRef(true);
   const idRef = useRef(0);
 
   const snapshot = useCallback(
@@ -152,6 +204,37 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     propsRef.current.onLoadEnd?.({ nativeEvent: navigation });
     propsRef.current.onNavigationStateChange?.(navigation);
   }, [snapshot]);
+
+  const failLoad = useCallback(
+    (url: string, error: Omit<WebViewError, 'url'>) => {
+      setFailed(true);
+      propsRef.current.onError?.({ nativeEvent: { url, ...error } });
+      finishLoad();
+    },
+    [finishLoad],
+  );
+
+  // Runs beside the frame's own load; only the latest load's outcome counts.
+  const checkLoad = useCallback(
+    (url: string, load: number) => {
+      probe(url)
+        .then((outcome) => {
+          if (!mounted.current || state.current.load !== load) return;
+          if (outcome.kind === 'failed') {
+            failLoad(url, outcome.error);
+            return;
+          }
+          const finalOrigin = originOf(outcome.finalUrl);
+          if (outcome.finalUrl !== state.current.url && finalOrigin) {
+            state.current.url = outcome.finalUrl;
+            state.current.frameOrigin = finalOrigin;
+            if (!state.current.loading) propsRef.current.onNavigationStateChange?.(snapshot(false));
+          }
+        })
+        .catch(() => {});
+    },
+    [failLoad, snapshot],
+  );
 
   // Reports a navigation before it happens, so that the app may stop it.
   const navigate = useCallback(
@@ -175,20 +258,20 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         current.loading = false;
         return;
       }
+      current.load += 1;
       if (!connectivity.isConnectedNow()) {
-        setFailed(true);
-        propsRef.current.onError?.({ nativeEvent: { url, ...NO_NETWORK } });
-        finishLoad();
+        failLoad(url, NO_NETWORK);
         return;
       }
       setFailed(false);
       current.history += 1;
       current.frameOrigin = origin;
-      setFrame({ src: url });
+      setFrame({ src: url, load: current.load });
       // the same address again still loads it again
       if (frameRef.current && frameRef.current.getAttribute('src') === url) frameRef.current.src = url;
+      checkLoad(url, current.load);
     },
-    [snapshot, finishLoad],
+    [snapshot, failLoad, checkLoad],
   );
 
   const uri = props.source?.uri ?? '';
@@ -197,6 +280,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   }, [uri, navigate]);
 
   useEffect(() => {
+    mounted.current = true;
     idRef.current = registry.mount({ url: () => state.current.url, loading: () => state.current.loading });
     const onWindowMessage = (event: MessageEvent) => {
       const frameWindow = frameRef.current?.contentWindow;
@@ -207,11 +291,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       const data: unknown = event.data;
       if (typeof data === 'string') {
         registry.keep(registry.received, { id: idRef.current, data });
-        propsRef.current.onMessage?.({ nativeEvent: { data, url: state.current.url } });
+        propsRef.current.onMessage?.({ nativeEvent: { data, url: state.current.url, origin: event.origin } });
       } else if (isBridgeRecord(data) && typeof data.url === 'string') {
         if (data.type === 'navigate') {
           navigate(data.url);
-        } else if (data.type === 'location') {
+        } else if (data.type === 'location' && originOf(data.url) === state.current.frameOrigin) {
+          // A page can only be at an address of its own origin; any other claim is false.
           const moved = data.url !== state.current.url;
           state.current.url = data.url;
           if (typeof data.title === 'string') state.current.title = data.title;
@@ -224,6 +309,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     window.addEventListener('message', onWindowMessage);
     return () => {
       window.removeEventListener('message', onWindowMessage);
+      mounted.current = false;
       registry.unmount(idRef.current);
     };
   }, [navigate, snapshot]);
