@@ -72,6 +72,24 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     );
   }
 
+  // The reference for the start-up benchmark: a plain page that fetches the
+  // first story of a home feed from this server and paints its title.
+  app.get('/bench/first-story', (c) => {
+    const lang = /^[a-z]{2}$/.test(c.req.query('lang') ?? '') ? c.req.query('lang')! : 'en';
+    return c.html(
+      htmlPage({
+        title: 'First story',
+        lang,
+        body: `<header>ostrel</header><main><h1 id="story-title"></h1></main>
+<script>
+fetch('/api/v1/articles/topic/0?cdn=y&lang=${lang}', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"pageCursor":""}' })
+  .then(function (answer) { return answer.json(); })
+  .then(function (body) { document.getElementById('story-title').textContent = body.data.rows[0].title; });
+</script>`,
+      }),
+    );
+  });
+
   app.get('/fetchdata/brevio/brevioplayer/:kind/control.html', (c) => {
     const kind = c.req.param('kind');
     if (kind !== 'yt' && kind !== 'dm') return c.text('Not found', 404);

@@ -121,7 +121,23 @@ export class DataManager extends Statements {
    * manager's own operations from inside it would wait forever.
    */
   exclusive<T>(task: (db: Statements) => Promise<T>): Promise<T> {
-    return this.enqueue(() => task(this.unqueued));
+    return this.enqueue(() => this.inTransaction(task));
+  }
+
+  /**
+   * The task's statements as one transaction: one commit for the whole save,
+   * and no reader sees it half done. A task that raises leaves nothing behind.
+   */
+  private async inTransaction<T>(task: (db: Statements) => Promise<T>): Promise<T> {
+    const begun = !('message' in (await this.runNow('BEGIN', [])));
+    try {
+      const outcome = await task(this.unqueued);
+      if (begun) await this.runNow('COMMIT', []);
+      return outcome;
+    } catch (error) {
+      if (begun) await this.runNow('ROLLBACK', []);
+      throw error;
+    }
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
