@@ -176,7 +176,9 @@ async function profileStart(page: Page, context: BrowserContext) {
   const busy = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(`  CPU profile of one start (main thread, ${busy.toFixed(0)} ms busy of ${paintedAt.toFixed(0)} ms to the first card):`);
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
-  top.forEach(([key, ms], i) => console.log(`    ${i + 1}. ${key}: ${ms.toFixed(1)} ms self`));
+  top.forEach(([key, ms], i) => {
+    console.log(`    ${i + 1}. ${key}: ${ms.toFixed(1)} ms self`);
+  });
   const files = [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
   console.log(`    by script: ${files.map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ')}`);
   await cdp.detach();
