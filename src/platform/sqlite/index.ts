@@ -57,6 +57,11 @@ export class WebSqlite implements Sqlite {
     return db;
   }
 
+  /** Starts the engine ahead of the first statement (the database worker, where there is one). */
+  warm(): void {
+    this.current().warm?.();
+  }
+
   /** Drops every database file, after the statements already issued. */
   async freshProfile(): Promise<void> {
     await Promise.all([...this.databases.values()].map((db) => db.settled()));
@@ -65,6 +70,9 @@ export class WebSqlite implements Sqlite {
 }
 
 export const sqlite: WebSqlite = new WebSqlite();
+// The engine and its store take longer to start than the app's code takes to
+// load: they start with the phone, so the app's first statement finds them ready.
+if (hasWorkerWithOpfs()) sqlite.warm();
 
 export function openDatabase(name: string): SqliteDatabase {
   return sqlite.openDatabase(name);

@@ -25,4 +25,6 @@ export interface SqliteEngine {
   run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult>;
   /** Closes and drops every database file. */
   wipe(): Promise<void>;
+  /** Gets ready for the first statement ahead of it, where that takes long. */
+  warm?(): void;
 }

@@ -11,9 +11,10 @@ declare const self: DedicatedWorkerGlobalScope;
 // Two databases, each with its WAL, plus room for temporary files.
 const POOL_CAPACITY = 12;
 // A reloaded page's old worker can hold the files for a moment: try again for
-// about five seconds before deciding another tab has them.
-const ATTEMPTS = 25;
-const RETRY_DELAY_MS = 200;
+// about five seconds before deciding another tab has them, often, since a
+// restart waits on this before its first statement.
+const RETRY_DELAY_MS = 20;
+const ATTEMPTS = 250;
 
 interface Store {
   kind: StoreKind;

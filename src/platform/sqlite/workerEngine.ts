@@ -55,6 +55,11 @@ export class WorkerEngine implements SqliteEngine {
     });
   }
 
+  /** Starts the worker and its engine now, so that the first statement does not wait for them. */
+  warm(): void {
+    this.start();
+  }
+
   async run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult> {
     return (await this.request({ op: 'exec', file, sql, params }))!;
   }
