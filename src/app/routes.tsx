@@ -7,9 +7,9 @@ import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
 
 // Pages off the start path load when first opened; until then the screen stays blank.
-// biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
 function onFirstOpen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
   const Page = lazy(() => load().then((page) => ({ default: page })));
+  // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
   const OnFirstOpen = (props: object) => (
     <Suspense fallback={null}>
       <Page {...props} />
