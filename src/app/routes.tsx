@@ -1,28 +1,48 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { pageKeys } from '../core/navigation/pageKeys';
 import { GLYPHS } from '../ui/common/glyphs';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
 
-// Pages off the start path load when first opened; until then the screen stays blank.
-function onFirstOpen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
-  const Page = lazy(() => load().then((page) => ({ default: page })));
+// Pages off the start path load when first opened; until then the screen stays
+// blank. A page whose code is already there draws at once: a suspended first
+// draw would hold it back for React's reveal throttle.
+function onFirstOpen(load: () => Promise<ComponentType<any>>, now = false): ComponentType<any> {
+  let loaded: ComponentType<any> | null = null;
+  let loading: Promise<ComponentType<any>> | null = null;
+  const start = () => {
+    loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    });
+    return loading;
+  };
+  if (now) start().catch(() => undefined);
+  const Page = lazy(() => start().then((page) => ({ default: page })));
   // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
-  const OnFirstOpen = (props: object) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  const OnFirstOpen = (props: object) => {
+    // Decided once per mounted page, so that it never changes under it.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
   return OnFirstOpen;
 }
 
 // The start path's own pages: asked for as soon as the route table is built,
 // so they load while the splash page runs the start-up sequence.
-const startPages = import('./startPages');
-const LanguagePage = onFirstOpen(() => startPages.then((m) => m.LanguagePage));
-const HomePage = onFirstOpen(() => startPages.then((m) => m.HomePage));
+const startPages = () => import('./startPages');
+const LanguagePage = onFirstOpen(() => startPages().then((m) => m.LanguagePage), true);
+const HomePage = onFirstOpen(() => startPages().then((m) => m.HomePage), true);
 const NotificationInboxPage = onFirstOpen(() => import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage));
 const ArticleDetailsPage = onFirstOpen(() => import('../ui/feed/ArticleDetailsPage').then((m) => m.ArticleDetailsPage));
 const BookmarksPage = onFirstOpen(() => import('../ui/feed/BookmarksPage').then((m) => m.BookmarksPage));
