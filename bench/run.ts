@@ -175,7 +175,13 @@ async function profileStart(page: Page, context: BrowserContext) {
   });
   const busy = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(`  CPU profile of one start (main thread, ${busy.toFixed(0)} ms busy of ${paintedAt.toFixed(0)} ms to the first card):`);
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+  // "(program)" is the browser's own work outside scripts (parsing, compiling, style, layout).
+  const pseudo = [...self.entries()].filter(([key]) => key.startsWith('('));
+  console.log(`    outside scripts: ${pseudo.map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`).join(', ')}`);
+  const top = [...self.entries()]
+    .filter(([key]) => !key.startsWith('('))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3);
   top.forEach(([key, ms], i) => {
     console.log(`    ${i + 1}. ${key}: ${ms.toFixed(1)} ms self`);
   });
@@ -202,11 +208,15 @@ async function firstCardFigures(runs: number) {
       const app: number[] = [];
       const plain: number[] = [];
       for (let i = 0; i < runs; i++) {
+        // The tab in front: a hidden one gets no frames.
+        await page.bringToFront();
         await page.reload();
         app.push(await titleAt(page));
+        await reference.bringToFront();
         await reference.goto(`${SERVER}/bench/first-story?lang=en`);
         plain.push(await titleAt(reference));
       }
+      await page.bringToFront();
       const a = median(app);
       const p = median(plain);
       figure(
@@ -279,6 +289,8 @@ async function storageFigures(count: number, rounds: number) {
       [count, rounds] as const,
     );
     const m = (k: string) => median(results[k]);
+    // Each round's binding against the same round's bare engine, so that a busy moment of the machine counts on both sides.
+    const ratio = (sync: string) => median(results[`binding ${sync}`].map((b, i) => b / results[`bare ${sync}`][i]));
     for (const sync of ['FULL', 'NORMAL']) {
       console.log(
         `  synchronous=${sync}: binding ${m(`binding ${sync}`).toFixed(2)} ms, bare engine ${m(`bare ${sync}`).toFixed(2)} ms, bare engine one message per insert ${m(`bare+message ${sync}`).toFixed(2)} ms per awaited insert`,
@@ -288,9 +300,9 @@ async function storageFigures(count: number, rounds: number) {
     const used = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][Number(setting.rows[0]?.synchronous)] ?? 'FULL';
     figure(
       `awaited insert through the binding (app setting synchronous=${used})`,
-      `${m(`binding ${used}`).toFixed(2)} ms vs ${m(`bare ${used}`).toFixed(2)} ms bare engine (medians of ${rounds} rounds of ${count})`,
+      `${m(`binding ${used}`).toFixed(2)} ms vs ${m(`bare ${used}`).toFixed(2)} ms bare engine (median of ${rounds} rounds of ${count}; ratio per round)`,
       '1.2x the bare engine',
-      m(`binding ${used}`) / m(`bare ${used}`) / 1.2,
+      ratio(used) / 1.2,
     );
     await context.close();
   });
@@ -334,7 +346,7 @@ async function scriptLongFeed(pages: number, size: number) {
   await control.script({ path: FEED_PATH, method: 'POST', answers });
 }
 
-async function memory(page: Page, cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>) {
+async function memory(cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -391,7 +403,7 @@ async function feedFigures(swipes: number) {
     await page.reload();
     await waitFor(async () => ((await pagerState(page))?.count ?? 0) >= 20);
     await page.waitForTimeout(1000);
-    const at20 = await memory(page, cdp);
+    const at20 = await memory(cdp);
     while (((await pagerState(page))?.count ?? 0) < 500) {
       const count = (await pagerState(page))!.count;
       await page.evaluate(([id, to]) => (globalThis as any).__brevio.verticalPager.snapTo(to, false, id), [PAGER, count - 1] as const);
@@ -400,7 +412,7 @@ async function feedFigures(swipes: number) {
     }
     const cards = (await pagerState(page))?.count ?? 0;
     await page.waitForTimeout(1000);
-    const atMany = await memory(page, cdp);
+    const atMany = await memory(cdp);
     figure(`DOM nodes after ${cards} cards vs 20`, `${atMany.nodes} vs ${at20.nodes}`, '1.3x', atMany.nodes / at20.nodes / 1.3);
     figure(
       `JS heap after ${cards} cards vs 20`,
@@ -446,7 +458,7 @@ if (wanted('start')) {
 }
 if (wanted('storage')) {
   console.log('Storage (Chromium, OPFS, WAL, exclusive lock):');
-  await storageFigures(200, 5);
+  await storageFigures(100, 9);
 }
 if (wanted('feed')) {
   console.log('Feed (home feed on the vertical pager):');

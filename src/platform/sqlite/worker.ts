@@ -72,6 +72,9 @@ function database(s: Store, file: string): Database {
     db.exec('PRAGMA locking_mode=exclusive');
     db.exec('PRAGMA journal_mode=wal');
     db.exec('PRAGMA synchronous=NORMAL');
+    // A start reads back the log left by the last run before its first
+    // statement: a short log keeps that quick.
+    db.exec('PRAGMA wal_autocheckpoint=100');
     db.exec('PRAGMA temp_store=memory');
   } else {
     db = new s.sqlite3.oo1.DB(':memory:', 'c');
