@@ -167,7 +167,7 @@ async function profileStart(page: Page, context: BrowserContext) {
     const frame = byNode.get(id)!.callFrame;
     if (frame.functionName === '(idle)') return;
     const file = frame.url ? frame.url.replace(/^.*\//, '') : '';
-    const key = `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+    const key = `${frame.functionName || 'anonymous'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     self.set(key, (self.get(key) ?? 0) + ms);
     const group = file || frame.functionName;
