@@ -1,15 +1,23 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { pageKeys } from '../core/navigation/pageKeys';
 import { GLYPHS } from '../ui/common/glyphs';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
 
-// Pages off the start path load when first opened; until then the screen stays
-// blank. A page whose code is already there draws at once: a suspended first
-// draw would hold it back for React's reveal throttle.
-function onFirstOpen(load: () => Promise<ComponentType<any>>, now = false): ComponentType<any> {
+// Pages off the start path are not in the first download. Their code loads
+// once the page a start lands on has drawn, or when one is opened before then;
+// until it is there the screen stays blank. A page whose code is already there
+// draws at once: a suspended first draw waits for React's reveal throttle, and
+// would let two quick openings register with the navigation service out of order.
+const offStartPath: (() => Promise<unknown>)[] = [];
+
+function loadOffStartPath(): void {
+  for (const start of offStartPath) start().catch(() => undefined);
+}
+
+function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false): ComponentType<any> {
   let loaded: ComponentType<any> | null = null;
   let loading: Promise<ComponentType<any>> | null = null;
   const start = () => {
@@ -19,12 +27,18 @@ function onFirstOpen(load: () => Promise<ComponentType<any>>, now = false): Comp
     });
     return loading;
   };
-  if (now) start().catch(() => undefined);
+  if (startPage) start().catch(() => undefined);
+  else offStartPath.push(start);
   const Page = lazy(() => start().then((page) => ({ default: page })));
   // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
   const OnFirstOpen = (props: object) => {
     // Decided once per mounted page, so that it never changes under it.
     const [ready] = useState(() => loaded);
+    useEffect(() => {
+      if (!startPage) return undefined;
+      const timer = setTimeout(loadOffStartPath, 0);
+      return () => clearTimeout(timer);
+    }, []);
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;

@@ -129,13 +129,14 @@ export class DataManager extends Statements {
    * and no reader sees it half done. A task that raises leaves nothing behind.
    */
   private async inTransaction<T>(task: (db: Statements) => Promise<T>): Promise<T> {
-    const begun = !('message' in (await this.runNow('BEGIN', [])));
+    // Not waited for: the task's first statement follows it in the same queue.
+    const begin = this.runNow('BEGIN', []).then((result) => !('message' in result));
     try {
       const outcome = await task(this.unqueued);
-      if (begun) await this.runNow('COMMIT', []);
+      if (await begin) await this.runNow('COMMIT', []);
       return outcome;
     } catch (error) {
-      if (begun) await this.runNow('ROLLBACK', []);
+      if (await begin) await this.runNow('ROLLBACK', []);
       throw error;
     }
   }

@@ -28,7 +28,10 @@ class QueuedDatabase implements SqliteDatabase {
   ) {}
 
   execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
-    const run = this.tail.then(() => this.engine().run(this.name, sql, params));
+    const engine = this.engine();
+    // An engine that runs requests in the order received gets each at once;
+    // waiting for the one before would only add a round trip.
+    const run = engine.inOrder ? engine.run(this.name, sql, params) : this.tail.then(() => engine.run(this.name, sql, params));
     this.tail = run.catch(() => undefined);
     return run;
   }

@@ -7,6 +7,8 @@ type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<
 
 /** Runs statements in the database worker, which keeps the files in OPFS. */
 export class WorkerEngine implements SqliteEngine {
+  // The worker answers one request at a time, in the order posted.
+  readonly inOrder = true;
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
