@@ -10,6 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
+import { feedFigures } from './feed';
 
 const outDir = 'dist-bench';
 // Storage and feed figures need the control surface, which only test builds carry.
@@ -126,7 +127,7 @@ async function startupFigures(runs: number) {
 // the app's first card or the reference page's heading.
 const TITLE_WATCH = `(() => {
   const found = () => {
-    const el = document.querySelector('[data-testid="feed-card-title"], #story-title');
+    const el = document.querySelector('[data-testid="news-carousel-pager-slide-0"] [data-testid="news-card-title"], #first-story');
     return Boolean(el && el.textContent && el.textContent.trim());
   };
   const observer = new MutationObserver(() => {
@@ -213,7 +214,7 @@ async function firstCardFigures(runs: number) {
         await page.reload();
         app.push(await titleAt(page));
         await reference.bringToFront();
-        await reference.goto(`${SERVER}/bench/first-story?lang=en`);
+        await reference.goto(`${SERVER}/bench/first-story`);
         plain.push(await titleAt(reference));
       }
       await page.bringToFront();
@@ -308,122 +309,6 @@ async function storageFigures(count: number, rounds: number) {
   });
 }
 
-// ---------------------------------------------------------------- feed
-
-const PAGER = 'news-carousel-pager';
-const SNAP_MS = 250;
-const FEED_PATH = '/api/v1/articles/topic/0';
-
-type PagerState = { index: number; count: number; snapping: boolean } | null;
-const pagerState = (page: Page) =>
-  page.evaluate((id) => (globalThis as any).__brevio.verticalPager.state(id) as PagerState, PAGER);
-
-async function waitFor(check: () => Promise<boolean>, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Feed pages of `size` stories each, made from the stand-in's own first page with ids of their own. */
-async function scriptLongFeed(pages: number, size: number) {
-  const answer = await fetch(`${SERVER}${FEED_PATH}?cdn=y&lang=en`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ pageCursor: '' }),
-  });
-  const first = (await answer.json()) as { data: { rows: Record<string, unknown>[] } & Record<string, unknown> } & Record<string, unknown>;
-  const sample = first.data.rows;
-  const answers = Array.from({ length: pages }, (_, p) => {
-    const rows = Array.from({ length: size }, (_, i) => ({ ...sample[(p * size + i) % sample.length], id: String(7_000_000 + p * size + i) }));
-    const nextPageUrl = p + 1 < pages ? `${SERVER}${FEED_PATH}?cdn=y&lang=en&page=${p + 2}` : '';
-    return { status: 200, body: { ...first, data: { ...first.data, rows, nextPageUrl, pageCursor: `0:${p + 1}` } } };
-  });
-  const { createControl } = await import('../devserver/control');
-  const control = createControl(SERVER);
-  await control.reset();
-  await control.script({ path: FEED_PATH, method: 'POST', answers });
-}
-
-async function memory(cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { nodes, heap: usedSize };
-}
-
-async function feedFigures(swipes: number) {
-  await withBrowser(testOutDir, async (address, browser) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(address);
-    await page.getByTestId('language-en').click({ timeout: 30_000 });
-    await waitFor(async () => ((await pagerState(page))?.count ?? 0) > 1);
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-
-    // Swipes at 4x CPU throttling: from the finger's lift to the pager's settled report.
-    await page.evaluate(() => {
-      (globalThis as any).__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) (globalThis as any).__longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const box = (await page.getByTestId(PAGER).boundingBox())!;
-    const x = box.x + box.width / 2;
-    const middle = box.y + box.height / 2;
-    const settle: number[] = [];
-    for (let i = 0; i < swipes; i++) {
-      await page.evaluate((id) => (globalThis as any).__brevio.verticalPager.clearLog(id), PAGER);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: middle + 150 }] });
-      for (let step = 1; step <= 8; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: middle + 150 - (300 * step) / 8 }] });
-      }
-      const lifted = await page.evaluate(() => Date.now());
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await waitFor(async () => {
-        const log = (await page.evaluate((id) => (globalThis as any).__brevio.verticalPager.log(id), PAGER)) as { kind: string; at: number }[];
-        const settled = log.find((e) => e.kind === 'settled');
-        if (settled) settle.push(settled.at - lifted);
-        return Boolean(settled);
-      });
-      await page.waitForTimeout(300);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const longTasks = (await page.evaluate(() => (globalThis as any).__longTasks)) as number[];
-    const s = median(settle);
-    figure(`swipe settle at 4x CPU throttling (median of ${swipes})`, `${s.toFixed(0)} ms`, `snap ${SNAP_MS} ms + 16 ms`, s / (SNAP_MS + 16));
-    const longest = Math.max(0, ...longTasks);
-    figure('longest task during the swipes (4x throttling)', `${longest.toFixed(0)} ms, ${longTasks.length} over 50 ms`, '50 ms', longest / 50);
-
-    // Memory: a feed of 500 cards against one of 20, both after a collection.
-    await scriptLongFeed(25, 20);
-    await page.reload();
-    await waitFor(async () => ((await pagerState(page))?.count ?? 0) >= 20);
-    await page.waitForTimeout(1000);
-    const at20 = await memory(cdp);
-    while (((await pagerState(page))?.count ?? 0) < 500) {
-      const count = (await pagerState(page))!.count;
-      await page.evaluate(([id, to]) => (globalThis as any).__brevio.verticalPager.snapTo(to, false, id), [PAGER, count - 1] as const);
-      await waitFor(async () => ((await pagerState(page))?.count ?? 0) > count || count >= 500, 10_000).catch(() => undefined);
-      if (((await pagerState(page))?.count ?? 0) === count) break;
-    }
-    const cards = (await pagerState(page))?.count ?? 0;
-    await page.waitForTimeout(1000);
-    const atMany = await memory(cdp);
-    figure(`DOM nodes after ${cards} cards vs 20`, `${atMany.nodes} vs ${at20.nodes}`, '1.3x', atMany.nodes / at20.nodes / 1.3);
-    figure(
-      `JS heap after ${cards} cards vs 20`,
-      `${(atMany.heap / 1048576).toFixed(1)} MiB vs ${(at20.heap / 1048576).toFixed(1)} MiB`,
-      '1.3x',
-      atMany.heap / at20.heap / 1.3,
-    );
-    await context.close();
-  });
-}
-
 // ---------------------------------------------------------------- main
 
 function build(mode: string, dir: string, extra: string[] = []) {
@@ -462,7 +347,8 @@ if (wanted('storage')) {
 }
 if (wanted('feed')) {
   console.log('Feed (home feed on the vertical pager):');
-  await feedFigures(7);
+  // The feed figures are the feed view's own (bench/feed.ts); they print their ratios as they go.
+  await withBrowser(testOutDir, feedFigures);
 }
 console.log('\nSummary (ratio = figure / target; at most 1.00 meets it):');
 for (const row of rows) console.log(`  ${row.ratio.toFixed(2).padStart(6)}  ${row.name}`);

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { SERVER, call, control, startToLanguages } from './support';
+import { SERVER, call, control, open, pressBack, startToLanguages } from './support';
 
 // The home feed on the vertical pager, driven as a reader drives it.
 
@@ -96,7 +96,7 @@ test.describe('reading the home feed', () => {
     const [first, second] = await firstHomePage();
     await startToFeed(page);
     const card0 = page.getByTestId(`${PAGER}-slide-0`);
-    await expect(card0.getByTestId('feed-card-title')).toHaveText(first.title);
+    await expect(card0.getByTestId('news-card-title')).toHaveText(first.title);
     await page.getByTestId('phone').screenshot({ path: 'test-results/feed-first-card.png' });
     await clearLog(page);
 
@@ -108,16 +108,15 @@ test.describe('reading the home feed', () => {
     // A long swipe up still moves one card; a short one moves none.
     await touchSwipe(cdp, x, middle + 150, middle - 250);
     await expectOneMoveTo(page, 1);
-    await expect(page.getByTestId(`${PAGER}-slide-1`).getByTestId('feed-card-title')).toHaveText(second.title);
+    await expect(page.getByTestId(`${PAGER}-slide-1`).getByTestId('news-card-title')).toHaveText(second.title);
     await touchSwipe(cdp, x, middle, middle - 12);
     await expect.poll(async () => (await pagerState(page))?.snapping).toBe(false);
     expect((await pagerState(page))?.index).toBe(1);
     expect((await pagerLog(page)).filter((e) => e.kind === 'settled')).toEqual([]);
     await clearLog(page);
-    // A sideways swipe is not the pager's.
-    await touchSwipe(cdp, x, middle, middle);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x + 100, y: middle }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 100, y: middle - 20 }] });
+    // A sideways swipe is not the pager's (rightwards: not the publisher drawer's either).
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x - 100, y: middle }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 100, y: middle - 30 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect((await pagerState(page))?.index).toBe(1);
     await clearLog(page);
@@ -189,7 +188,7 @@ test.describe('reading the home feed', () => {
     await expect(errorCard).toBeVisible();
     await setOffline(page, false);
     await errorCard.getByRole('button').click();
-    await expect(page.getByTestId(`${PAGER}-slide-0`).getByTestId('feed-card-title')).toHaveText(first.title);
+    await expect(page.getByTestId(`${PAGER}-slide-0`).getByTestId('news-card-title')).toHaveText(first.title);
   });
 
   test('each card change logs one story view, delivered once', async ({ page }) => {
@@ -223,3 +222,50 @@ test.describe('reading the home feed', () => {
     expect(seen.every((p) => p.pv_event === 'true')).toBe(true);
   });
 });
+
+test.describe('the publisher drawer', () => {
+  test.use({ hasTouch: true });
+
+  test('a pan from the right opens the publisher page of the story; the back key closes it first', async ({ page }) => {
+    const [first] = await firstHomePage();
+    await startToFeed(page);
+    const box = await pagerBox(page);
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - step * 25, y: y + step }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const phase = () => call<string | null>(page, 'sideDrawer', 'phase', `${PAGER.replace('-pager', '')}-publisher`);
+    await expect.poll(phase).toBe('open');
+    expect((await pagerState(page))?.index).toBe(0);
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute('src', (first as { publisherUrl?: string }).publisherUrl ?? '');
+    await page.getByTestId('phone').screenshot({ path: 'test-results/feed-publisher-open.png' });
+    expect(await pressBack(page)).toBe(true);
+    await expect.poll(phase).toBe('closed');
+    await expect(page.getByTestId(`${PAGER}-slide-0`)).toBeInViewport();
+    await expect(page.locator('iframe')).not.toBeInViewport();
+    // Cards move again as before.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await pagerState(page))?.index).toBe(1);
+  });
+});
+
+for (const width of [320, 360, 412]) {
+  test(`the feed at ${width} px wide`, async ({ page }) => {
+    await open(page, { device: { windowWidth: width, windowHeight: Math.round((width * 16) / 9) } });
+    await expect(page.getByTestId('languages-page')).toBeVisible();
+    await page.getByTestId('language-hi').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(async () => (await pagerState(page))?.count ?? 0).toBeGreaterThan(1);
+    const box = await pagerBox(page);
+    expect(Math.round(box.width)).toBe(width);
+    await page.getByTestId('phone').screenshot({ path: `test-results/feed-${width}-first.png` });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await pagerState(page))?.index).toBe(1);
+    await expect.poll(async () => (await pagerState(page))?.snapping).toBe(false);
+    await page.getByTestId('phone').screenshot({ path: `test-results/feed-${width}-second.png` });
+  });
+}

@@ -10,6 +10,25 @@ const MAX_SIDE = 4096;
 
 /** Pages and files the app opens or loads: links, publisher pages, control pages, pictures. */
 export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+  // For the benchmark: a plain page that fetches the first home story from this server and paints it.
+  app.get('/bench/first-story', (c) =>
+    c.html(
+      htmlPage({
+        title: 'First story',
+        body: `<main><h1 id="first-story"></h1><p id="first-story-text"></p></main>
+<script>
+fetch('/api/v1/articles/topic/0?cdn=y&lang=en', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"pageCursor":""}' })
+  .then((r) => r.json())
+  .then((answer) => {
+    const story = answer.data.rows[0];
+    document.getElementById('first-story-text').textContent = story.content;
+    document.getElementById('first-story').textContent = story.title;
+  });
+</script>`,
+      }),
+    ),
+  );
+
   app.get('/download', (c) =>
     c.html(
       htmlPage({
@@ -71,24 +90,6 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       c.html(htmlPage({ title: heading, body: `<header>ostrel</header><main><h1>${heading}</h1><p>Sample text for the stand-in server.</p></main>` })),
     );
   }
-
-  // The reference for the start-up benchmark: a plain page that fetches the
-  // first story of a home feed from this server and paints its title.
-  app.get('/bench/first-story', (c) => {
-    const lang = /^[a-z]{2}$/.test(c.req.query('lang') ?? '') ? c.req.query('lang')! : 'en';
-    return c.html(
-      htmlPage({
-        title: 'First story',
-        lang,
-        body: `<header>ostrel</header><main><h1 id="story-title"></h1></main>
-<script>
-fetch('/api/v1/articles/topic/0?cdn=y&lang=${lang}', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"pageCursor":""}' })
-  .then(function (answer) { return answer.json(); })
-  .then(function (body) { document.getElementById('story-title').textContent = body.data.rows[0].title; });
-</script>`,
-      }),
-    );
-  });
 
   app.get('/fetchdata/brevio/brevioplayer/:kind/control.html', (c) => {
     const kind = c.req.param('kind');

@@ -5,6 +5,7 @@ import { GLYPHS } from '../ui/common/glyphs';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
+import { testRoutes } from './testRoutes';
 
 // Pages off the start path are not in the first download. Their code loads
 // once the page a start lands on has drawn, or when one is opened before then;
@@ -105,7 +106,7 @@ const screenOptions = { headerShown: false, presentation: 'modal' } as const;
 export function createRootNavigator() {
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-      {routeTable.map(([name, page]) => (
+      {[...routeTable, ...testRoutes].map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={page} options={screenOptions} />
       ))}
     </Stack.Navigator>

@@ -12,7 +12,7 @@ import { localizedStrings } from '../../strings';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { StandInPage } from '../pages/StandInPage';
-import { NewsCarousel } from './NewsCarousel';
+import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
 interface HomePageProps extends PageProps {
   languageStore?: LanguageStore;
@@ -27,6 +27,10 @@ class HomePage extends StandInPage<HomePageProps> {
   readonly pageKey = pageKeys.HOME;
   readonly dataContext = { feedUrl: '' };
   private disposeLanguage: (() => void) | undefined;
+  private carousel: NewsCarouselHandle | null = null;
+  private readonly setCarousel = (carousel: NewsCarouselHandle | null): void => {
+    this.carousel = carousel;
+  };
 
   constructor(props: HomePageProps) {
     super(props);
@@ -57,6 +61,15 @@ class HomePage extends StandInPage<HomePageProps> {
     }
   }
 
+  /** An open publisher page takes the back key first. */
+  override onBackPress(): boolean {
+    if (this.carousel?.isPublisherViewOpen) {
+      this.carousel.closePublisherView();
+      return true;
+    }
+    return super.onBackPress();
+  }
+
   protected override showsBackArrow(): boolean {
     return false;
   }
@@ -65,6 +78,7 @@ class HomePage extends StandInPage<HomePageProps> {
     return (
       <View style={styles.page} testID="home-page">
         <NewsCarousel
+          ref={this.setCarousel}
           navigation={this.props.navigation}
           feedUrl={this.dataContext.feedUrl}
           parentPage={parentPageEnum.HOME}

@@ -9,12 +9,14 @@ import type { InAppWebViewProps } from './InAppWebView';
 
 const PAGE = 'http://news.example.co.in/story/1';
 
+let probe: (url: string) => Promise<{ url: string; headers: Headers }>;
 let root: Root;
 let host: HTMLElement;
 
 beforeEach(() => {
   // The web view probes each load; here every address answers.
-  vi.stubGlobal('fetch', async (url: string) => ({ url, headers: new Headers() }));
+  probe = async (url) => ({ url, headers: new Headers() });
+  vi.stubGlobal('fetch', (url: string) => probe(url));
   startPhone();
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -116,5 +118,19 @@ describe('in-app web view', () => {
     await act(async () => byTestId('error-view-button')!.click());
     expect(byTestId('error-view')).toBeNull();
     expect(host.querySelector('iframe')?.getAttribute('src')).toBe(PAGE);
+  });
+
+  it('another address from the host starts afresh: no title or error of the page before', async () => {
+    const { InAppWebView } = await import('./InAppWebView');
+    probe = async () => Promise.reject(new TypeError('no answer'));
+    await act(async () => root.render(<InAppWebView sourceUrl={PAGE} />));
+    await vi.waitFor(() => expect(byTestId('error-view')).not.toBeNull());
+    expect(byTestId('page-header-title')?.textContent).toBe('example.co.in');
+    probe = async (url) => ({ url, headers: new Headers() });
+    await act(async () => root.render(<InAppWebView sourceUrl="NOT_AVAILABLE" />));
+    expect(byTestId('page-header-title')).toBeNull();
+    await act(async () => root.render(<InAppWebView sourceUrl="https://other.example/b" />));
+    expect(byTestId('error-view')).toBeNull();
+    expect(byTestId('page-header-title')?.textContent).toBe('other.example');
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -56,6 +56,15 @@ class InAppWebViewBase extends Component<InAppWebViewProps> {
   constructor(props: InAppWebViewProps) {
     super(props);
     makeObservable(this, { dataContext: observable, onNavigationStateChange: action, onLoadError: action, onErrorAction: action });
+  }
+
+  // A host may hand the same view another address (the drawer follows the card): start afresh.
+  override componentDidUpdate(previous: InAppWebViewProps): void {
+    if (previous.sourceUrl === this.props.sourceUrl) return;
+    runInAction(() => {
+      this.dataContext.webHeader = '';
+      this.dataContext.hasFailed = false;
+    });
   }
 
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {

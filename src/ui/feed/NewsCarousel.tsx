@@ -32,11 +32,13 @@ import { newsUrlHelper, shareHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { LruCache } from '../../core/util/lruCache';
 import { toastUtil } from '../../core/util/toastUtil';
+import { SideDrawer } from '../../platform/sideDrawer';
 import { VerticalPager } from '../../platform/verticalPager';
 import { localizedStrings } from '../../strings';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { colors } from '../common/theme/colors';
 import { contentHelper } from './cards/contentHelper';
+import { NewsCard } from './cards/NewsCard';
 import { PlaceholderCard } from './cards/PlaceholderCard';
 import { slideHeight, sliderWidth } from './cards/cardSizing';
 import {
@@ -52,7 +54,7 @@ import {
   pageOutcome,
   shouldRequestNextPage,
 } from './carouselPaging';
-import { FeedCardStandIn } from './FeedCardStandIn';
+import { InAppWebView } from './InAppWebView';
 import { type FeedRecord, type FeedRow, isErrorRow, isLoaderRow, isPlaceholder, loaderRow, type PlaceholderItem, rowKey } from './feedRows';
 
 /** Milliseconds after a load's first card change until the header hides by itself. */
@@ -60,9 +62,9 @@ export const HEADER_AUTO_HIDE_MS = 3000;
 /** Milliseconds the header takes to show or hide. */
 export const HEADER_ANIMATION_MS = 150;
 const INBOX_JUMP_DELAY_MS = 40;
+const PUBLISHER_DRAWER_MS = 300;
 const INBOX_COVER_DELAY_MS = 20;
 export const WHATSAPP_NOT_AVAILABLE = 'WhatsApp not available';
-export const CANNOT_BOOKMARK = 'Can not bookmark this story at the moment';
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 
 export interface NewsCarouselProps extends FeedViewProps {
@@ -113,6 +115,14 @@ const handshakeData = (): Record<string, unknown> | undefined => {
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
 };
 
+function propsChanged(previous: object, next: object): boolean {
+  const before = previous as Record<string, unknown>;
+  const after = next as Record<string, unknown>;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) if (before[key] !== after[key]) return true;
+  return false;
+}
+
 /**
  * The feed view: a vertical stack of story cards, one per swipe, fed from a
  * feed address page by page or from a list the host hands over. It logs a
@@ -161,6 +171,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   hasNotificationSnapped = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pager: VerticalPager<FeedRow> | null = null;
+  private drawer: SideDrawer | null = null;
   private mounted = false;
 
   constructor(props: NewsCarouselProps) {
@@ -196,8 +207,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   }
 
   override componentDidUpdate(previous: NewsCarouselProps): void {
-    // Only a redraw by the host acts; the view's own redraws leave its props as they were.
-    if (previous === this.props) return;
+    // Only a redraw by the host acts; the view's own redraws leave every property as it was.
+    if (!propsChanged(previous, this.props)) return;
     this.isFeedArrayUpdated = true;
     this.onHostRedraw(previous);
   }
@@ -328,6 +339,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.isFirstTime = true;
     this.showPageHeader();
     this.genericCardView?.clear();
+    // Built while the page loads: the rows need it before they show.
+    const homeFeedUrlLoading = this.getFeedUrlWithParams().catch(() => '');
     const result = this.props.isGetRequest
       ? await feedService.fetchNewsFeedByGet(url)
       : await feedService.fetchNewsFeedByPost(url, this.getPostData());
@@ -341,7 +354,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
         acquisitionService.firstContentViewedAnalyticsEventLogging().catch(loggerUtil.warn);
         for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
         const data = outcome.page.data!;
-        const homeFeedUrl = await this.getFeedUrlWithParams();
+        const homeFeedUrl = await homeFeedUrlLoading;
         data.nextPageUrl = continuationUrl(data.nextPageUrl, {
           inboxMode: this.inboxMode,
           isHomeFeed: this.isHomeFeed(url, homeFeedUrl),
@@ -770,26 +783,23 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
 
   // ---- card actions ----
 
-  /** The card has flipped the row's `isBookmarked`; store or remove it. */
-  onBookmarkClick = async (row: ArticleItem): Promise<void> => {
-    if (this.isBookmarkInProgress) return;
+  /**
+   * The card has flipped the row's `isBookmarked`; store or remove it. False
+   * when the table did not change (the card then flips the row back and
+   * says so); nothing while another operation of this view runs.
+   */
+  onBookmarkClick = async (row: ArticleItem): Promise<boolean | undefined> => {
+    if (this.isBookmarkInProgress) return undefined;
     this.isBookmarkInProgress = true;
     const wanted = row.isBookmarked === true;
     try {
       const id = String(row.id ?? '');
       const done = wanted ? await bookmarksService.insertBookmark(id, JSON.stringify(row)) : await bookmarksService.removeBookmark(id);
-      if (done) {
-        toastUtil.showToast(wanted ? localizedStrings.SAVED : localizedStrings.REMOVED);
-      } else {
-        // Nothing changed in the table: the icon goes back to what is stored.
-        row.isBookmarked = !wanted;
-        this.forceRender();
-        toastUtil.showToast(CANNOT_BOOKMARK);
-      }
+      if (!done) return false;
+      toastUtil.showToast(wanted ? localizedStrings.SAVED : localizedStrings.REMOVED);
+      return true;
     } catch {
-      row.isBookmarked = !wanted;
-      this.forceRender();
-      toastUtil.showToast(CANNOT_BOOKMARK);
+      return false;
     } finally {
       this.isBookmarkInProgress = false;
     }
@@ -866,11 +876,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.props.onPublisherViewClose?.();
   };
 
-  /** Set by the drawer once it is drawn. */
-  protected closeDrawer: (() => void) | undefined;
-
   closePublisherView = (): void => {
-    this.closeDrawer?.();
+    this.drawer?.close();
   };
 
   webShareRequested = (): void => {
@@ -879,8 +886,9 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     shareHelper.share({ title: current.title, message: current.content, url: current.shareUrl ?? '' });
   };
 
+  /** Only web addresses leave the app from the publisher page. */
   externalBrowserRequested = (address?: string): void => {
-    if (address) commonUtil.openUriInExternalBrowser(address);
+    if (address && /^https?:\/\//i.test(address)) commonUtil.openUriInExternalBrowser(address);
   };
 
   /** Inbox mode: opens at the card the reader chose, with the list covered until it stands there. */
@@ -925,6 +933,10 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.pager = pager;
   };
 
+  private readonly setDrawer = (drawer: SideDrawer | null): void => {
+    this.drawer = drawer;
+  };
+
   private readonly onSnapToItem = (index: number): void => {
     this.onCardIndexChange(index);
   };
@@ -934,13 +946,19 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (!isPlaceholder(row)) {
       return (
         <View style={styles.slide}>
-          <FeedCardStandIn
-            row={row as ArticleItem}
-            index={index}
+          <NewsCard
+            context={row as ArticleItem}
             hideBookmarks={context.hideBookmarks}
             hideShare={context.hideShare}
-            onCardPress={this.onCardPress}
+            hideWhatsApp={context.hideWhatsApp}
+            shareWithImage={context.shareWithImage}
             onBookmarkClick={this.onBookmarkClick}
+            onTopicClick={this.onTopicClick}
+            onPlayButtonClick={this.onPlayButtonClick}
+            onCardPress={this.onCardPress}
+            whatsAppShareFailed={this.whatsAppShareFailed}
+            parentPage={this.props.parentPage}
+            isTopicEnabled={this.props.isTopicEnabled}
           />
         </View>
       );
@@ -967,9 +985,42 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   override render() {
     const { newsData, forceRenderToggle, isFakePlaceholderActive, hideBookmarks, hideShare, hideWhatsApp, shareWithImage } =
       this.dataContext;
+    const context = this.dataContext;
     const rows = newsData.data?.rows ?? [];
     const testID = this.props.testID ?? 'news-carousel';
     return (
+      <SideDrawer
+        ref={this.setDrawer}
+        side="right"
+        type="displace"
+        openDrawerOffset={0}
+        closedDrawerOffset={0}
+        tweenDuration={PUBLISHER_DRAWER_MS}
+        tweenEasing={Easing.inOut(Easing.quad)}
+        panOpenMask={0.8}
+        panCloseMask={0}
+        panThreshold={0.1}
+        negotiatePan
+        captureGestures={false}
+        disabled={context.isPublisherViewDisabled}
+        voidHeightTop={context.carouselPanResponderVoidHeightTop}
+        voidHeightBottom={context.carouselPanResponderVoidHeightBottom}
+        onOpenStart={this.publisherViewOpened}
+        onClose={this.publisherViewClosed}
+        style={styles.fill}
+        testID={`${testID}-publisher`}
+        content={
+          <View style={styles.panel}>
+            <InAppWebView
+              sourceUrl={context.webViewSource}
+              onCloseRequested={this.closePublisherView}
+              onShareRequested={this.webShareRequested}
+              onExternalBrowserRequested={this.externalBrowserRequested}
+              isModal={false}
+            />
+          </View>
+        }
+      >
       <View style={styles.fill} testID={testID}>
         <VerticalPager<FeedRow>
           ref={this.setPager}
@@ -998,6 +1049,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
           {this.props.headerContent}
         </Animated.View>
       </View>
+      </SideDrawer>
     );
   }
 }
@@ -1009,6 +1061,7 @@ const styles = StyleSheet.create({
   slide: { height: slideHeight, width: sliderWidth },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  panel: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });
 
 const ObservedNewsCarousel = observer(NewsCarousel);

@@ -9,7 +9,7 @@ import { GlyphIcon } from '../../common/GlyphIcon';
 import { GLYPHS } from '../../common/glyphs';
 import { PageHeader } from '../../common/PageHeader';
 import { colors } from '../../common/theme/colors';
-import type { EndAction, VideoRouteParams, VideoStory } from './videoTypes';
+import type { AnalyticsParams, EndAction, VideoRouteParams, VideoStory } from './videoTypes';
 import { referrerParams } from './videoTypes';
 
 /** What a page asks of its player. */
@@ -25,7 +25,7 @@ export interface PagePlayer {
 export abstract class VideoPage extends BasePage {
   readonly dataContext: { isPlayerLoading: boolean };
   readonly _currentItem: VideoStory | undefined;
-  readonly analyticsParams;
+  readonly analyticsParams: AnalyticsParams;
   readonly parentPage: string | undefined;
   private backSubscription: BackSubscription | undefined;
 

@@ -212,3 +212,37 @@ describe('navigation lock', () => {
     expect(isPlayerNavigation(url, CONTROL)).toBe(allowed);
   });
 });
+
+describe('what the player takes from its web view', () => {
+  it('a navigation away from the loaded control page is stopped; only a web address opens outside', async () => {
+    const { view } = await player('yt');
+    const stopLoading = vi.fn();
+    view.initWebView({ stopLoading, injectJavaScript: vi.fn(), reload: vi.fn() });
+    const controls = await import('../../../platform/controls');
+    const links = controls.getControl<{ opened(): string[] }>('links')!;
+
+    view.onNavigationStateChanged({ url: 'https://elsewhere.example/x', title: '', loading: true, canGoBack: false, canGoForward: false });
+    expect(stopLoading).not.toHaveBeenCalled();
+
+    view.doStopFurtherNav = true;
+    for (const url of ['javascript:alert(1)', 'file:///sdcard/a.html', 'intent://scan#Intent;end', 'https://elsewhere.example/control.html']) {
+      view.onNavigationStateChanged({ url, title: '', loading: true, canGoBack: false, canGoForward: false });
+    }
+    view.onNavigationStateChanged({ url: view.liveVideoPath, title: '', loading: false, canGoBack: false, canGoForward: false });
+    expect(stopLoading).toHaveBeenCalledTimes(4);
+    await vi.waitFor(() => expect(links.opened()).toEqual(['https://elsewhere.example/control.html']));
+  });
+
+  it('takes messages only from the content server', async () => {
+    const { view, reports } = await player('yt');
+    const server = new URL(view.liveVideoPath).origin;
+    view.onMessageReceived({ nativeEvent: { data: 'yt:currentState=paused&duration=700', origin: 'http://localhost:9' } });
+    view.onMessageReceived({ nativeEvent: { data: 'yt:currentState=paused&duration=700' } });
+    await Promise.resolve();
+    expect(reports).toEqual([]);
+    view.onMessageReceived({ nativeEvent: { data: 'yt:currentState=paused&duration=700', origin: server } });
+    await Promise.resolve();
+    expect(reports.map((r) => r.end_action)).toEqual(['PAUSE']);
+  });
+});
+
