@@ -1,45 +1,99 @@
-// Prints measured figures; never fails a build on a number.
+// Prints measured figures beside their targets; never fails a build on a number.
+// Each figure is a ratio of two things measured in this one run, since absolute
+// times vary from machine to machine.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
-import { feedFigures, firstCardFigures } from './feed';
+import { feedFigures } from './feed';
 
 const outDir = 'dist-bench';
-// Storage figures need the control surface, which only test builds carry.
+// Storage and feed figures need the control surface, which only test builds carry.
 const testOutDir = 'dist-bench-test';
+const SERVER_PORT = Number(process.env.DEVSERVER_PORT || 8787);
+const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
+
+const rows: { name: string; value: string; target: string; ratio: number; limit: number }[] = [];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesBelow(path) : [path];
-  });
+/** Prints one figure with its target; a ratio at or under `limit` meets it. */
+function figure(name: string, value: string, target: string, ratio: number, limit = 1) {
+  rows.push({ name, value, target, ratio, limit });
+  const verdict = ratio <= limit ? 'ok' : 'OVER';
+  console.log(`  ${name}: ${value} — target ${target} — ratio ${ratio.toFixed(2)} ${verdict}`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+// ---------------------------------------------------------------- first download
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
+/** The chunks a chunk loads before it runs: itself and its static imports, transitively. */
+function staticClosure(manifest: Record<string, ManifestChunk>, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const next of manifest[key].imports ?? []) staticClosure(manifest, next, into);
+  return into;
 }
 
 function bundleFigures() {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of filesBelow(join(outDir, 'assets'))) {
-    if (!/\.(js|css|wasm)$/.test(file)) continue;
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+  console.log('First download (gzip -9, what the page loads):');
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
+  const appKey = 'src/app/index.ts';
+  // Before the first screen: the page entry, then the app's code it imports at once.
+  const before = staticClosure(manifest, entry);
+  staticClosure(manifest, appKey, before);
+  const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  const wasmFile = readdirSync(join(outDir, 'assets')).find((f) => /^sqlite3-.*\.wasm$/.test(f));
+  let total = 0;
+  for (const key of before) {
+    const file = manifest[key].file;
+    const size = gz(join(outDir, file));
+    total += size;
+    console.log(`    ${file.padEnd(40)} ${kb(size).padStart(10)}  (${key})`);
   }
-  console.log(`bundle: ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip (js, css, wasm)`);
+  const later = Object.keys(manifest).filter((key) => !before.has(key) && manifest[key].file.endsWith('.js'));
+  const laterSize = later.reduce((sum, key) => sum + gz(join(outDir, manifest[key].file)), 0);
+  console.log(`    loaded when first needed: ${later.length} chunks, ${kb(laterSize)} together`);
+  const css = [...before].flatMap((key) => manifest[key].css ?? []);
+  const cssSize = css.reduce((sum, file) => sum + gz(join(outDir, file)), 0);
+  figure('JavaScript before the first screen', kb(total), '170 KiB', total / (170 * 1024));
+  console.log(`    css before the first screen: ${kb(cssSize)}`);
+  const engine = [workerFile, wasmFile].filter(Boolean).map((f) => gz(join(outDir, 'assets', f!)));
+  console.log(`    SQLite engine, cached after the first start: worker ${kb(engine[0] ?? 0)}, wasm ${kb(engine[1] ?? 0)}`);
+  const unused = readdirSync(join(outDir, 'assets')).filter((f) => /^sqlite3-(worker1|opfs-async-proxy)/.test(f));
+  if (unused.length > 0) console.log(`    copied by the SQLite package but never loaded (not counted): ${unused.join(', ')}`);
 }
 
-async function withBrowser(dir: string, body: (address: string, browser: Browser) => Promise<void>) {
-  const server = await startDevServer({ port: Number(process.env.DEVSERVER_PORT || 8787) });
-  const web = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: dir } });
+// ---------------------------------------------------------------- browsers
+
+async function withBrowser(
+  dir: string,
+  body: (address: string, browser: Browser) => Promise<void>,
+  headers?: Record<string, string>,
+) {
+  const server = await startDevServer({ port: SERVER_PORT });
+  const web = await preview({ preview: { port: 0, host: '127.0.0.1', headers }, build: { outDir: dir }, logLevel: 'silent' });
   const address = web.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
@@ -64,45 +118,237 @@ async function startupFigures(runs: number) {
       await context.close();
     }
   });
-  console.log(`cold start to first screen: median ${median(firstScreen)} ms over ${runs} fresh profiles (min ${Math.min(...firstScreen)}, max ${Math.max(...firstScreen)})`);
+  console.log(`  cold start to first screen: median ${median(firstScreen)} ms over ${runs} fresh profiles (min ${Math.min(...firstScreen)}, max ${Math.max(...firstScreen)})`);
 }
 
-/** Awaited statements on the browser's durable store, through the test build's control surface. */
-async function storageFigures(count: number) {
+// ---------------------------------------------------------------- first card
+
+// Records, in each document, the frame in which a story title first has text:
+// the app's first card or the reference page's heading.
+const TITLE_WATCH = `(() => {
+  const found = () => {
+    const el = document.querySelector('[data-testid="news-carousel-pager-slide-0"] [data-testid="news-card-title"], #first-story');
+    return Boolean(el && el.textContent && el.textContent.trim());
+  };
+  const observer = new MutationObserver(() => {
+    if (globalThis.__titleAt !== undefined || !found()) return;
+    globalThis.__titleAt = -1;
+    observer.disconnect();
+    requestAnimationFrame(() => { globalThis.__titleAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function titleAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => ((globalThis as any).__titleAt ?? -1) > 0, undefined, { timeout: 30_000, polling: 50 });
+  return page.evaluate(() => (globalThis as any).__titleAt as number);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** The three largest self-time costs of one start, from a CPU profile of the page. */
+async function profileStart(page: Page, context: BrowserContext) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.reload();
+  const paintedAt = await titleAt(page);
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)!.callFrame;
+    if (frame.functionName === '(idle)') return;
+    const file = frame.url ? frame.url.replace(/^.*\//, '') : '';
+    const key = `${frame.functionName || 'anonymous'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    const group = file || frame.functionName;
+    byFile.set(group, (byFile.get(group) ?? 0) + ms);
+  });
+  const busy = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`  CPU profile of one start (main thread, ${busy.toFixed(0)} ms busy of ${paintedAt.toFixed(0)} ms to the first card):`);
+  // "(program)" is the browser's own work outside scripts (parsing, compiling, style, layout).
+  const pseudo = [...self.entries()].filter(([key]) => key.startsWith('('));
+  console.log(`    outside scripts: ${pseudo.map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`).join(', ')}`);
+  const top = [...self.entries()]
+    .filter(([key]) => !key.startsWith('('))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3);
+  top.forEach(([key, ms], i) => {
+    console.log(`    ${i + 1}. ${key}: ${ms.toFixed(1)} ms self`);
+  });
+  const files = [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+  console.log(`    by script: ${files.map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ')}`);
+  await cdp.detach();
+}
+
+async function firstCardFigures(runs: number) {
+  // Hashed files never change: cached as the phone holds the installed app.
+  const cached = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  await withBrowser(
+    outDir,
+    async (address, browser) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript(TITLE_WATCH);
+      const page = await context.newPage();
+      // Registration and the language choice, once; every later start is a registered one.
+      await page.goto(address);
+      await page.getByTestId('language-en').click({ timeout: 30_000 });
+      await titleAt(page);
+      await page.waitForTimeout(1000);
+      const reference = await context.newPage();
+      const app: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        // The tab in front: a hidden one gets no frames.
+        await page.bringToFront();
+        await page.reload();
+        app.push(await titleAt(page));
+        await reference.bringToFront();
+        await reference.goto(`${SERVER}/bench/first-story`);
+        plain.push(await titleAt(reference));
+      }
+      await page.bringToFront();
+      const a = median(app);
+      const p = median(plain);
+      figure(
+        'first card title painted, registered start',
+        `${a.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs})`,
+        '2.0x the static page',
+        a / p / 2,
+      );
+      await profileStart(page, context);
+      await context.close();
+    },
+    cached,
+  );
+}
+
+// ---------------------------------------------------------------- storage
+
+/** Awaited inserts through the app's binding against the bare engine in its own worker, both settings. */
+async function storageFigures(count: number, rounds: number) {
   await withBrowser(testOutDir, async (address, browser) => {
     const context = await browser.newContext();
     const page = await context.newPage();
+    page.on('console', (m) => m.type() === 'error' && console.log(`    page: ${m.text()}`));
     await page.goto(address);
     await page.waitForFunction(() => (globalThis as any).__brevio?.sqlite);
-    const figures = await page.evaluate(async (n) => {
-      const run = (globalThis as any).__brevio.sqlite.run;
-      await run('bench.db', 'CREATE TABLE IF NOT EXISTS t (k TEXT PRIMARY KEY, v TEXT)');
-      let started = performance.now();
-      for (let i = 0; i < n; i++) await run('bench.db', 'INSERT OR REPLACE INTO t VALUES (?, ?)', [`k${i}`, `value ${i}`]);
-      const insert = (performance.now() - started) / n;
-      started = performance.now();
-      for (let i = 0; i < n; i++) await run('bench.db', 'SELECT v FROM t WHERE k = ?', [`k${i}`]);
-      const lookup = (performance.now() - started) / n;
-      return { insert, lookup };
-    }, count);
-    console.log(`storage (browser, durable): ${figures.insert.toFixed(2)} ms per awaited insert, ${figures.lookup.toFixed(2)} ms per lookup, over ${count} statements`);
+    // Let start-up finish so that the page's own work does not fall into the figures.
+    await page.waitForTimeout(1500);
+    // The bench runs through tsx, which names functions with a helper the page lacks.
+    await page.evaluate('globalThis.__name = (f) => f');
+    const results = await page.evaluate(
+      async ([n, r]) => {
+        const run = (globalThis as any).__brevio.sqlite.run;
+        const bare = new Worker('/bench-bare-worker.js', { type: 'module' });
+        const next = () =>
+          new Promise<any>((resolve, reject) => {
+            bare.addEventListener('message', (e) => resolve(e.data), { once: true });
+            bare.addEventListener('error', (e) => reject(new Error(`bare engine worker: ${e.message}`)), { once: true });
+            setTimeout(() => reject(new Error('bare engine worker did not answer')), 30_000);
+          });
+        await next();
+        const out: Record<string, number[]> = {};
+        const add = (k: string, v: number) => {
+          out[k] ??= [];
+          out[k].push(v);
+        };
+        for (const sync of ['FULL', 'NORMAL']) {
+          const file = `bench-${sync.toLowerCase()}.db`;
+          await run(file, `PRAGMA synchronous=${sync}`);
+          await run(file, 'CREATE TABLE IF NOT EXISTS t (k TEXT PRIMARY KEY, v TEXT)');
+        }
+        for (let round = 0; round < r; round++) {
+          for (const sync of ['FULL', 'NORMAL']) {
+            const file = `bench-${sync.toLowerCase()}.db`;
+            let started = performance.now();
+            for (let i = 0; i < n; i++) await run(file, 'INSERT OR REPLACE INTO t VALUES (?, ?)', [`k${i}`, `value ${i}`]);
+            add(`binding ${sync}`, (performance.now() - started) / n);
+            bare.postMessage({ op: 'loop', sync, n });
+            add(`bare ${sync}`, (await next()).perInsert);
+            started = performance.now();
+            for (let i = 0; i < n; i++) {
+              bare.postMessage({ op: 'one', sync, i });
+              await next();
+            }
+            add(`bare+message ${sync}`, (performance.now() - started) / n);
+          }
+        }
+        bare.terminate();
+        return out;
+      },
+      [count, rounds] as const,
+    );
+    const m = (k: string) => median(results[k]);
+    // Each round's binding against the same round's bare engine, so that a busy moment of the machine counts on both sides.
+    const ratio = (sync: string) => median(results[`binding ${sync}`].map((b, i) => b / results[`bare ${sync}`][i]));
+    for (const sync of ['FULL', 'NORMAL']) {
+      console.log(
+        `  synchronous=${sync}: binding ${m(`binding ${sync}`).toFixed(2)} ms, bare engine ${m(`bare ${sync}`).toFixed(2)} ms, bare engine one message per insert ${m(`bare+message ${sync}`).toFixed(2)} ms per awaited insert`,
+      );
+    }
+    const setting = await page.evaluate(() => (globalThis as any).__brevio.sqlite.run('brevioNews.db', 'PRAGMA synchronous'));
+    const used = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][Number(setting.rows[0]?.synchronous)] ?? 'FULL';
+    figure(
+      `awaited insert through the binding (app setting synchronous=${used})`,
+      `${m(`binding ${used}`).toFixed(2)} ms vs ${m(`bare ${used}`).toFixed(2)} ms bare engine (median of ${rounds} rounds of ${count}; ratio per round)`,
+      '1.2x the bare engine',
+      ratio(used) / 1.2,
+    );
     await context.close();
   });
 }
 
-function build(mode: string, dir: string) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+// ---------------------------------------------------------------- main
+
+function build(mode: string, dir: string, extra: string[] = []) {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', ...extra], {
     stdio: 'inherit',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-build('production', outDir);
+/** Puts the bare engine's worker beside the test build, importing the build's own engine module. */
+function placeBareWorker() {
+  const assets = readdirSync(join(testOutDir, 'assets'));
+  const engine = assets.find((f) => f.endsWith('.js') && /export\{[^}]*as default[^}]*sqlite3Worker1Promiser/.test(readFileSync(join(testOutDir, 'assets', f), 'utf8')));
+  if (!engine) throw new Error('the built SQLite module was not found');
+  const source = readFileSync('bench/bareWorker.js', 'utf8').replace("from 'ENGINE_MODULE'", `from './assets/${engine}'`);
+  writeFileSync(join(testOutDir, 'bench-bare-worker.js'), source);
+}
+
+const only = process.argv.slice(2);
+const wanted = (part: string) => only.length === 0 || only.includes(part);
+
+console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`);
+build('production', outDir, ['--manifest']);
 build('test', testOutDir);
-bundleFigures();
-await startupFigures(7);
-await storageFigures(500);
-await withBrowser(outDir, (address, browser) =>
-  firstCardFigures(address, browser, `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`, 5),
-);
-await withBrowser(testOutDir, feedFigures);
+placeBareWorker();
+if (!existsSync(join(outDir, '.vite/manifest.json'))) copyFileSync(join(outDir, 'manifest.json'), join(outDir, '.vite/manifest.json'));
+if (wanted('bundle')) bundleFigures();
+if (wanted('start')) {
+  console.log('Start:');
+  await startupFigures(5);
+  await firstCardFigures(7);
+}
+if (wanted('storage')) {
+  console.log('Storage (Chromium, OPFS, WAL, exclusive lock):');
+  await storageFigures(100, 9);
+}
+if (wanted('feed')) {
+  console.log('Feed (home feed on the vertical pager):');
+  // The feed figures are the feed view's own (bench/feed.ts); they print their ratios as they go.
+  await withBrowser(testOutDir, feedFigures);
+}
+console.log('\nSummary (ratio = figure / target; at most 1.00 meets it):');
+for (const row of rows) console.log(`  ${row.ratio.toFixed(2).padStart(6)}  ${row.name}`);

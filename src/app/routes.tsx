@@ -1,24 +1,74 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { pageKeys } from '../core/navigation/pageKeys';
-import { NotificationInboxPage } from '../notifications/NotificationInboxPage';
 import { GLYPHS } from '../ui/common/glyphs';
-import { ArticleDetailsPage } from '../ui/feed/ArticleDetailsPage';
-import { BookmarksPage } from '../ui/feed/BookmarksPage';
-import { HomePage } from '../ui/feed/HomePage';
-import { InterestsPage } from '../ui/feed/InterestsPage';
-import { LanguagePage } from '../ui/feed/LanguagePage';
-import { TopicFeedPage } from '../ui/feed/TopicFeedPage';
-import { AboutPage } from '../ui/pages/AboutPage';
-import { AppSettingsPage } from '../ui/pages/AppSettingsPage';
-import { DailymotionPlayerPage } from '../ui/pages/DailymotionPlayerPage';
-import { FeedbackPage } from '../ui/pages/FeedbackPage';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
-import { InAppBrowserPage } from '../ui/pages/InAppBrowserPage';
-import { YouTubePlayerPage } from '../ui/pages/YouTubePlayerPage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
 import { testRoutes } from './testRoutes';
+
+// Pages off the start path are not in the first download. Their code loads
+// once the page a start lands on has drawn, or when one is opened before then;
+// until it is there the screen stays blank. A page whose code is already there
+// draws at once: a suspended first draw waits for React's reveal throttle, and
+// would let two quick openings register with the navigation service out of order.
+const offStartPath: (() => Promise<unknown>)[] = [];
+
+function loadOffStartPath(): void {
+  for (const start of offStartPath) start().catch(() => undefined);
+}
+
+function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false): ComponentType<any> {
+  let loaded: ComponentType<any> | null = null;
+  let loading: Promise<ComponentType<any>> | null = null;
+  const start = () => {
+    loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    });
+    return loading;
+  };
+  if (startPage) start().catch(() => undefined);
+  else offStartPath.push(start);
+  const Page = lazy(() => start().then((page) => ({ default: page })));
+  // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
+  const OnFirstOpen = (props: object) => {
+    // Decided once per mounted page, so that it never changes under it.
+    const [ready] = useState(() => loaded);
+    useEffect(() => {
+      if (!startPage) return undefined;
+      const timer = setTimeout(loadOffStartPath, 0);
+      return () => clearTimeout(timer);
+    }, []);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+  return OnFirstOpen;
+}
+
+// The start path's own pages: asked for as soon as the route table is built,
+// so they load while the splash page runs the start-up sequence.
+const startPages = () => import('./startPages');
+const LanguagePage = onFirstOpen(() => startPages().then((m) => m.LanguagePage), true);
+const HomePage = onFirstOpen(() => startPages().then((m) => m.HomePage), true);
+const NotificationInboxPage = onFirstOpen(() => import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage));
+const ArticleDetailsPage = onFirstOpen(() => import('../ui/feed/ArticleDetailsPage').then((m) => m.ArticleDetailsPage));
+const BookmarksPage = onFirstOpen(() => import('../ui/feed/BookmarksPage').then((m) => m.BookmarksPage));
+const InterestsPage = onFirstOpen(() => import('../ui/feed/InterestsPage').then((m) => m.InterestsPage));
+const TopicFeedPage = onFirstOpen(() => import('../ui/feed/TopicFeedPage').then((m) => m.TopicFeedPage));
+const AboutPage = onFirstOpen(() => import('../ui/pages/AboutPage').then((m) => m.AboutPage));
+const AppSettingsPage = onFirstOpen(() => import('../ui/pages/AppSettingsPage').then((m) => m.AppSettingsPage));
+const DailymotionPlayerPage = onFirstOpen(() => import('../ui/pages/DailymotionPlayerPage').then((m) => m.DailymotionPlayerPage));
+const FeedbackPage = onFirstOpen(() => import('../ui/pages/FeedbackPage').then((m) => m.FeedbackPage));
+const InAppBrowserPage = onFirstOpen(() => import('../ui/pages/InAppBrowserPage').then((m) => m.InAppBrowserPage));
+const YouTubePlayerPage = onFirstOpen(() => import('../ui/pages/YouTubePlayerPage').then((m) => m.YouTubePlayerPage));
 
 // Published when the route table is built, before any page can read them.
 processGlobals.PAGE_KEYS = pageKeys;

@@ -9,3 +9,9 @@ export const homeService = new HomeService();
 export { languageService } from './registration/languageService';
 export { deviceRegistrationService } from './registration/deviceRegistrationService';
 export const interestService = new InterestService();
+
+// After the exports, so that the services load in the order above.
+import { languageService } from './registration/languageService';
+import { provideServices } from './util/helpers/newsUrlHelper';
+
+provideServices({ languageService, interestService });

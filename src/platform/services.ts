@@ -17,6 +17,7 @@ import './locale';
 import './popupMenu';
 import './prefs';
 import './share';
+import './sqlite';
 import './statusBar';
 import './systemSettings';
 import './toast';

@@ -132,6 +132,21 @@ describe('data manager on the real engine', () => {
     expect(order).toEqual(['task read 1', 'later read 0']);
   });
 
+  it('runs an exclusive task as one transaction: a task that raises leaves none of its writes', async () => {
+    const failed = db.exclusive(async (inner) => {
+      await inner.insert('t', ['k', 'v'], ['a', '1']);
+      expect(await inner.executeQuery('SELECT 1 AS open')).toMatchObject({ rows: [{ open: 1 }] });
+      throw new Error('gave up');
+    });
+    await expect(failed).rejects.toThrow('gave up');
+    expect(await db.select('t')).toEqual([]);
+    // The next task begins its own transaction, and commits it.
+    await db.exclusive((inner) => inner.insert('t', ['k', 'v'], ['b', '2']));
+    expect(await db.executeQuery('BEGIN')).toMatchObject({ rowsAffected: 0 });
+    await db.executeQuery('ROLLBACK');
+    expect(await db.select('t')).toEqual([{ k: 'b', v: '2' }]);
+  });
+
   it('refuses an ordering that is not a known column', async () => {
     await expect(db.select('t', ['k'], undefined, 'v; DROP TABLE t')).rejects.toThrow('not an ordering');
     expect(await db.select('t')).toEqual([]);

@@ -121,7 +121,24 @@ export class DataManager extends Statements {
    * manager's own operations from inside it would wait forever.
    */
   exclusive<T>(task: (db: Statements) => Promise<T>): Promise<T> {
-    return this.enqueue(() => task(this.unqueued));
+    return this.enqueue(() => this.inTransaction(task));
+  }
+
+  /**
+   * The task's statements as one transaction: one commit for the whole save,
+   * and no reader sees it half done. A task that raises leaves nothing behind.
+   */
+  private async inTransaction<T>(task: (db: Statements) => Promise<T>): Promise<T> {
+    // Not waited for: the task's first statement follows it in the same queue.
+    const begin = this.runNow('BEGIN', []).then((result) => !('message' in result));
+    try {
+      const outcome = await task(this.unqueued);
+      if (await begin) await this.runNow('COMMIT', []);
+      return outcome;
+    } catch (error) {
+      if (await begin) await this.runNow('ROLLBACK', []);
+      throw error;
+    }
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

@@ -28,7 +28,10 @@ class QueuedDatabase implements SqliteDatabase {
   ) {}
 
   execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
-    const run = this.tail.then(() => this.engine().run(this.name, sql, params));
+    const engine = this.engine();
+    // An engine that runs requests in the order received gets each at once;
+    // waiting for the one before would only add a round trip.
+    const run = engine.inOrder ? engine.run(this.name, sql, params) : this.tail.then(() => engine.run(this.name, sql, params));
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -57,6 +60,11 @@ export class WebSqlite implements Sqlite {
     return db;
   }
 
+  /** Starts the engine ahead of the first statement (the database worker, where there is one). */
+  warm(): void {
+    this.current().warm?.();
+  }
+
   /** Drops every database file, after the statements already issued. */
   async freshProfile(): Promise<void> {
     await Promise.all([...this.databases.values()].map((db) => db.settled()));
@@ -65,6 +73,9 @@ export class WebSqlite implements Sqlite {
 }
 
 export const sqlite: WebSqlite = new WebSqlite();
+// The engine and its store take longer to start than the app's code takes to
+// load: they start with the phone, so the app's first statement finds them ready.
+if (hasWorkerWithOpfs()) sqlite.warm();
 
 export function openDatabase(name: string): SqliteDatabase {
   return sqlite.openDatabase(name);

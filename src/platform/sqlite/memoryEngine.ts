@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runStatement } from './statement';
+import { forgetStatements, runStatement } from './statement';
 import type { SqlResult, SqliteEngine, SqlValue } from './types';
 
 /**
@@ -33,7 +33,10 @@ export class MemoryEngine implements SqliteEngine {
   }
 
   async wipe(): Promise<void> {
-    for (const db of this.databases.values()) db.close();
+    for (const db of this.databases.values()) {
+      forgetStatements(db);
+      db.close();
+    }
     this.databases.clear();
   }
 }

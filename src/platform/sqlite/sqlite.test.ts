@@ -31,6 +31,22 @@ describe('sqlite binding (in-process engine)', () => {
     expect((await next).rows).toEqual([{ seven: 7 }]);
   });
 
+  it('runs a kept statement again after a failure, a change of the table and with other values', async () => {
+    const db = openDatabase('kept.db');
+    await db.execute('CREATE TABLE t (k TEXT UNIQUE, v TEXT)');
+    const insert = 'INSERT INTO t (k, v) VALUES (?, ?)';
+    await db.execute(insert, ['a', '1']);
+    await expect(db.execute(insert, ['a', '2'])).rejects.toThrow('UNIQUE constraint failed: t.k');
+    await db.execute(insert, ['b', '2']);
+    await db.execute('ALTER TABLE t ADD COLUMN w TEXT');
+    const select = 'SELECT * FROM t WHERE k = ?';
+    expect((await db.execute(select, ['b'])).rows).toEqual([{ k: 'b', v: '2', w: null }]);
+    expect((await db.execute(select, ['a'])).rows).toEqual([{ k: 'a', v: '1', w: null }]);
+    // Two statements in one text both run.
+    await db.execute("UPDATE t SET w = 'x' WHERE k = 'a'; UPDATE t SET w = 'y' WHERE k = 'b';");
+    expect((await db.execute('SELECT group_concat(w) AS ws FROM t')).rows).toEqual([{ ws: 'x,y' }]);
+  });
+
   it('reports the rows affected by each statement', async () => {
     const db = openDatabase('count.db');
     expect((await db.execute('CREATE TABLE t (a TEXT)')).rowsAffected).toBe(0);

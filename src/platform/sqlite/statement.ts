@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlValue } from './types';
 
 // oo1 prefixes the engine's text with the result code name and number.
@@ -23,17 +23,79 @@ function bindable(params: SqlValue[]): (string | number | bigint | null | Uint8A
   return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value === undefined ? null : value));
 }
 
+// Prepared statements kept per database, by their text: the app runs the
+// same few statements over and over, and parsing each again costs more than
+// the write itself on a fast store.
+const CACHE_SIZE = 64;
+const prepared = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+/** One statement with no second one after it (the cache holds single statements only). */
+function single(sql: string): boolean {
+  const end = sql.indexOf(';');
+  return end === -1 || sql.slice(end + 1).trim() === '';
+}
+
+function cachedStatement(db: Database, sql: string): PreparedStatement {
+  let cache = prepared.get(db);
+  if (!cache) {
+    cache = new Map();
+    prepared.set(db, cache);
+  }
+  const kept = cache.get(sql);
+  if (kept) {
+    // Most recently used last, so the oldest goes first.
+    cache.delete(sql);
+    cache.set(sql, kept);
+    return kept;
+  }
+  const stmt = db.prepare(sql);
+  cache.set(sql, stmt);
+  if (cache.size > CACHE_SIZE) {
+    const [oldest, old] = cache.entries().next().value as [string, PreparedStatement];
+    cache.delete(oldest);
+    old.finalize();
+  }
+  return stmt;
+}
+
+/** Drops the database's kept statements; call before closing it. */
+export function forgetStatements(db: Database): void {
+  const cache = prepared.get(db);
+  if (!cache) return;
+  for (const stmt of cache.values()) stmt.finalize();
+  prepared.delete(db);
+}
+
+function runPrepared(db: Database, sql: string, params: SqlValue[]): Record<string, unknown>[] {
+  const stmt = cachedStatement(db, sql);
+  const rows: Record<string, unknown>[] = [];
+  try {
+    if (params.length > 0) stmt.bind(bindable(params));
+    while (stmt.step()) rows.push(stmt.get({}));
+    return rows;
+  } catch (error) {
+    // A statement whose schema changed under it is prepared again next time.
+    prepared.get(db)?.delete(sql);
+    stmt.finalize();
+    throw error;
+  } finally {
+    if (prepared.get(db)?.get(sql) === stmt) stmt.reset(true);
+  }
+}
+
 /** Runs one statement synchronously; throws with the engine's error text. */
 export function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue[]): SqlResult {
   const before = Number(sqlite3.capi.sqlite3_total_changes64(db));
   let raw: Record<string, unknown>[];
   try {
-    raw = db.exec({
-      sql,
-      bind: params.length > 0 ? bindable(params) : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as Record<string, unknown>[];
+    raw = single(sql)
+      ? runPrepared(db, sql, params)
+      : (db.exec({
+          sql,
+          bind: params.length > 0 ? bindable(params) : undefined,
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        }) as Record<string, unknown>[]);
   } catch (error) {
     throw new Error(engineMessage(error));
   }

@@ -25,4 +25,8 @@ export interface SqliteEngine {
   run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult>;
   /** Closes and drops every database file. */
   wipe(): Promise<void>;
+  /** Runs the statements of every file strictly in the order they were handed to it. */
+  readonly inOrder?: boolean;
+  /** Gets ready for the first statement ahead of it, where that takes long. */
+  warm?(): void;
 }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BUSY_MESSAGE, type StoreKind, type WorkerReply, type WorkerRequest } from './protocol';
-import { engineMessage, runStatement } from './statement';
+import { engineMessage, forgetStatements, runStatement } from './statement';
 
 // The database worker: owns the OPFS files of this origin through the
 // "opfs-sahpool" VFS and runs every statement it is sent, one after another.
@@ -11,9 +11,10 @@ declare const self: DedicatedWorkerGlobalScope;
 // Two databases, each with its WAL, plus room for temporary files.
 const POOL_CAPACITY = 12;
 // A reloaded page's old worker can hold the files for a moment: try again for
-// about five seconds before deciding another tab has them.
-const ATTEMPTS = 25;
-const RETRY_DELAY_MS = 200;
+// about five seconds before deciding another tab has them, often, since a
+// restart waits on this before its first statement.
+const RETRY_DELAY_MS = 20;
+const ATTEMPTS = 250;
 
 interface Store {
   kind: StoreKind;
@@ -64,11 +65,16 @@ function database(s: Store, file: string): Database {
   if (db) return db;
   if (s.kind === 'opfs') {
     db = new s.pool!.OpfsSAHPoolDb(`/${file}`);
-    // The pool VFS has no shared memory, so WAL needs the exclusive lock; a
-    // full sync at each commit makes a resolved statement survive a crash.
+    // The pool VFS has no shared memory, so WAL needs the exclusive lock.
+    // NORMAL syncs the log only at checkpoints: every commit is written to the
+    // file before its statement resolves, so a killed browser or app loses
+    // nothing (only a power cut could), as with the phone's own SQLite.
     db.exec('PRAGMA locking_mode=exclusive');
     db.exec('PRAGMA journal_mode=wal');
-    db.exec('PRAGMA synchronous=FULL');
+    db.exec('PRAGMA synchronous=NORMAL');
+    // A start reads back the log left by the last run before its first
+    // statement: a short log keeps that quick.
+    db.exec('PRAGMA wal_autocheckpoint=100');
     db.exec('PRAGMA temp_store=memory');
   } else {
     db = new s.sqlite3.oo1.DB(':memory:', 'c');
@@ -82,7 +88,10 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   if (s.kind === 'busy') return { id: request.id, ok: false, message: BUSY_MESSAGE };
   try {
     if (request.op === 'wipe') {
-      for (const db of open.values()) db.close();
+      for (const db of open.values()) {
+        forgetStatements(db);
+        db.close();
+      }
       open.clear();
       if (s.pool) await s.pool.wipeFiles();
       return { id: request.id, ok: true };

@@ -7,6 +7,8 @@ type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<
 
 /** Runs statements in the database worker, which keeps the files in OPFS. */
 export class WorkerEngine implements SqliteEngine {
+  // The worker answers one request at a time, in the order posted.
+  readonly inOrder = true;
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -53,6 +55,11 @@ export class WorkerEngine implements SqliteEngine {
       this.pending.set(id, { resolve, reject });
       worker.postMessage({ ...message, id } as WorkerRequest);
     });
+  }
+
+  /** Starts the worker and its engine now, so that the first statement does not wait for them. */
+  warm(): void {
+    this.start();
   }
 
   async run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult> {

@@ -23,10 +23,20 @@ function idList(value: unknown): string {
   return (value === undefined || value === null ? '' : String(value)).split(',').map(part).join(',');
 }
 
-// The services are reached only while an operation runs, never at load, so
-// this helper can be created before they exist.
-function services() {
-  return import('../../services');
+// The services index reaches this helper through the services it creates, so
+// the helper cannot import it: the index hands itself over when it loads, and
+// the services are read only while an operation runs.
+type ServiceIndex = Pick<typeof import('../../services'), 'languageService' | 'interestService'>;
+let serviceIndex: ServiceIndex | null = null;
+
+/** Called once by the services index as it loads. */
+export function provideServices(index: ServiceIndex): void {
+  serviceIndex = index;
+}
+
+function services(): ServiceIndex {
+  if (!serviceIndex) throw new Error('the services are not loaded yet');
+  return serviceIndex;
 }
 
 /** Fills the news back end's address templates. */
@@ -117,7 +127,7 @@ function trimOneComma(list: string): string {
 
 async function currentLanguageCode(): Promise<string | null> {
   try {
-    const { languageService } = await services();
+    const { languageService } = services();
     return await languageService.getCurrentLanguageCodeAsync();
   } catch {
     return null;
@@ -127,7 +137,7 @@ async function currentLanguageCode(): Promise<string | null> {
 async function favouriteTopicIds(): Promise<string[]> {
   let topics: unknown;
   try {
-    const { interestService } = await services();
+    const { interestService } = services();
     topics = await interestService.getSelectedInterests();
   } catch {
     return [];
