@@ -25,6 +25,7 @@ import { colors } from '../common/theme/colors';
 import type { GradientPair } from '../common/theme/gradients';
 import { PageInfo } from '../pages/StandInPage';
 import { diagonalGradient } from './gradientFill';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 
 interface LanguagePageProps extends PageProps {
   languageStore: LanguageStore;
@@ -169,7 +170,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   private renderBody() {
     const { languageStore } = this.props;
     if (languageStore.isLoading) {
-      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} style={styles.loader} testID="languages-loading" />;
+      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} style={styles.loader} testID="languages-loading" />;
     }
     if (languageStore.hasFailed) {
       return <ErrorView errorCode={languageStore.statusCode} isErrorClickVisible onErrorAction={this.tryRefresh} />;
@@ -225,7 +226,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
           onLeftButtonPress={this.backButtonHandler}
           centerComponent={this.isOnBoarding ? localizedStrings.SELECT_LANGUAGE : localizedStrings.CHANGE_LANGUAGE}
           centerComponentStyle={styles.title}
-          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} testID="language-submitting" /> : null}
+          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} testID="language-submitting" /> : null}
         />
         {this.renderBody()}
         <View style={styles.hidden}>

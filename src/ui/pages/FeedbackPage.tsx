@@ -15,6 +15,7 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { deviceBlock, FEEDBACK_MAX_LENGTH, feedbackBody, validateEmail } from './feedbackRequest';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 
 const ACCEPTED = new Set([200, 201]);
 
@@ -215,7 +216,7 @@ class FeedbackPage extends BasePage {
         />
         {this.dataContext.isFeedbackDisabled ? (
           <View style={styles.busy} testID="feedback-busy">
-            <ActivityIndicator size="large" color={colors.brandThemeAccent1} />
+            <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} />
           </View>
         ) : (
           this.renderForm()

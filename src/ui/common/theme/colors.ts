@@ -13,7 +13,8 @@ export const colors = Object.freeze({
   defaultGrey: '#CCCCCC',
   subtleSeparator: '#EDEDED',
   browseTopicsContainerBackground: '#F8F8F8',
-  darkGreyHeaderColor: '#7B7B7B',
+  // #7B7B7B darkened a shade: page titles on white need 4.5:1 (it had 4.2).
+  darkGreyHeaderColor: '#757575',
   roundButtonContainerBackgroundColor: '#4DE997',
   roundButtonTextColor: '#949494',
   myInterestSubheaderText: '#9B9B9B',
@@ -40,6 +41,8 @@ export const colors = Object.freeze({
   iconBackgroundColor: '#FFF0DF',
   actionAccentColor: '#39B3FF',
   actionAccentHighlightColor: '#277db2',
+  // Darker still, for a pressed button whose resting colour is actionAccentHighlightColor.
+  actionAccentPressedColor: '#1f6a99',
   textRoundButtonColor: '#5C5C5C',
   errorIconFillColor: '#9EA6FF',
 } as const);
