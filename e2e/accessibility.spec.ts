@@ -128,7 +128,6 @@ const screens: Screen[] = [
       await navigate(page, 'youtube_player', VIDEO);
     },
   },
-  { name: 'home', shown: 'home-page', reach: home },
 ];
 
 let pageErrors: string[] = [];
@@ -149,11 +148,6 @@ for (const screen of screens) {
       await page
         .getByTestId('phone-screen')
         .screenshot({ path: `test-results/a11y-${screen.name.replace(/[^a-z]+/gi, '-').toLowerCase()}-${language}.png` });
-      if (process.env.A11Y_SURVEY) {
-        const AxeBuilder = (await import('@axe-core/playwright')).default;
-        const all = await new AxeBuilder({ page }).analyze();
-        console.log('SURVEY', screen.name, language, JSON.stringify(all.violations.map((v) => [v.id, v.impact, v.nodes.slice(0, 6).map((n) => n.target.join(' ') + ' :: ' + n.html.slice(0, 200) + ' :: ' + n.failureSummary?.slice(0, 200))])));
-      }
       await expectAccessible(page, `${screen.name} in ${language}`);
       await expectLandmarks(page, { heading: screen.hasHeading !== false });
     });

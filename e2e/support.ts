@@ -35,7 +35,7 @@ export async function open(page: Page, first: BrevioSetup) {
   await page.addInitScript(
     ([key, setup]) => {
       // Framed pages (publishers, control pages) are not the phone and may not read the tab's storage.
-      if (globalThis.top !== globalThis) return;
+      if (window.top !== window) return;
       const next = sessionStorage.getItem(key as string);
       (globalThis as any).__brevioSetup = next ? JSON.parse(next) : setup;
     },

@@ -16,6 +16,7 @@ import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { deviceBlock, FEEDBACK_MAX_LENGTH, feedbackBody, validateEmail } from './feedbackRequest';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
+import { fontFamilies } from '../common/theme/typography';
 
 const ACCEPTED = new Set([200, 201]);
 
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   label: { fontSize: 14, lineHeight: 20, color: colors.subtitleForeground, marginBottom: 8 },
-  feedbackInput: {
+  feedbackInput: { fontFamily: fontFamilies.text,
     height: 210,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
     color: colors.appForeground,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.secondaryTextColor, marginTop: 4, marginBottom: 16 },
-  lineInput: {
+  lineInput: { fontFamily: fontFamilies.text,
     height: 40,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,

@@ -1,6 +1,8 @@
 // The one palette every screen takes its colours from.
 export const colors = Object.freeze({
   themeGreen: '#5BBBAC',
+  // themeGreen darkened for text on white (4.9:1; themeGreen itself has 2.3).
+  themeGreenText: '#2E7D71',
   titleGreen: '#6AC2B5',
   appBackground: '#FFFFFF',
   appForeground: '#000000',
@@ -16,7 +18,8 @@ export const colors = Object.freeze({
   // #7B7B7B darkened a shade: page titles on white need 4.5:1 (it had 4.2).
   darkGreyHeaderColor: '#757575',
   roundButtonContainerBackgroundColor: '#4DE997',
-  roundButtonTextColor: '#949494',
+  // #949494 darkened: text on white needs 4.5:1 (it had 3.0).
+  roundButtonTextColor: '#757575',
   myInterestSubheaderText: '#9B9B9B',
   GenericUnderlayColor: '#f1f1f1',
   paginationActiveDotColor: '#7D7D7D',
