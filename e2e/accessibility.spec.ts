@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { BrevioSetup } from '../src/platform/setup';
-import { control, expectAccessible, expectLandmarks, navigate, open, SERVER, settle } from './support';
+import { ta } from '../src/strings/tables/ta';
+import { control, expectAccessible, expectLandmarks, navigate, open, SERVER, setting, settle } from './support';
 
 // Every screen a flow reaches, checked by axe in English and in Tamil: no
 // serious or critical violation, one main landmark and one level-one heading.
@@ -38,6 +39,8 @@ async function home(page: Page, language: Language) {
   await onboarding(page, language);
   await page.getByTestId(`language-${language}`).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The handshake has answered: the topics of the language are in.
+  await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
   await settle(page);
 }
 
@@ -102,7 +105,7 @@ const screens: Screen[] = [
   },
   { name: 'language page, onboarding', shown: 'language-en', reach: onboarding },
   { name: 'language page, change mode', shown: 'language-en', reach: opened('languages', { isOnBoarding: false }) },
-  { name: 'interests', shown: 'interests-page', reach: opened('interests') },
+  { name: 'interests', shown: 'interest-tag-1', reach: opened('interests') },
   { name: 'settings', shown: 'appSettings-page', reach: opened('appSettings') },
   { name: 'about', shown: 'about-user-value', reach: opened('about') },
   { name: 'feedback', shown: 'feedback-text', reach: opened('feedback') },
@@ -153,3 +156,103 @@ for (const screen of screens) {
     });
   }
 }
+
+/** The accessible name of the focused element: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') || active?.textContent?.trim() || '';
+  });
+
+/** The names focused by `count` presses of Tab, in order. */
+async function tabNames(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let n = 0; n < count; n += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+/** The keyboard's focus ring on the focused element: drawn, not left to the browser's default. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
+test.describe('keyboard', () => {
+  test('onboarding in Tamil: Tab walks the nine language tiles in reading order with a visible ring; Space chooses one', async ({ page }) => {
+    await onboarding(page, 'ta');
+    const tiles = page.getByTestId('languages-grid').getByRole('radio');
+    await expect(tiles).toHaveCount(9);
+    const order = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label')));
+    expect(await tabNames(page, 9)).toEqual(order);
+    expect(await focusRing(page)).toBe('solid 2px');
+    await page.getByTestId('language-ta').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('interests in Tamil: the named back button comes first, Space and Enter toggle a topic, Enter on back leaves', async ({ page }) => {
+    await home(page, 'ta');
+    await navigate(page, 'interests');
+    const tags = page.getByTestId('interest-cloud').getByRole('switch');
+    await expect(tags.first()).toBeVisible();
+    const first = tags.first();
+    const firstName = await first.getAttribute('aria-label');
+    expect(await tabNames(page, 2)).toEqual(['பின்செல்', firstName]);
+    const before = await first.getAttribute('aria-checked');
+    await page.keyboard.press('Space');
+    await expect(first).not.toHaveAttribute('aria-checked', before ?? '');
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-checked', before ?? '');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('பின்செல்');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('interests-page')).toHaveCount(0);
+  });
+
+  test('a video page offline in Tamil: back, share, then the retry of the error view, which Enter presses', async ({ page }) => {
+    await home(page, 'ta');
+    await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(true));
+    await navigate(page, 'youtube_player', VIDEO);
+    await expect(page.getByTestId('video-player-error')).toBeVisible();
+    await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(false));
+    expect(await tabNames(page, 3)).toEqual(['பின்செல்', ta.SHARE, ta.REFRESH_BUTTON]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('video-player-web-view')).toBeVisible();
+  });
+});
+
+// Every script draws: the language page names each language in its own
+// script, and Tamil pages are checked whole. Pictures to look at.
+test('fonts: the nine scripts of the language page and Tamil pages draw with their Noto faces', async ({ page }) => {
+  await onboarding(page, 'ta');
+  const name = page.getByTestId('languages-grid').getByText('தமிழ்').first();
+  await expect(name).toBeVisible();
+  expect(await name.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Tamil');
+  // The face the browser picked for the Tamil name is a Noto one, not a fallback that draws boxes.
+  const session = await page.context().newCDPSession(page);
+  await session.send('DOM.enable');
+  await session.send('CSS.enable');
+  const { root } = await session.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-testid="languages-grid"] div[dir="auto"]' });
+  const faces = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const font of fonts) faces.add(font.familyName);
+  }
+  for (const family of ['Noto Sans Devanagari', 'Noto Sans Bengali', 'Noto Sans Gujarati', 'Noto Sans Kannada', 'Noto Sans Malayalam', 'Noto Sans Tamil', 'Noto Sans Telugu']) {
+    expect([...faces].some((face) => face.startsWith(family)), family).toBe(true);
+  }
+  const shot = (name: string) => page.getByTestId('phone-screen').screenshot({ path: `test-results/a11y-fonts-${name}.png` });
+  await shot('languages-ta');
+  await page.getByTestId('language-ta').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  for (const key of ['interests', 'appSettings', 'feedback']) {
+    await navigate(page, key);
+    await expect(page.getByTestId('page-header-title').last()).toBeVisible();
+    await shot(`${key}-ta`);
+  }
+});

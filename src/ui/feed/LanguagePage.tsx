@@ -17,6 +17,7 @@ import { backKey, type BackSubscription } from '../../platform/backKey';
 import { nativePart } from '../../platform/nativePart';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
+import { spaceKeyProps } from '../common/keyboard';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { ErrorView } from '../common/ErrorView';
 import { GLYPHS } from '../common/glyphs';
@@ -249,12 +250,14 @@ interface LanguageChoiceItemProps {
 
 /** One language: a gradient disc, the circle that is its touch target, the name under it. */
 const LanguageChoiceItem = memo(function LanguageChoiceItem({ id, title, icon, gradientColor, selected, onPressItem }: LanguageChoiceItemProps) {
+  const press = () => onPressItem(id);
   return (
     <View style={styles.item}>
       <View style={styles.box}>
         <View style={[styles.disc, diagonalGradient(gradientColor, NO_GRADIENT)]} testID={`language-disc-${id}`}>
           <Pressable
-            onPress={() => onPressItem(id)}
+            onPress={press}
+            {...spaceKeyProps(press)}
             style={[styles.circle, selected ? styles.circleSelected : null]}
             testID={`language-${id}`}
             role="radio"
