@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { BrevioSetup } from '../src/platform/setup';
 import { ta } from '../src/strings/tables/ta';
-import { control, expectAccessible, expectLandmarks, navigate, open, SERVER, setting, settle } from './support';
+import { control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle } from './support';
 
 // Every screen a flow reaches, checked by axe in English and in Tamil: no
 // serious or critical violation, one main landmark and one level-one heading.
@@ -41,6 +41,14 @@ async function home(page: Page, language: Language) {
   await expect(page.getByTestId('home-page')).toBeVisible();
   // The handshake has answered: the topics of the language are in.
   await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
+  await settle(page);
+}
+
+/** Home, after a restart: a registered device loads the language's topics as it starts. */
+async function homeWithTopics(page: Page, language: Language) {
+  await home(page, language);
+  await restart(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await settle(page);
 }
 
@@ -105,7 +113,14 @@ const screens: Screen[] = [
   },
   { name: 'language page, onboarding', shown: 'language-en', reach: onboarding },
   { name: 'language page, change mode', shown: 'language-en', reach: opened('languages', { isOnBoarding: false }) },
-  { name: 'interests', shown: 'interest-tag-1', reach: opened('interests') },
+  {
+    name: 'interests',
+    shown: 'interest-tag-1',
+    reach: async (page, language) => {
+      await homeWithTopics(page, language);
+      await navigate(page, 'interests');
+    },
+  },
   { name: 'settings', shown: 'appSettings-page', reach: opened('appSettings') },
   { name: 'about', shown: 'about-user-value', reach: opened('about') },
   { name: 'feedback', shown: 'feedback-text', reach: opened('feedback') },
@@ -195,7 +210,7 @@ test.describe('keyboard', () => {
   });
 
   test('interests in Tamil: the named back button comes first, Space and Enter toggle a topic, Enter on back leaves', async ({ page }) => {
-    await home(page, 'ta');
+    await homeWithTopics(page, 'ta');
     await navigate(page, 'interests');
     const tags = page.getByTestId('interest-cloud').getByRole('switch');
     await expect(tags.first()).toBeVisible();
