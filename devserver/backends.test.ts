@@ -164,6 +164,24 @@ describe('pull back end', () => {
   });
 });
 
+describe('push registration and switch', () => {
+  it('answer 200, then the status set through the control API until a reset', async () => {
+    const statuses = async () =>
+      Promise.all([
+        post('/api/v1/notification/registration', { clientId: 'c', notificationToken: 't', device: 'android', status: 'on' }),
+        post('/api/v1/notification/toggle', { clientId: 'c', status: 'off' }),
+      ]).then((answers) => answers.map((answer) => answer.status));
+    expect(await statuses()).toEqual([200, 200]);
+    await stand.control.pushAnswers(201);
+    expect(await statuses()).toEqual([201, 201]);
+    await stand.control.pushAnswers(500);
+    expect(await statuses()).toEqual([500, 500]);
+    expect((await post('/api/v1/notification/toggle', { status: 'maybe' })).status).toBe(400);
+    await stand.control.reset();
+    expect(await statuses()).toEqual([200, 200]);
+  });
+});
+
 describe('links and pages', () => {
   it('expands a story short link by redirect to an address whose params hold the id', async () => {
     const { data } = await (await fetch(`${stand.url}/api/v1/articles?id=50812&cdn=y`)).json();

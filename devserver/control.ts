@@ -27,6 +27,8 @@ export interface Control {
   script(path: string, answers: ScriptedAnswer[], method?: string): Promise<void>;
   /** Notification payloads (or {data: payload} items) handed out by the next pull. */
   queuePull(notifications: unknown[]): Promise<void>;
+  /** The status the push registration and the push switch answer with from now on (200 after a reset). */
+  pushAnswers(status: number): Promise<void>;
   /** Every request received, in order. */
   requests(filter?: RequestFilter): Promise<RecordedRequest[]>;
   /** Every record the analytics collector received, decoded, in order. */
@@ -55,6 +57,9 @@ export function createControl(baseUrl: string): Control {
     async script(specOrPath: ScriptSpec | string, answers?: ScriptedAnswer[], method?: string) {
       const spec = typeof specOrPath === 'string' ? { path: specOrPath, answers: answers ?? [], method } : specOrPath;
       await call('POST', '/script', spec);
+    },
+    async pushAnswers(status) {
+      await call('POST', '/push-answers', { status });
     },
     async queuePull(notifications) {
       await call('POST', '/pull-queue', { notifications });

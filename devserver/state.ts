@@ -48,6 +48,8 @@ export class DevServerState {
   analytics: AnalyticsEntry[] = [];
   pullQueue: unknown[] = [];
   pullCount = 0;
+  /** The status the push registration and the push switch answer with until changed or reset. */
+  pushAnswerStatus = 200;
   private scripts: Script[] = [];
   private seq = 0;
   private clientIds = new Map<string, string>();
@@ -133,6 +135,7 @@ export class DevServerState {
     this.analytics = [];
     this.pullQueue = [];
     this.pullCount = 0;
+    this.pushAnswerStatus = 200;
     this.scripts = [];
     this.clientIds.clear();
     this.favourites.clear();

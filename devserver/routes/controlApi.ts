@@ -36,6 +36,13 @@ export function addControlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     return c.json({ ok: true, queued: ctx.state.pullQueue.length });
   });
 
+  app.post('/__control/push-answers', (c) => {
+    const status = jsonObjectBody(c)?.status;
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return badRequest(c, 'status must be an HTTP status');
+    ctx.state.pushAnswerStatus = status as number;
+    return c.json({ ok: true, status });
+  });
+
   app.get('/__control/requests', (c) => c.json(ctx.state.requests));
   app.get('/__control/analytics', (c) => c.json(ctx.state.analytics));
 

@@ -22,6 +22,14 @@ function topicIdList(text: string | undefined): number[] {
 export function newsRoutes(ctx: ServerContext): Hono<AppEnv> {
   const news = new Hono<AppEnv>();
 
+  // The push registration and the push switch answer with the status the control API set.
+  const pushAnswer = (c: AppContext, message: string) => {
+    const status = ctx.state.pushAnswerStatus;
+    if (status === 204 || status === 205 || status === 304) return c.body(null, status as never);
+    const ok = status >= 200 && status < 300;
+    return c.json({ code: status, message: ok ? message : 'Push service unavailable' }, status as never);
+  };
+
   const registration = (c: AppContext) => {
     const record = jsonObjectBody(c);
     if (!record || typeof record.udid !== 'string' || record.udid === '') return badRequest(c, 'a device record with udid is required');
@@ -92,13 +100,13 @@ export function newsRoutes(ctx: ServerContext): Hono<AppEnv> {
     if (!body || typeof body.notificationToken !== 'string' || body.notificationToken === '') {
       return badRequest(c, 'notificationToken is required');
     }
-    return c.json({ code: 200, message: 'Token registered' });
+    return pushAnswer(c, 'Token registered');
   });
 
   news.post('/notification/toggle', (c) => {
     const body = jsonObjectBody(c);
     if (!body || (body.status !== 'on' && body.status !== 'off')) return badRequest(c, 'status must be "on" or "off"');
-    return c.json({ code: 200, message: 'Notification status updated' });
+    return pushAnswer(c, 'Notification status updated');
   });
 
   return news;

@@ -9,6 +9,8 @@ import { notificationService } from './notificationService';
 import { notificationInitHelper } from './notificationInitHelper';
 import { pullNotificationHelper } from './pullNotificationHelper';
 import { notificationDataHelper } from './notificationDataHelper';
+// Test builds only: the push switch for browser tests.
+import './notificationControl';
 
 jobs.register(regularJobKey, () => notificationService.pullNotifications(true));
 

@@ -113,7 +113,8 @@ describe('choosing the auto-start screen', () => {
 
 describe('the auto-start alert over successive handshakes', () => {
   async function phoneOf(manufacturer: string, languageChosen = true) {
-    const app = await launchProcess(stand.url, { device: { manufacturer } });
+    // Exempt from battery optimisation: the pull job the handshakes schedule raises no alert of its own.
+    const app = await launchProcess(stand.url, { device: { manufacturer }, batteryExempt: true });
     for (const [target, name] of [
       [app.acquisitionService, 'sendPromotionReferrerDetails'],
       [app.appsFlyerService, 'getReferrerDataAndSendIfRequired'],

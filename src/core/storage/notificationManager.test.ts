@@ -132,6 +132,16 @@ describe('notificationManager', () => {
     expect(await ids(NOW + 4, 10)).toEqual([]);
   });
 
+  it('compares and orders times as numbers, not as text of different lengths', async () => {
+    const { notificationManager } = await start();
+    for (const [id, t] of [['nine', 999], ['ten', 1000], ['hundred', 100]] as const) await notificationManager.save(...row(id, t));
+    const { rows } = await notificationManager.retrieveAllByTimestamp();
+    expect(rows?.map((r) => r.notification_id)).toEqual(['ten', 'nine', 'hundred']);
+    expect((await notificationManager.retrieveNotificationsByTimeStamp(999, 10)).rows?.map((r) => r.notification_id)).toEqual(['ten']);
+    expect(await notificationManager.deleteOlderNotifications(999)).toMatchObject({ rowsAffected: 1 });
+    expect((await notificationManager.retrieveAllByTimestamp()).rows?.map((r) => r.notification_id)).toEqual(['ten', 'nine']);
+  });
+
   it('works with its operations handed on as plain functions', async () => {
     const { notificationManager } = await start();
     const { createTable, save, columnExists, retrieveAllByTimestamp, removeAll } = notificationManager;

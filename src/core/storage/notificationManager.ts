@@ -8,9 +8,11 @@ import { newsTableList } from './tables';
 const { tableName, columnNames, columnNamesList } = newsTableList.notificationsTable;
 
 const REMOVE_ALL = "DELETE FROM '{}'";
-const DELETE_OLDER = "DELETE FROM '{}' WHERE {} < ?";
-const ALL_BY_TIMESTAMP = "SELECT * FROM '{}' ORDER BY {} DESC";
-const PUSH_IDS_AFTER = "SELECT {} FROM '{}' WHERE {} = ? AND {} > ? LIMIT ?";
+// Times are kept as digit text: they are compared and ordered as numbers, so
+// a time with fewer digits never counts as later.
+const DELETE_OLDER = "DELETE FROM '{}' WHERE CAST({} AS INTEGER) < ?";
+const ALL_BY_TIMESTAMP = "SELECT * FROM '{}' ORDER BY CAST({} AS INTEGER) DESC";
+const PUSH_IDS_AFTER = "SELECT {} FROM '{}' WHERE {} = ? AND CAST({} AS INTEGER) > ? LIMIT ?";
 const COLUMN_PROBE = "SELECT {} FROM '{}'";
 const ADD_COLUMN = "ALTER TABLE {} ADD {} TEXT DEFAULT 'false'";
 
@@ -70,7 +72,7 @@ export class NotificationManager {
 
   /** Removes the rows stored before the given time (milliseconds); a row at that very time stays. */
   deleteOlderNotifications(time: number): Promise<QueryResult> {
-    return newsDataManager.executeQuery(formatText(DELETE_OLDER, tableName, columnNames.timeStamp), [String(time)]);
+    return newsDataManager.executeQuery(formatText(DELETE_OLDER, tableName, columnNames.timeStamp), [Math.trunc(Number(time))]);
   }
 
   /** Every row, newest first, values exactly as stored. */
@@ -91,7 +93,7 @@ export class NotificationManager {
       columnNames.isPullNotification,
       columnNames.timeStamp,
     );
-    return newsDataManager.executeQuery(query, ['false', String(time), Math.trunc(Number(limit))]);
+    return newsDataManager.executeQuery(query, ['false', Math.trunc(Number(time)), Math.trunc(Number(limit))]);
   }
 
   /** False only when the table exists without is_pull_notification. */

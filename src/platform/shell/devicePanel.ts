@@ -10,8 +10,10 @@ import { appLifecycle } from './lifecycle';
 import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePushData } from './samplePush';
 
 interface PanelControls {
-  push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string };
-  nativePart?: { emitToken(token: string): Promise<boolean> };
+  push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string; startFromNotification?(bundle: Record<string, unknown>): void };
+  nativePart?: { emitToken(token: string): Promise<boolean>; setNotificationPermission?(answer: boolean | 'error'): void };
+  clock?: { advance(ms: number): void };
+  attribution?: { state(): { uninstallTokens?: string[] } };
   links?: { send(url: string): void; launchWith(url: string): void };
   connectivity?: { setOffline(offline: boolean): void; setType(type: string): void; state(): { isConnected: boolean; type: string } };
   appState?: { background(): void; foreground(): void; current(): string };
@@ -31,6 +33,8 @@ function controls(): PanelControls {
     connectivity: getControl('connectivity'),
     appState: getControl('appState'),
     jobs: getControl('jobs'),
+    clock: getControl('clock'),
+    attribution: getControl('attribution'),
   };
 }
 
@@ -113,8 +117,64 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     void jobs.runNow(PULL_JOB_KEY).then((ran) => say(ran ? 'Pull job finished' : 'The pull job is not registered'));
   });
 
+  // ---- notifications ----
+  const sample = (lifetimeMs?: number) =>
+    samplePushData({ title: title.value, message: text.value, storyId: story.value.trim(), storyAddress, now: clock.now(), lifetimeMs });
+  const deliverExpired = () => {
+    const push = controls().push;
+    if (!push) return say('push is not available');
+    push.deliver(sample(0));
+    say(`Expired push delivered: “${title.value}”`);
+  };
+  const launchFromPush = () => {
+    const push = controls().push;
+    if (!push?.startFromNotification) return say('push is not available');
+    // The app starts anew; the native part hands the bundle over as JSON text.
+    push.startFromNotification(sample());
+  };
+  const permission = h(
+    'select',
+    { testid: 'push-permission', attrs: { 'aria-label': 'Notification permission' } },
+    h('option', { attrs: { value: 'true' } }, 'Allowed'),
+    h('option', { attrs: { value: 'false' } }, 'Blocked'),
+    h('option', { attrs: { value: 'error' } }, 'Check fails'),
+  );
+  permission.addEventListener('change', () => {
+    const answer = permission.value === 'error' ? 'error' : permission.value === 'true';
+    controls().nativePart?.setNotificationPermission?.(answer);
+    say(`Notification permission: ${permission.selectedOptions[0]?.textContent ?? permission.value}`);
+  });
+  const backEnd = h(
+    'select',
+    { testid: 'push-backend', attrs: { 'aria-label': 'Push back end answers' } },
+    ...['200', '201', '500'].map((status) => h('option', { attrs: { value: status } }, status)),
+  );
+  backEnd.addEventListener('change', () => {
+    const status = Number(backEnd.value);
+    fetch(`${new URL(storyAddress).origin}/__control/push-answers`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status }),
+    })
+      .then((answer) => say(answer.ok ? `Push registration and switch answer ${status}` : 'The stand-in server refused'))
+      .catch(() => say('The stand-in server is not reachable'));
+  });
+  const clockLine = h('div', { class: 'panel-status', testid: 'clock-line' });
+  const uninstallLine = h('div', { class: 'panel-status', testid: 'uninstall-token-line' });
+  const moveClock = (ms: number, label: string) => () => {
+    const phoneClock = controls().clock;
+    if (!phoneClock) return say('the clock is not available');
+    phoneClock.advance(ms);
+    say(`Clock moved ${label}`);
+    refresh();
+  };
+
   const refresh = () => {
     const c = controls();
+    clockLine.textContent = `Phone time ${new Date(clock.now()).toLocaleString('en-GB')}`;
+    const tokens = c.attribution?.state().uninstallTokens ?? [];
+    const last = tokens[tokens.length - 1];
+    uninstallLine.textContent = last ? `Uninstall token ${last.slice(0, 18)}… (${tokens.length})` : 'Uninstall token: none yet';
     const net = c.connectivity?.state();
     if (net) {
       online.classList.toggle('on', net.isConnected);
@@ -146,6 +206,18 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     field('Text', text),
     field('Story id', story),
     h('div', { class: 'panel-buttons' }, button('Deliver push', 'push-deliver', deliver, true), button('New token', 'push-token', newToken), button('Background token', 'push-token-background', backgroundToken)),
+    h('h3', {}, 'Notifications'),
+    h(
+      'div',
+      { class: 'panel-buttons' },
+      button('Deliver expired push', 'push-deliver-expired', deliverExpired),
+      button('Launch from push', 'push-launch', launchFromPush),
+    ),
+    field('Access', permission),
+    field('Back end', backEnd),
+    h('div', { class: 'panel-buttons' }, button('Clock +1 h', 'clock-hour', moveClock(3_600_000, 'one hour on')), button('Clock +1 day', 'clock-day', moveClock(86_400_000, 'one day on'))),
+    clockLine,
+    uninstallLine,
     h('h3', {}, 'App link'),
     h('div', { class: 'panel-row' }, link, button('Open', 'link-open', openLink)),
     h('h3', {}, 'Network'),

@@ -1,0 +1,68 @@
+import { expect, type Page, test } from '@playwright/test';
+import { notificationPayload } from '../devserver/control';
+import { call, control, open, SERVER, setting, settle } from './support';
+
+// The periodic pull job, run from the device panel, in Chromium against the
+// stand-in server's pull back end.
+
+const PULL = '/notification-pull/v2/pull';
+
+const shown = (page: Page): Promise<{ routes: { name: string; params?: Record<string, unknown> }[]; current: string | null }> =>
+  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
+
+const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
+  page.evaluate(async () => {
+    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
+    return result.rows ? [...result.rows] : [];
+  });
+
+test.describe('the pull job', () => {
+  let pageErrors: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    await control.reset();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('run from the panel, it pulls, shows and files the notifications, then sleeps the base interval', async ({ page }) => {
+    await open(page, { device: { uniqueId: 'pull-run' }, batteryExempt: true });
+    await expect(page.getByTestId('languages-page')).toBeVisible();
+    await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
+    await page.getByTestId('language-en').click();
+    await expect.poll(async () => (await shown(page)).current).toBe('home');
+    // The handshake after the language choice schedules the first pull.
+    await expect.poll(() => setting(page, 'is_first_pull_request'), { timeout: 15_000 }).toBe('done');
+    await expect(page.getByTestId('job-line')).toContainText('every 5 min');
+    await settle(page);
+
+    await control.queuePull([
+      notificationPayload(SERVER, { storyId: '10801', notificationId: '801', title: 'Pulled story one', enableBigImage: false }),
+      notificationPayload(SERVER, { storyId: '10802', notificationId: '802', title: 'Pulled story two', enableBigImage: false }),
+    ]);
+    await page.getByTestId('job-run').click();
+    await expect(page.getByTestId('panel-status')).toHaveText('Pull job finished');
+
+    const [request] = await control.requests({ path: PULL });
+    expect(request.json).toMatchObject({ userLanguages: ['brevio_en'], appType: 'brevio', gcmId: await call(page, 'push', 'token') });
+    await expect(page.getByTestId('tray-title')).toHaveText(['Pulled story two', 'Pulled story one']);
+    expect((await inboxRows(page)).map((row) => [row.notification_id, row.is_pull_notification]).sort()).toEqual([
+      ['801', 'true'],
+      ['802', 'true'],
+    ]);
+    await expect(page.getByTestId('job-line')).toContainText('every 60 min');
+    expect(await setting(page, 'pull_notification_salt')).toBe('brv-salt-1');
+    await page.screenshot({ path: 'test-results/pull-run.png' });
+
+    await page.getByTestId('tray-entry').first().click();
+    await expect.poll(async () => (await shown(page)).current).toBe('article_details');
+    expect((await shown(page)).routes[1].params).toMatchObject({ notificationDeeplinkParam: '10802', notificationId: '802' });
+
+    // A second run right away: no push has arrived, so it pulls again, with the state of the first answer.
+    await page.getByTestId('job-run').click();
+    await expect.poll(async () => (await control.requests({ path: PULL })).length).toBe(2);
+    expect((await control.requests({ path: PULL }))[1].json).toMatchObject({ state: 'state-1', syncConfigVersion: 1 });
+  });
+});
