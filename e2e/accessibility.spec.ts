@@ -20,6 +20,8 @@ interface Screen {
   shown: string;
   /** False for a screen without a page title (the splash page). */
   hasHeading?: boolean;
+  /** Why the screen does not pass yet; the row is kept and reported as to be fixed. */
+  fixme?: string;
 }
 
 const setupFor = (language: Language, extra: BrevioSetup = {}): BrevioSetup => ({
@@ -146,6 +148,11 @@ const screens: Screen[] = [
       await navigate(page, 'youtube_player', VIDEO);
     },
   },
+  // Serious violations of the feed view and its cards, open there: hidden
+  // slides and the publisher panel keep focusable content under aria-hidden;
+  // the card's topic label (#39B3FF) and time text lack contrast.
+  { name: 'home', shown: 'news-card', reach: home, fixme: 'feed view: aria-hidden slides hold focusable content; card topic and time colours lack contrast' },
+  { name: 'inbox', shown: 'notificationHub-page', reach: opened('notificationHub') },
 ];
 
 let pageErrors: string[] = [];
@@ -161,6 +168,7 @@ test.afterEach(() => {
 for (const screen of screens) {
   for (const language of LANGUAGES) {
     test(`${screen.name} in ${language}: accessible`, async ({ page }) => {
+      test.fixme(screen.fixme !== undefined, screen.fixme);
       await screen.reach(page, language);
       await expect(page.getByTestId(screen.shown).last()).toBeVisible({ timeout: 15_000 });
       await page
@@ -238,6 +246,24 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('video-player-web-view')).toBeVisible();
   });
+});
+
+test('the feed view takes the arrow keys, but not from a text field beside the phone', async ({ page }) => {
+  await home(page, 'en');
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  const index = async () => (await page.evaluate(() => (globalThis as any).__brevio.verticalPager.state()))?.index as number;
+  expect(await index()).toBe(0);
+  const field = page.getByTestId('link-url');
+  await field.fill('abc');
+  await field.press('ArrowUp');
+  await field.press('ArrowDown');
+  await field.press('PageDown');
+  await field.press('x');
+  await expect(field).toHaveValue('abcx');
+  expect(await index()).toBe(0);
+  await field.blur();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(index).toBe(1);
 });
 
 // Every script draws: the language page names each language in its own
