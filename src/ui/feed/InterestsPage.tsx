@@ -178,7 +178,7 @@ class InterestTagCloudView extends Component<InterestTagCloudProps> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.appBackground },
   title: { color: colors.darkGreyHeaderColor },
-  subheader: { textAlign: 'center', color: colors.roundButtonTextColor, marginHorizontal: 24, marginTop: 16, fontSize: 14, lineHeight: 20 },
+  subheader: { textAlign: 'center', color: colors.hintTextColor, marginHorizontal: 24, marginTop: 16, fontSize: 14, lineHeight: 20 },
   scroll: { flex: 1 },
   cloudArea: { padding: 10 },
   cloud: { flexDirection: 'row', flexWrap: 'wrap', padding: 5, justifyContent: 'center' },

@@ -18,8 +18,9 @@ export const colors = Object.freeze({
   // #7B7B7B darkened a shade: page titles on white need 4.5:1 (it had 4.2).
   darkGreyHeaderColor: '#757575',
   roundButtonContainerBackgroundColor: '#4DE997',
-  // #949494 darkened: text on white needs 4.5:1 (it had 3.0).
-  roundButtonTextColor: '#757575',
+  roundButtonTextColor: '#949494',
+  // roundButtonTextColor darkened for running text on white: 4.6:1 (it has 3.0).
+  hintTextColor: '#757575',
   myInterestSubheaderText: '#9B9B9B',
   GenericUnderlayColor: '#f1f1f1',
   paginationActiveDotColor: '#7D7D7D',
