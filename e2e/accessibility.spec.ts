@@ -24,15 +24,19 @@ interface Screen {
   fixme?: string;
 }
 
-const setupFor = (language: Language, extra: BrevioSetup = {}): BrevioSetup => ({
+const setupFor = (language: Language, extra: BrevioSetup = {}, width = WIDTH): BrevioSetup => ({
   locale: language === 'en' ? 'en-IN' : `${language}-IN`,
-  device: { uniqueId: `a11y-${language}-${Math.random().toString(36).slice(2, 8)}`, windowWidth: WIDTH, windowHeight: 640 },
+  device: {
+    uniqueId: `a11y-${language}-${Math.random().toString(36).slice(2, 8)}`,
+    windowWidth: width,
+    windowHeight: Math.round((width * 16) / 9),
+  },
   ...extra,
 });
 
 /** A fresh phone at the onboarding language page. */
-async function onboarding(page: Page, language: Language) {
-  await open(page, setupFor(language));
+async function onboarding(page: Page, language: Language, width = WIDTH) {
+  await open(page, setupFor(language, {}, width));
   await expect(page.getByTestId('languages-page')).toBeVisible();
 }
 
@@ -137,7 +141,10 @@ const screens: Screen[] = [
   {
     name: 'Dailymotion video',
     shown: 'video-player-web-view',
-    reach: opened('dailymotion_player', { ...VIDEO, topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' } }),
+    reach: opened('dailymotion_player', {
+      ...VIDEO,
+      topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
+    }),
   },
   {
     name: 'video error view',
@@ -151,7 +158,12 @@ const screens: Screen[] = [
   // Serious violations of the feed view and its cards, open there: hidden
   // slides and the publisher panel keep focusable content under aria-hidden;
   // the card's topic label (#39B3FF) and time text lack contrast.
-  { name: 'home', shown: 'news-card', reach: home, fixme: 'feed view: aria-hidden slides hold focusable content; card topic and time colours lack contrast' },
+  {
+    name: 'home',
+    shown: 'news-card',
+    reach: home,
+    fixme: 'feed view: aria-hidden slides hold focusable content; card topic and time colours lack contrast',
+  },
   { name: 'inbox', shown: 'notificationHub-page', reach: opened('notificationHub') },
 ];
 
@@ -268,32 +280,48 @@ test('the feed view takes the arrow keys, but not from a text field beside the p
 
 // Every script draws: the language page names each language in its own
 // script, and Tamil pages are checked whole. Pictures to look at.
-test('fonts: the nine scripts of the language page and Tamil pages draw with their Noto faces', async ({ page }) => {
-  await onboarding(page, 'ta');
-  const name = page.getByTestId('languages-grid').getByText('தமிழ்').first();
-  await expect(name).toBeVisible();
-  expect(await name.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Tamil');
-  // The face the browser picked for the Tamil name is a Noto one, not a fallback that draws boxes.
-  const session = await page.context().newCDPSession(page);
-  await session.send('DOM.enable');
-  await session.send('CSS.enable');
-  const { root } = await session.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-testid="languages-grid"] div[dir="auto"]' });
-  const faces = new Set<string>();
-  for (const nodeId of nodeIds) {
-    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-    for (const font of fonts) faces.add(font.familyName);
-  }
-  for (const family of ['Noto Sans Devanagari', 'Noto Sans Bengali', 'Noto Sans Gujarati', 'Noto Sans Kannada', 'Noto Sans Malayalam', 'Noto Sans Tamil', 'Noto Sans Telugu']) {
-    expect([...faces].some((face) => face.startsWith(family)), family).toBe(true);
-  }
-  const shot = (name: string) => page.getByTestId('phone-screen').screenshot({ path: `test-results/a11y-fonts-${name}.png` });
-  await shot('languages-ta');
-  await page.getByTestId('language-ta').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  for (const key of ['interests', 'appSettings', 'feedback']) {
-    await navigate(page, key);
-    await expect(page.getByTestId('page-header-title').last()).toBeVisible();
-    await shot(`${key}-ta`);
-  }
-});
+for (const width of [320, 360, 412]) {
+  test(`fonts at ${width} px: the nine scripts of the language page and Tamil pages draw with their Noto faces`, async ({ page }) => {
+    await onboarding(page, 'ta', width);
+    const name = page.getByTestId('languages-grid').getByText('தமிழ்').first();
+    await expect(name).toBeVisible();
+    expect(await name.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Tamil');
+    // The face the browser picked for the Tamil name is a Noto one, not a fallback that draws boxes.
+    const session = await page.context().newCDPSession(page);
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await session.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-testid="languages-grid"] div[dir="auto"]',
+    });
+    const faces = new Set<string>();
+    for (const nodeId of nodeIds) {
+      const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+      for (const font of fonts) faces.add(font.familyName);
+    }
+    for (const family of [
+      'Noto Sans Devanagari',
+      'Noto Sans Bengali',
+      'Noto Sans Gujarati',
+      'Noto Sans Kannada',
+      'Noto Sans Malayalam',
+      'Noto Sans Tamil',
+      'Noto Sans Telugu',
+    ]) {
+      expect(
+        [...faces].some((face) => face.startsWith(family)),
+        family,
+      ).toBe(true);
+    }
+    const shot = (name: string) => page.getByTestId('phone-screen').screenshot({ path: `test-results/a11y-fonts-${name}-${width}.png` });
+    await shot('languages-ta');
+    await page.getByTestId('language-ta').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    for (const key of ['interests', 'appSettings', 'feedback']) {
+      await navigate(page, key);
+      await expect(page.getByTestId('page-header-title').last()).toBeVisible();
+      await shot(`${key}-ta`);
+    }
+  });
+}
