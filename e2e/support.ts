@@ -89,6 +89,8 @@ const SETUP_KEY = 'e2e.nextSetup';
 export async function open(page: Page, first: BrevioSetup) {
   await page.addInitScript(
     ([key, setup]) => {
+      // Framed pages (publishers, control pages) are not the phone and may not read the tab's storage.
+      if (window.top !== window) return;
       const next = sessionStorage.getItem(key as string);
       (globalThis as any).__brevioSetup = next ? JSON.parse(next) : setup;
     },
@@ -143,7 +145,12 @@ export async function expectAccessible(page: Page, label = 'screen') {
   const { violations } = await new AxeBuilder({ page }).include('[data-testid="phone-screen"]').analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`),
+    }));
   expect(grave, `${label}: serious or critical accessibility violations`).toEqual([]);
 }
 
@@ -196,4 +203,24 @@ export async function startKillableBrowser(profile: string): Promise<KillableBro
     await kill();
     throw error;
   }
+}
+
+/**
+ * The structure axe asks of a whole page, checked on the page as the reader
+ * meets it (the shell around the phone included): one main landmark, all
+ * content inside landmarks, and, with `heading`, one level-one heading on the
+ * phone's screen (the page title).
+ */
+export async function expectLandmarks(page: Page, { heading = true } = {}) {
+  const rules = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'region', 'page-has-heading-one'];
+  // Framed pages are the publishers' and the players', not the app's.
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(heading ? rules : rules.filter((r) => r !== 'page-has-heading-one'))
+    .exclude('iframe')
+    .analyze();
+  expect(
+    violations.map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) })),
+    'landmarks and headings',
+  ).toEqual([]);
+  await expect(page.getByTestId('phone-screen').getByRole('heading', { level: 1 })).toHaveCount(heading ? 1 : 0);
 }

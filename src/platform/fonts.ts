@@ -3,6 +3,27 @@
 // where there is no document (unit tests in Node).
 import { registerControl } from './controls';
 
+/**
+ * The families the phone draws the app's text with, Latin first, then one
+ * per script of the nine languages (Hindi and Marathi share Devanagari). The
+ * browser's default sans-serif has no glyphs for some of these scripts here
+ * (Tamil draws as empty boxes); named, each script finds its own face.
+ */
+export const SCRIPT_FONT_FAMILIES: readonly string[] = Object.freeze([
+  'Roboto',
+  'Noto Sans',
+  'Noto Sans Devanagari',
+  'Noto Sans Bengali',
+  'Noto Sans Gujarati',
+  'Noto Sans Kannada',
+  'Noto Sans Malayalam',
+  'Noto Sans Tamil',
+  'Noto Sans Telugu',
+]);
+
+/** `SCRIPT_FONT_FAMILIES` as one CSS font-family value, ending in the generic sans-serif. */
+export const SCRIPT_FONT_STACK = [...SCRIPT_FONT_FAMILIES.map((family) => `"${family}"`), 'sans-serif'].join(', ');
+
 export interface Fonts {
   /** Makes `family` draw with the font file at `url`; a family is loaded once. */
   load(family: string, url: string): void;

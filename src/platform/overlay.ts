@@ -2,6 +2,7 @@
 // over the phone's screen: the shell's screen element when there is one,
 // else the page. No-ops where there is no document (unit tests in Node).
 import { getControl } from './controls';
+import { SCRIPT_FONT_STACK } from './fonts';
 
 interface ShellControls {
   screenElement?: () => HTMLElement | null | undefined;
@@ -11,7 +12,7 @@ const STYLE_ID = 'brevio-platform-style';
 
 const CSS = `
 .brevio-layer { position: absolute; inset: 0; pointer-events: none; overflow: hidden;
-  font-family: Roboto, "Noto Sans", "Segoe UI", Arial, sans-serif; }
+  font-family: ${SCRIPT_FONT_STACK}; }
 .brevio-layer.brevio-fixed { position: fixed; }
 /* An empty layer takes no room, so nothing counts as covered by it. */
 .brevio-layer:empty { display: none; }

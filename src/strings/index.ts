@@ -16,3 +16,4 @@ function deviceLanguage(): string {
 
 /** The one strings object of the process; every text shown to the reader is read from it. */
 export const localizedStrings: Strings = createLocalizedStrings(stringTables, deviceLanguage());
+export { type AccessibilityLabelKey, accessibilityLabel, accessibilityLabels, accessibilityLabelTables } from './accessibilityLabels';

@@ -39,6 +39,7 @@ function controls(): PanelControls {
 }
 
 function field(label: string, input: HTMLInputElement | HTMLSelectElement): HTMLElement {
+  input.setAttribute('aria-label', label);
   return h('div', { class: 'panel-row' }, h('label', {}, label), input);
 }
 
@@ -81,7 +82,7 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   };
 
   // ---- link ----
-  const link = h('input', { testid: 'link-url', attrs: { value: sampleShortLink(new URL(storyAddress).origin, SAMPLE_LINK_STORY_ID) } });
+  const link = h('input', { testid: 'link-url', attrs: { 'aria-label': 'App link', value: sampleShortLink(new URL(storyAddress).origin, SAMPLE_LINK_STORY_ID) } });
   const openLink = () => {
     const links = controls().links;
     if (!links) return say('links are not available');
@@ -99,7 +100,7 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   // ---- network ----
   const online = button('Online', 'net-online', () => controls().connectivity?.setOffline(false));
   const offline = button('Offline', 'net-offline', () => controls().connectivity?.setOffline(true));
-  const type = h('select', { testid: 'net-type' }, h('option', { attrs: { value: 'wifi' } }, 'Wi-Fi'), h('option', { attrs: { value: 'cellular' } }, 'Cellular'));
+  const type = h('select', { testid: 'net-type', attrs: { 'aria-label': 'Connection type' } }, h('option', { attrs: { value: 'wifi' } }, 'Wi-Fi'), h('option', { attrs: { value: 'cellular' } }, 'Cellular'));
   type.addEventListener('change', () => controls().connectivity?.setType(type.value));
 
   // ---- app ----

@@ -37,15 +37,16 @@ export function buildPhone(size: { width: number; height: number }, actions: Pho
     {
       class: 'phone-screen',
       testid: 'phone-screen',
-      attrs: { 'data-phone-screen': '' },
+      // The app's screen is the page's one main landmark.
+      attrs: { 'data-phone-screen': '', role: 'main' },
       style: { width: `${size.width}px`, height: `${size.height}px` },
     },
     appRoot,
     launcher.element,
   );
   const nav = h(
-    'div',
-    { class: 'phone-nav' },
+    'nav',
+    { class: 'phone-nav', attrs: { 'aria-label': 'Phone keys' } },
     h('button', { testid: 'shell-back', title: 'Back', html: icons.back, attrs: { 'aria-label': 'Back' }, on: { click: actions.back } }),
     h('button', { testid: 'shell-home', title: 'Home', html: icons.home, attrs: { 'aria-label': 'Home' }, on: { click: actions.home } }),
     h('button', { title: 'Recent apps', html: icons.recents, attrs: { 'aria-label': 'Recent apps', disabled: '' } }),
@@ -70,7 +71,12 @@ function buildStatusStrip(): HTMLElement {
   const bell = h('span', { testid: 'status-bell', html: icons.bell });
   const network = h('span', { testid: 'status-network', class: 'right' });
   const power = h('span', { testid: 'status-battery', class: 'right' });
-  const strip = h('div', { class: 'phone-status', testid: 'status-strip' }, h('span', { class: 'left' }, time, bell), h('span', { class: 'right' }, network, power));
+  const strip = h(
+    'div',
+    { class: 'phone-status', testid: 'status-strip', attrs: { role: 'region', 'aria-label': 'Status bar' } },
+    h('span', { class: 'left' }, time, bell),
+    h('span', { class: 'right' }, network, power),
+  );
 
   const drawTime = () => {
     time.textContent = clockText(clock.now());
@@ -115,7 +121,7 @@ function buildLauncher(openApp: () => void) {
     h('img', { attrs: { src: icon?.uri ?? '', alt: '' } }),
     h('span', {}, 'ostrel'),
   );
-  const element = h('div', { class: 'launcher', testid: 'shell-launcher' }, note, clockLine, dateLine, h('div', { class: 'launcher-grid' }, placeholder(), app, placeholder()));
+  const element = h('div', { class: 'launcher', testid: 'shell-launcher', attrs: { role: 'region', 'aria-label': 'Launcher' } }, note, clockLine, dateLine, h('div', { class: 'launcher-grid' }, placeholder(), app, placeholder()));
   let mode: LauncherMode | null = null;
   let ticker: ReturnType<typeof setInterval> | undefined;
 

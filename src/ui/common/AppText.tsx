@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { fontFamilies } from './theme/typography';
 
 export interface AppTextProps {
   style?: StyleProp<TextStyle>;
@@ -14,6 +15,10 @@ export interface AppTextProps {
   enableAdaptiveScaling?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** Makes the text a heading of that level (1 for a page title). */
+  headingLevel?: 1 | 2 | 3;
+  /** Hidden from screen readers (an icon drawn as text). */
+  accessibilityHidden?: boolean;
   children?: ReactNode;
 }
 
@@ -27,16 +32,24 @@ export function AppText({
   enableAdaptiveScaling,
   testID,
   accessibilityLabel,
+  headingLevel,
+  accessibilityHidden,
   children,
 }: AppTextProps) {
   if (children === null || children === undefined) return null;
   const scales = allowFontScaling !== false && enableAdaptiveScaling !== false;
   // The web text element takes pointerEvents as a property, not as a style.
   const passThrough = pointerEvents ? ({ pointerEvents } as object) : undefined;
+  // Level and hiding go to the web element as its aria attributes.
+  const aria = {
+    ...(headingLevel ? { role: 'heading', 'aria-level': headingLevel } : null),
+    ...(accessibilityHidden ? { 'aria-hidden': true } : null),
+  } as object;
   return (
     <Text
       {...passThrough}
-      style={style}
+      {...aria}
+      style={[styles.text, style]}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
       allowFontScaling={allowFontScaling === undefined && enableAdaptiveScaling === undefined ? undefined : scales}
@@ -47,3 +60,7 @@ export function AppText({
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { fontFamily: fontFamilies.text },
+});

@@ -115,12 +115,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: colors.actionAccentColor,
+    // White text needs the darker accent to be readable (4.5:1); the light one stays for the icon.
+    backgroundColor: colors.actionAccentHighlightColor,
     elevation: 2,
     boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.24)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: colors.actionAccentHighlightColor },
+  buttonPressed: { backgroundColor: colors.actionAccentPressedColor },
   buttonText: { fontSize: 14, fontWeight: '500', color: colors.white, textAlign: 'center' },
 });

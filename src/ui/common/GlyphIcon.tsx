@@ -27,7 +27,8 @@ export const GlyphIcon = memo(function GlyphIcon({ glyph, size, color, fontFamil
     color: color || colors.appForeground,
   };
   return (
-    <AppText allowFontScaling={false} style={[style, own]} testID={testID}>
+    // The glyph is a private character of the icon font: the control around it carries the name.
+    <AppText allowFontScaling={false} style={[style, own]} testID={testID} accessibilityHidden>
       {glyph}
     </AppText>
   );

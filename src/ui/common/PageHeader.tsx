@@ -1,6 +1,7 @@
 import { Component, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { deviceLayout, generalLayout } from '../../core/config/layoutConstants';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { AppText } from './AppText';
 import { AppTouchable } from './AppTouchable';
 import { GlyphIcon } from './GlyphIcon';
@@ -12,10 +13,14 @@ export interface PageHeaderProps {
   leftComponent?: string | ReactElement;
   leftIconSize?: number;
   leftIconColor?: string;
+  /** Name of the left button; absent, named by its glyph (back, close, menu). */
+  leftAccessibilityLabel?: string;
   onLeftButtonPress?: () => void;
   /** A text is the one-line title; an element is placed unchanged. */
   centerComponent?: string | ReactElement;
   centerComponentStyle?: StyleProp<TextStyle>;
+  /** The page's heading for screen readers when the bar shows no text title (a video page). */
+  accessibilityTitle?: string;
   onCenterComponentPress?: () => void;
   rightComponent?: ReactNode;
   baseStyle?: StyleProp<ViewStyle>;
@@ -31,7 +36,27 @@ export interface PageHeaderProps {
 const DEFAULT_BACK_SIZE = 20;
 const DEFAULT_GLYPH_SIZE = 22;
 
-/** The bar at the top of a page: left button, a title centred on the screen, a right slot. */
+/** The name a screen reader gives an icon-only left button drawn with `glyph`. */
+function glyphLabel(glyph: string): string | undefined {
+  switch (glyph) {
+    case GLYPHS.ARROW_BACK:
+    case GLYPHS.CURVED_ARROW_LEFT:
+      return accessibilityLabels.BACK;
+    case GLYPHS.CLOSE:
+    case GLYPHS.CLOSE_SMALL:
+      return accessibilityLabels.CLOSE;
+    case GLYPHS.MENU:
+    case GLYPHS.LANGUAGE_HAMBURGER:
+      return accessibilityLabels.MENU;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The bar at the top of a page: left button, a title centred on the screen, a
+ * right slot. A text title is the page's level-one heading.
+ */
 export class PageHeader extends Component<PageHeaderProps> {
   readonly leftButtonAction = (): void => {
     this.props.onLeftButtonPress?.();
@@ -42,33 +67,49 @@ export class PageHeader extends Component<PageHeaderProps> {
   };
 
   private renderLeft(): ReactNode {
-    const { leftComponent, leftIconSize, leftIconColor } = this.props;
+    const { leftComponent, leftIconSize, leftIconColor, leftAccessibilityLabel } = this.props;
     if (isValidElement(leftComponent)) return leftComponent;
     const isGlyph = typeof leftComponent === 'string' && leftComponent !== '';
     const glyph = isGlyph ? leftComponent : GLYPHS.ARROW_BACK;
     const size = isGlyph ? leftIconSize || DEFAULT_GLYPH_SIZE : DEFAULT_BACK_SIZE;
     return (
-      <AppTouchable onPress={this.leftButtonAction} style={styles.leftButton} testID="page-header-left">
+      <AppTouchable
+        onPress={this.leftButtonAction}
+        style={styles.leftButton}
+        testID="page-header-left"
+        accessibilityLabel={leftAccessibilityLabel || glyphLabel(glyph)}
+      >
         <GlyphIcon glyph={glyph} size={size} color={leftIconColor || colors.iconAccent} />
       </AppTouchable>
     );
   }
 
   private renderCenter(): ReactNode {
-    const { centerComponent, centerComponentStyle, onCenterComponentPress } = this.props;
+    const { centerComponent, centerComponentStyle, onCenterComponentPress, accessibilityTitle } = this.props;
     if (isValidElement(centerComponent)) return centerComponent;
-    if (typeof centerComponent !== 'string' || centerComponent === '') return null;
-    return (
-      <AppTouchable
-        onPress={this.centerComponentPress}
-        disabled={!onCenterComponentPress}
-        activeOpacity={0.75}
-        testID="page-header-title"
-      >
-        <AppText numberOfLines={1} style={[styles.title, centerComponentStyle]}>
+    if (typeof centerComponent !== 'string' || centerComponent === '') {
+      return accessibilityTitle ? (
+        <AppText headingLevel={1} style={styles.unseen} testID="page-header-unseen-title">
+          {accessibilityTitle}
+        </AppText>
+      ) : null;
+    }
+    if (!onCenterComponentPress) {
+      return (
+        <AppText numberOfLines={1} style={[styles.title, centerComponentStyle]} headingLevel={1} testID="page-header-title">
           {centerComponent}
         </AppText>
-      </AppTouchable>
+      );
+    }
+    // A pressable title stays the heading: the heading holds the button.
+    return (
+      <View role="heading" aria-level={1}>
+        <AppTouchable onPress={this.centerComponentPress} activeOpacity={0.75} testID="page-header-title">
+          <AppText numberOfLines={1} style={[styles.title, centerComponentStyle]}>
+            {centerComponent}
+          </AppText>
+        </AppTouchable>
+      </View>
     );
   }
 
@@ -130,4 +171,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spacer: { flex: 1 },
+  // Read out, never drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

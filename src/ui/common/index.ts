@@ -10,3 +10,4 @@ export { placeholderCardStyles } from './placeholderCardStyles';
 export { computeScreenMetrics, createScreenMetrics, G_SCREEN, type ScreenMetrics } from './screenMetrics';
 export { ShimmerView, type ShimmerViewProps } from './ShimmerView';
 export * from './theme';
+export { pressOnSpace, spaceKeyProps } from './keyboard';

@@ -142,11 +142,38 @@ describe('PageHeader', () => {
     expect(byTestId('page-header-title')!.textContent).toBe('Bookmarks');
   });
 
-  it('leaves a title without handler unpressable', () => {
+  it('makes a title without handler the level-one heading, not a control', () => {
     render(<PageHeader centerComponent="About" />);
     const title = byTestId('page-header-title')!;
-    expect(title.getAttribute('aria-disabled')).toBe('true');
+    expect(title.tagName).toBe('H1');
+    expect(title.closest('[role="button"], button')).toBeNull();
+    expect(title.getAttribute('tabindex')).toBeNull();
     expect(() => press('page-header-title')).not.toThrow();
+  });
+
+  it('keeps a pressable title inside the level-one heading', () => {
+    render(<PageHeader centerComponent="Bookmarks" onCenterComponentPress={() => {}} />);
+    const title = byTestId('page-header-title')!;
+    expect(title.getAttribute('role')).toBe('button');
+    expect(title.closest('h1')?.textContent).toBe('Bookmarks');
+  });
+
+  it.each([
+    { name: 'back arrow', glyph: undefined, en: 'Back', ta: 'பின்செல்' },
+    { name: 'close', glyph: GLYPHS.CLOSE, en: 'Close', ta: 'மூடு' },
+    { name: 'menu', glyph: GLYPHS.MENU, en: 'Menu', ta: 'மெனு' },
+  ])('names the $name button in the interface language', ({ glyph, en, ta }) => {
+    render(<PageHeader leftComponent={glyph} />);
+    expect(byTestId('page-header-left')!.getAttribute('aria-label')).toBe(en);
+    localizedStrings.setLanguage('ta');
+    try {
+      render(<PageHeader leftComponent={glyph} />);
+      expect(byTestId('page-header-left')!.getAttribute('aria-label')).toBe(ta);
+      // The glyph itself is not read out.
+      expect(byTestId('page-header-left')!.firstElementChild!.getAttribute('aria-hidden')).toBe('true');
+    } finally {
+      localizedStrings.setLanguage('en');
+    }
   });
 
   it('places elements unchanged in its three slots', () => {

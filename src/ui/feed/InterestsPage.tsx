@@ -1,6 +1,6 @@
 import { inject, observer } from 'mobx-react';
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TopicItem } from '../../content/interestResponseModel';
 import type { InterestStore } from '../../content/stores/interestStore';
 import { commonConstants } from '../../core/config/enumerations';
@@ -161,9 +161,9 @@ class InterestTagCloudView extends Component<InterestTagCloudProps> {
       <View style={styles.empty} testID="interests-empty">
         <AppText style={styles.emptyText}>{localizedStrings.NO_SEARCH_RESULT_TITLE}</AppText>
         <TouchableOpacity onPress={() => this.refresh().catch(ignore)} accessibilityRole="button" testID="interests-refresh">
-          <Text allowFontScaling={false} style={styles.refresh}>
+          <AppText allowFontScaling={false} style={styles.refresh}>
             {localizedStrings.SEPARATOR_TEXT_REFRESH}
-          </Text>
+          </AppText>
         </TouchableOpacity>
       </View>
     );
@@ -178,13 +178,13 @@ class InterestTagCloudView extends Component<InterestTagCloudProps> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.appBackground },
   title: { color: colors.darkGreyHeaderColor },
-  subheader: { textAlign: 'center', color: colors.roundButtonTextColor, marginHorizontal: 24, marginTop: 16, fontSize: 14, lineHeight: 20 },
+  subheader: { textAlign: 'center', color: colors.hintTextColor, marginHorizontal: 24, marginTop: 16, fontSize: 14, lineHeight: 20 },
   scroll: { flex: 1 },
   cloudArea: { padding: 10 },
   cloud: { flexDirection: 'row', flexWrap: 'wrap', padding: 5, justifyContent: 'center' },
   empty: { alignItems: 'center', marginTop: 100 },
   emptyText: { marginBottom: 50, fontSize: 15, color: colors.secondaryTextColor },
-  refresh: { color: colors.themeGreen, fontSize: 15 },
+  refresh: { color: colors.themeGreenText, fontSize: 15 },
   hidden: { display: 'none' },
 });
 

@@ -17,6 +17,7 @@ import { backKey, type BackSubscription } from '../../platform/backKey';
 import { nativePart } from '../../platform/nativePart';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
+import { spaceKeyProps } from '../common/keyboard';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { ErrorView } from '../common/ErrorView';
 import { GLYPHS } from '../common/glyphs';
@@ -25,6 +26,7 @@ import { colors } from '../common/theme/colors';
 import type { GradientPair } from '../common/theme/gradients';
 import { PageInfo } from '../pages/StandInPage';
 import { diagonalGradient } from './gradientFill';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 
 interface LanguagePageProps extends PageProps {
   languageStore: LanguageStore;
@@ -169,7 +171,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   private renderBody() {
     const { languageStore } = this.props;
     if (languageStore.isLoading) {
-      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} style={styles.loader} testID="languages-loading" />;
+      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} style={styles.loader} testID="languages-loading" />;
     }
     if (languageStore.hasFailed) {
       return <ErrorView errorCode={languageStore.statusCode} isErrorClickVisible onErrorAction={this.tryRefresh} />;
@@ -225,7 +227,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
           onLeftButtonPress={this.backButtonHandler}
           centerComponent={this.isOnBoarding ? localizedStrings.SELECT_LANGUAGE : localizedStrings.CHANGE_LANGUAGE}
           centerComponentStyle={styles.title}
-          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} testID="language-submitting" /> : null}
+          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} testID="language-submitting" /> : null}
         />
         {this.renderBody()}
         <View style={styles.hidden}>
@@ -248,12 +250,14 @@ interface LanguageChoiceItemProps {
 
 /** One language: a gradient disc, the circle that is its touch target, the name under it. */
 const LanguageChoiceItem = memo(function LanguageChoiceItem({ id, title, icon, gradientColor, selected, onPressItem }: LanguageChoiceItemProps) {
+  const press = () => onPressItem(id);
   return (
     <View style={styles.item}>
       <View style={styles.box}>
         <View style={[styles.disc, diagonalGradient(gradientColor, NO_GRADIENT)]} testID={`language-disc-${id}`}>
           <Pressable
-            onPress={() => onPressItem(id)}
+            onPress={press}
+            {...spaceKeyProps(press)}
             style={[styles.circle, selected ? styles.circleSelected : null]}
             testID={`language-${id}`}
             role="radio"

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { TopicItem } from '../../content/interestResponseModel';
 import { AppText } from '../common/AppText';
+import { spaceKeyProps } from '../common/keyboard';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { colors } from '../common/theme/colors';
 
@@ -53,11 +54,13 @@ export const RoundIconButton = memo(function RoundIconButton({
   testID,
 }: RoundIconButtonProps) {
   const elevation = depressOnSelection ? (selected ? 0 : 6) : 2;
+  const press = onPressItem ? () => onPressItem(topicItem) : undefined;
   return (
-    <TouchableOpacity
-      activeOpacity={0.85}
-      style={{ borderRadius, padding: contentPadding }}
-      onPress={onPressItem ? () => onPressItem(topicItem) : undefined}
+    // A pressable rather than a touchable: it takes a key handler of its own (Space toggles).
+    <Pressable
+      style={({ pressed }) => [{ borderRadius, padding: contentPadding }, pressed ? styles.pressed : null]}
+      onPress={press}
+      {...spaceKeyProps(press)}
       role="switch"
       aria-checked={selected}
       aria-label={accessibilityLabel}
@@ -89,11 +92,12 @@ export const RoundIconButton = memo(function RoundIconButton({
           </AppText>
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
   container: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   topic: { marginLeft: 6, fontSize: 14, lineHeight: 18, flexShrink: 1 },
   glyph: { elevation: 6 },

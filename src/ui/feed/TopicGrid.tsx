@@ -19,6 +19,7 @@ import { colors } from '../common/theme/colors';
 import { gradients } from '../common/theme/gradients';
 import { diagonalGradient } from './gradientFill';
 import { RoundIconButton } from './RoundIconButton';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 
 const ignore = () => {};
 const MY_INTERESTS_PAGE = 'My Interests';
@@ -153,7 +154,7 @@ class TopicListView extends BaseComponent<TopicListProps> {
   override render() {
     const store = this.store;
     if (store.isLoading) {
-      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} style={styles.loader} testID="topic-list-loading" />;
+      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} style={styles.loader} testID="topic-list-loading" />;
     }
     if (store.hasFailed) {
       return (

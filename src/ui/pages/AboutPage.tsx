@@ -14,10 +14,11 @@ import { AppTouchable } from '../common/AppTouchable';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
+import { fontFamilies } from '../common/theme/typography';
 import { defaultPrivacyPolicyUrl, defaultTermsOfServiceUrl, readAboutLinks } from './aboutInfo';
 
-// The brand face where the phone has it, else the plain one rather than a serif.
-const FONT = 'BrandonText-Regular, sans-serif';
+// The brand face where the phone has it, else the app's stack that draws every script.
+const FONT = `BrandonText-Regular, ${fontFamilies.text}`;
 
 /**
  * The app's description, its version, the version of its updatable code and

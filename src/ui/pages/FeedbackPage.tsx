@@ -15,6 +15,8 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { deviceBlock, FEEDBACK_MAX_LENGTH, feedbackBody, validateEmail } from './feedbackRequest';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
+import { fontFamilies } from '../common/theme/typography';
 
 const ACCEPTED = new Set([200, 201]);
 
@@ -215,7 +217,7 @@ class FeedbackPage extends BasePage {
         />
         {this.dataContext.isFeedbackDisabled ? (
           <View style={styles.busy} testID="feedback-busy">
-            <ActivityIndicator size="large" color={colors.brandThemeAccent1} />
+            <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} />
           </View>
         ) : (
           this.renderForm()
@@ -231,7 +233,7 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   label: { fontSize: 14, lineHeight: 20, color: colors.subtitleForeground, marginBottom: 8 },
-  feedbackInput: {
+  feedbackInput: { fontFamily: fontFamilies.text,
     height: 210,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
     color: colors.appForeground,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.secondaryTextColor, marginTop: 4, marginBottom: 16 },
-  lineInput: {
+  lineInput: { fontFamily: fontFamilies.text,
     height: 40,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,

@@ -48,7 +48,7 @@ class ForceUpgradePage extends BasePage {
       <View style={styles.page} testID="forceUpgrade-page">
         <View style={styles.middle}>
           <GlyphIcon glyph={GLYPHS.FLASH} size={56} color={colors.actionAccentColor} style={styles.flash} />
-          <AppText style={styles.message} testID="force-upgrade-message">
+          <AppText style={styles.message} testID="force-upgrade-message" headingLevel={1}>
             {message}
           </AppText>
           <AppTouchable onPress={this.openStore} style={styles.button} accessibilityLabel={DOWNLOAD_LATEST} testID="force-upgrade-download">

@@ -1,6 +1,8 @@
 // The one palette every screen takes its colours from.
 export const colors = Object.freeze({
   themeGreen: '#5BBBAC',
+  // themeGreen darkened for text on white (4.9:1; themeGreen itself has 2.3).
+  themeGreenText: '#2E7D71',
   titleGreen: '#6AC2B5',
   appBackground: '#FFFFFF',
   appForeground: '#000000',
@@ -13,9 +15,12 @@ export const colors = Object.freeze({
   defaultGrey: '#CCCCCC',
   subtleSeparator: '#EDEDED',
   browseTopicsContainerBackground: '#F8F8F8',
-  darkGreyHeaderColor: '#7B7B7B',
+  // #7B7B7B darkened a shade: page titles on white need 4.5:1 (it had 4.2).
+  darkGreyHeaderColor: '#757575',
   roundButtonContainerBackgroundColor: '#4DE997',
   roundButtonTextColor: '#949494',
+  // roundButtonTextColor darkened for running text on white: 4.6:1 (it has 3.0).
+  hintTextColor: '#757575',
   myInterestSubheaderText: '#9B9B9B',
   GenericUnderlayColor: '#f1f1f1',
   paginationActiveDotColor: '#7D7D7D',
@@ -40,6 +45,8 @@ export const colors = Object.freeze({
   iconBackgroundColor: '#FFF0DF',
   actionAccentColor: '#39B3FF',
   actionAccentHighlightColor: '#277db2',
+  // Darker still, for a pressed button whose resting colour is actionAccentHighlightColor.
+  actionAccentPressedColor: '#1f6a99',
   textRoundButtonColor: '#5C5C5C',
   errorIconFillColor: '#9EA6FF',
 } as const);

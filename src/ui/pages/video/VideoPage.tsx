@@ -11,6 +11,7 @@ import { PageHeader } from '../../common/PageHeader';
 import { colors } from '../../common/theme/colors';
 import type { AnalyticsParams, EndAction, VideoRouteParams, VideoStory } from './videoTypes';
 import { referrerParams } from './videoTypes';
+import { accessibilityLabels } from '../../../strings/accessibilityLabels';
 
 /** What a page asks of its player. */
 export interface PagePlayer {
@@ -47,6 +48,12 @@ export abstract class VideoPage extends BasePage {
   override componentWillUnmount(): void {
     this.backSubscription?.remove();
     this.backSubscription = undefined;
+  }
+
+  /** The story's title, the page's heading for screen readers (the page shows none). */
+  get storyTitle(): string | undefined {
+    const title = this._currentItem?.title;
+    return typeof title === 'string' && title !== '' ? title : undefined;
   }
 
   /** The player on the page, once it exists. */
@@ -107,6 +114,7 @@ export abstract class VideoPage extends BasePage {
           leftIconSize={16}
           leftIconColor={colors.white}
           onLeftButtonPress={this.onBackKeyPress}
+          accessibilityTitle={this.storyTitle}
           rightComponent={
             <AppTouchable
               onPress={this.rightButtonAction}
@@ -125,7 +133,7 @@ export abstract class VideoPage extends BasePage {
           {this.renderPlayer()}
           {this.dataContext.isPlayerLoading ? (
             <View style={styles.spinner} pointerEvents="none" testID="video-spinner">
-              <ActivityIndicator size="large" color={colors.brandThemeAccent1} />
+              <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} />
             </View>
           ) : null}
         </View>

@@ -1,0 +1,327 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { BrevioSetup } from '../src/platform/setup';
+import { ta } from '../src/strings/tables/ta';
+import { control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle } from './support';
+
+// Every screen a flow reaches, checked by axe in English and in Tamil: no
+// serious or critical violation, one main landmark and one level-one heading.
+// A screen is one row of `screens`: how a flow reaches it and what shows it
+// is drawn.
+
+type Language = 'en' | 'ta';
+const LANGUAGES: Language[] = ['en', 'ta'];
+const WIDTH = 360;
+
+interface Screen {
+  name: string;
+  /** Brings a fresh phone, whose reader reads `language`, to the screen. */
+  reach: (page: Page, language: Language) => Promise<void>;
+  /** Test id of an element that is drawn once the screen is ready. */
+  shown: string;
+  /** False for a screen without a page title (the splash page). */
+  hasHeading?: boolean;
+  /** Why the screen does not pass yet; the row is kept and reported as to be fixed. */
+  fixme?: string;
+}
+
+const setupFor = (language: Language, extra: BrevioSetup = {}, width = WIDTH): BrevioSetup => ({
+  locale: language === 'en' ? 'en-IN' : `${language}-IN`,
+  device: {
+    uniqueId: `a11y-${language}-${Math.random().toString(36).slice(2, 8)}`,
+    windowWidth: width,
+    windowHeight: Math.round((width * 16) / 9),
+  },
+  ...extra,
+});
+
+/** A fresh phone at the onboarding language page. */
+async function onboarding(page: Page, language: Language, width = WIDTH) {
+  await open(page, setupFor(language, {}, width));
+  await expect(page.getByTestId('languages-page')).toBeVisible();
+}
+
+/** A phone that chose `language` on the language page and is home. */
+async function home(page: Page, language: Language) {
+  await onboarding(page, language);
+  await page.getByTestId(`language-${language}`).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // The handshake has answered: the topics of the language are in.
+  await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
+  await settle(page);
+}
+
+/** Home, after a restart: a registered device loads the language's topics as it starts. */
+async function homeWithTopics(page: Page, language: Language) {
+  await home(page, language);
+  await restart(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settle(page);
+}
+
+/** Home, then the page under `key` as the navigation service opens it. */
+const opened =
+  (key: string, params?: Record<string, unknown>) =>
+  async (page: Page, language: Language): Promise<void> => {
+    await home(page, language);
+    await navigate(page, key, params);
+  };
+
+const STORY = {
+  id: '10305',
+  title: 'A short sample clip',
+  content: 'Three seconds of a simulated video.',
+  shareUrl: `${SERVER}/s/abc`,
+  publisherName: 'Sample Publisher',
+  languageCode: 'en',
+  typeText: 'VIDEO',
+  topics: [{ id: '3', name: 'Sports' }],
+  videoUrl: 'https://video.example/embed/clip-3s?autoplay=1',
+  videoDuration: '0:03',
+  videoType: 'youtube',
+};
+const VIDEO = {
+  topicItem: STORY,
+  referrer: 'story_detail',
+  referrerAction: 'click',
+  referrerFlow: 'HOMEFEED',
+  referrerFlowId: '0',
+  referrerId: STORY.id,
+  parentPage: 'Home Feed',
+};
+
+const FORMER_LANGUAGE: Record<Language, string> = { en: '1', ta: '6' };
+
+const screens: Screen[] = [
+  {
+    name: 'splash',
+    hasHeading: false,
+    shown: 'splash-page',
+    reach: async (page, language) => {
+      // The storage engine held back keeps the splash page up while it is checked.
+      await page.route('**/*.wasm', () => new Promise(() => {}));
+      await open(page, setupFor(language));
+    },
+  },
+  {
+    name: 'splash error view',
+    shown: 'splash-error',
+    hasHeading: false,
+    // The former app's reader, offline: the first registration fails.
+    reach: (page, language) =>
+      open(
+        page,
+        setupFor(language, {
+          device: { uniqueId: `a11y-former-${language}`, systemVersion: '10', windowWidth: WIDTH, windowHeight: 640 },
+          prefs: { BrevioSharedPrefData: { app_version_code: '412', app_language: FORMER_LANGUAGE[language] } },
+          offline: true,
+        }),
+      ),
+  },
+  { name: 'language page, onboarding', shown: 'language-en', reach: onboarding },
+  { name: 'language page, change mode', shown: 'language-en', reach: opened('languages', { isOnBoarding: false }) },
+  {
+    name: 'interests',
+    shown: 'interest-tag-1',
+    reach: async (page, language) => {
+      await homeWithTopics(page, language);
+      await navigate(page, 'interests');
+    },
+  },
+  { name: 'settings', shown: 'appSettings-page', reach: opened('appSettings') },
+  { name: 'about', shown: 'about-user-value', reach: opened('about') },
+  { name: 'feedback', shown: 'feedback-text', reach: opened('feedback') },
+  { name: 'force upgrade', shown: 'forceUpgrade-page', reach: opened('forceUpgrade') },
+  { name: 'in-app browser', shown: 'platform-web-view', reach: opened('in_app_browser', { targetUrl: `${SERVER}/sample-pages/hop` }) },
+  {
+    name: 'in-app browser error view',
+    shown: 'error-view-button',
+    reach: opened('in_app_browser', { targetUrl: `${SERVER}/sample-pages/unframeable` }),
+  },
+  { name: 'YouTube video', shown: 'video-player-web-view', reach: opened('youtube_player', VIDEO) },
+  {
+    name: 'Dailymotion video',
+    shown: 'video-player-web-view',
+    reach: opened('dailymotion_player', {
+      ...VIDEO,
+      topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
+    }),
+  },
+  {
+    name: 'video error view',
+    shown: 'video-player-error',
+    reach: async (page, language) => {
+      await home(page, language);
+      await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(true));
+      await navigate(page, 'youtube_player', VIDEO);
+    },
+  },
+  // Serious violations of the feed view and its cards, open there: hidden
+  // slides and the publisher panel keep focusable content under aria-hidden;
+  // the card's topic label (#39B3FF) and time text lack contrast.
+  {
+    name: 'home',
+    shown: 'news-card',
+    reach: home,
+    fixme: 'feed view: aria-hidden slides hold focusable content; card topic and time colours lack contrast',
+  },
+  { name: 'inbox', shown: 'notificationHub-page', reach: opened('notificationHub') },
+];
+
+let pageErrors: string[] = [];
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+for (const screen of screens) {
+  for (const language of LANGUAGES) {
+    test(`${screen.name} in ${language}: accessible`, async ({ page }) => {
+      test.fixme(screen.fixme !== undefined, screen.fixme);
+      await screen.reach(page, language);
+      await expect(page.getByTestId(screen.shown).last()).toBeVisible({ timeout: 15_000 });
+      await page
+        .getByTestId('phone-screen')
+        .screenshot({ path: `test-results/a11y-${screen.name.replace(/[^a-z]+/gi, '-').toLowerCase()}-${language}.png` });
+      await expectAccessible(page, `${screen.name} in ${language}`);
+      await expectLandmarks(page, { heading: screen.hasHeading !== false });
+    });
+  }
+}
+
+/** The accessible name of the focused element: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') || active?.textContent?.trim() || '';
+  });
+
+/** The names focused by `count` presses of Tab, in order. */
+async function tabNames(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let n = 0; n < count; n += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+/** The keyboard's focus ring on the focused element: drawn, not left to the browser's default. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
+test.describe('keyboard', () => {
+  test('onboarding in Tamil: Tab walks the nine language tiles in reading order with a visible ring; Space chooses one', async ({ page }) => {
+    await onboarding(page, 'ta');
+    const tiles = page.getByTestId('languages-grid').getByRole('radio');
+    await expect(tiles).toHaveCount(9);
+    const order = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label')));
+    expect(await tabNames(page, 9)).toEqual(order);
+    expect(await focusRing(page)).toBe('solid 2px');
+    await page.getByTestId('language-ta').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('interests in Tamil: the named back button comes first, Space and Enter toggle a topic, Enter on back leaves', async ({ page }) => {
+    await homeWithTopics(page, 'ta');
+    await navigate(page, 'interests');
+    const tags = page.getByTestId('interest-cloud').getByRole('switch');
+    await expect(tags.first()).toBeVisible();
+    const first = tags.first();
+    const firstName = await first.getAttribute('aria-label');
+    expect(await tabNames(page, 2)).toEqual(['பின்செல்', firstName]);
+    const before = await first.getAttribute('aria-checked');
+    await page.keyboard.press('Space');
+    await expect(first).not.toHaveAttribute('aria-checked', before ?? '');
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-checked', before ?? '');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('பின்செல்');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('interests-page')).toHaveCount(0);
+  });
+
+  test('a video page offline in Tamil: back, share, then the retry of the error view, which Enter presses', async ({ page }) => {
+    await home(page, 'ta');
+    await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(true));
+    await navigate(page, 'youtube_player', VIDEO);
+    await expect(page.getByTestId('video-player-error')).toBeVisible();
+    await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(false));
+    expect(await tabNames(page, 3)).toEqual(['பின்செல்', ta.SHARE, ta.REFRESH_BUTTON]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('video-player-web-view')).toBeVisible();
+  });
+});
+
+test('the feed view takes the arrow keys, but not from a text field beside the phone', async ({ page }) => {
+  await home(page, 'en');
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  const index = async () => (await page.evaluate(() => (globalThis as any).__brevio.verticalPager.state()))?.index as number;
+  expect(await index()).toBe(0);
+  const field = page.getByTestId('link-url');
+  await field.fill('abc');
+  await field.press('ArrowUp');
+  await field.press('ArrowDown');
+  await field.press('PageDown');
+  await field.press('x');
+  await expect(field).toHaveValue('abcx');
+  expect(await index()).toBe(0);
+  await field.blur();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(index).toBe(1);
+});
+
+// Every script draws: the language page names each language in its own
+// script, and Tamil pages are checked whole. Pictures to look at.
+for (const width of [320, 360, 412]) {
+  test(`fonts at ${width} px: the nine scripts of the language page and Tamil pages draw with their Noto faces`, async ({ page }) => {
+    await onboarding(page, 'ta', width);
+    const name = page.getByTestId('languages-grid').getByText('தமிழ்').first();
+    await expect(name).toBeVisible();
+    expect(await name.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Tamil');
+    // The face the browser picked for the Tamil name is a Noto one, not a fallback that draws boxes.
+    const session = await page.context().newCDPSession(page);
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await session.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-testid="languages-grid"] div[dir="auto"]',
+    });
+    const faces = new Set<string>();
+    for (const nodeId of nodeIds) {
+      const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+      for (const font of fonts) faces.add(font.familyName);
+    }
+    for (const family of [
+      'Noto Sans Devanagari',
+      'Noto Sans Bengali',
+      'Noto Sans Gujarati',
+      'Noto Sans Kannada',
+      'Noto Sans Malayalam',
+      'Noto Sans Tamil',
+      'Noto Sans Telugu',
+    ]) {
+      expect(
+        [...faces].some((face) => face.startsWith(family)),
+        family,
+      ).toBe(true);
+    }
+    const shot = (name: string) => page.getByTestId('phone-screen').screenshot({ path: `test-results/a11y-fonts-${name}-${width}.png` });
+    await shot('languages-ta');
+    await page.getByTestId('language-ta').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    for (const key of ['interests', 'appSettings', 'feedback']) {
+      await navigate(page, key);
+      await expect(page.getByTestId('page-header-title').last()).toBeVisible();
+      await shot(`${key}-ta`);
+    }
+  });
+}
