@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { BrevioSetup } from '../src/platform/setup';
 import { ta } from '../src/strings/tables/ta';
-import { control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle } from './support';
+import { control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle, expect, test } from './support';
 
 // Every screen a flow reaches, checked by axe in English and in Tamil: no
 // serious or critical violation, one main landmark and one level-one heading.
