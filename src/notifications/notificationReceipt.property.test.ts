@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../devserver/testing';
 import { notificationPhone, type NotificationPhone } from './testNotifications';
 
@@ -20,6 +20,10 @@ beforeAll(() => {
 });
 afterAll(() => {
   process.off('unhandledRejection', onRejection);
+});
+beforeEach(() => {
+  // The app notes each input it drops; thousands of those notes say nothing here.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -49,7 +53,19 @@ const baseInfo = fc.record(
   },
   { requiredKeys: [] },
 );
+// Well formed but for what it holds: ids, titles and pictures full of marks.
+const plausible = fc.record({
+  baseInfo: fc.record({
+    id: trickyText.map((text) => `not-${text}`),
+    uniMsg: trickyText.map((text) => encodeURIComponent(text).replace(/%20/g, '+')),
+    commonImageLink: trickyText,
+    expiryTime: fc.oneof(fc.constant(Date.now() + 86_400_000), fc.integer()),
+    enableBigImage: fc.boolean(),
+  }),
+  deeplinkUrl: fc.stringMatching(/^\d{1,8}$/).map((id) => `${STORY}?params=${encodeURIComponent(`id=${id}`)}`),
+});
 const message = fc.oneof(
+  plausible,
   fc.record({ baseInfo, deeplinkUrl: deeplink }, { requiredKeys: [] }),
   fc.record({ baseInfo: fc.anything(), deeplinkUrl: deeplink }),
   fc.anything(),

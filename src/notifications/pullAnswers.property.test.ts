@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationPayload } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
@@ -22,6 +22,10 @@ beforeAll(() => {
 });
 afterAll(() => {
   process.off('unhandledRejection', onRejection);
+});
+beforeEach(() => {
+  // The app notes each input it drops; thousands of those notes say nothing here.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
