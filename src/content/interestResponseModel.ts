@@ -52,6 +52,20 @@ function topicItem(row: Record<string, unknown>, position: number): TopicItem {
   return item;
 }
 
+/**
+ * The topics of a stored topic row, read back as the answer's rows are:
+ * entries that are not records (left by a broken write) are dropped, so no
+ * screen meets a topic that is not one. Undefined when it is not a list.
+ */
+export function storedTopicItems(topicsData: unknown): TopicItem[] | undefined {
+  if (!Array.isArray(topicsData)) return undefined;
+  const items: TopicItem[] = [];
+  topicsData.forEach((row: unknown, position) => {
+    if (isRecord(row)) items.push(topicItem(row, position));
+  });
+  return items;
+}
+
 /** The topic answer as `TopicItem` rows. */
 export class InterestResponseModel {
   code?: unknown;

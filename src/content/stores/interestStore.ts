@@ -8,7 +8,7 @@ import { toastUtil } from '../../core/util/toastUtil';
 import { localizedStrings } from '../../strings';
 import { colors } from '../../ui/common/theme/colors';
 import type { FavouriteChangeBody, InterestDataResult } from '../interestService';
-import { InterestResponseModel, type TopicItem } from '../interestResponseModel';
+import { InterestResponseModel, storedTopicItems, type TopicItem } from '../interestResponseModel';
 import type { InterestRow } from '../../core/storage';
 
 export type { TopicItem } from '../interestResponseModel';
@@ -136,8 +136,8 @@ export class InterestStore {
         return;
       }
       const stored = await this.loadInterestsFromDB();
-      const topics = stored ? (JSON.parse(stored.topics_data) as TopicItem[]) : undefined;
-      if (stored && Array.isArray(topics)) {
+      const topics = stored ? storedTopicItems(JSON.parse(stored.topics_data)) : undefined;
+      if (stored && topics && topics.length > 0) {
         this.applyLoadedList(topics, stored.selectedTopicColor, stored.selectedForegroundColor);
       } else {
         runInAction(() => {
