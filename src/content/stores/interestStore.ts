@@ -67,6 +67,8 @@ export class InterestStore {
   isAddAndRemoveInterestSynced = false;
   /** Changes sent by requests still under way; only these are cleared when a request is confirmed. */
   private inFlight: SentChanges[] = [];
+  /** The constructor's restore of the pending lists; a sync waits for it, so an early one still sends them. */
+  private restored: Promise<void> = Promise.resolve();
 
   constructor() {
     makeObservable<InterestStore, 'applyLoadedList'>(this, {
@@ -102,7 +104,7 @@ export class InterestStore {
     this.syncAddAndRemoveInterest = this.syncAddAndRemoveInterest.bind(this);
     this.handleInterestDataChange = this.handleInterestDataChange.bind(this);
     this.compare = this.compare.bind(this);
-    this.syncAddAndRemoveInterest().catch(ignore);
+    this.restored = this.syncAddAndRemoveInterest().catch(ignore);
   }
 
   async initIfRequiredInterestData(): Promise<void> {
@@ -227,6 +229,7 @@ export class InterestStore {
    * change made while the request was under way stays pending.
    */
   async syncInterests(callback?: ((action: number) => void) | null): Promise<void> {
+    await this.restored;
     if (!this.isSyncInterestRequired()) return;
     const body = this.syncInterestPostData();
     const sent: SentChanges = { added: [...this.addedInterests], removed: [...this.removedInterests] };
