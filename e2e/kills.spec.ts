@@ -30,7 +30,6 @@ function watchErrors(page: Page): string[] {
 
 let profile: string;
 let browserProcess: ChildProcess | undefined;
-let context: BrowserContext | undefined;
 
 test.beforeEach(async () => {
   await control.reset();
@@ -38,8 +37,6 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
-  await context?.close().catch(() => undefined);
-  context = undefined;
   if (browserProcess?.pid && browserProcess.exitCode === null && browserProcess.signalCode === null) {
     process.kill(-browserProcess.pid, 'SIGKILL');
   }
@@ -49,6 +46,8 @@ test.afterEach(async () => {
 
 /** Starts the browser by itself, in its own process group, so that it can be killed like a crashed app. */
 async function startKillableBrowser(): Promise<BrowserContext> {
+  // A killed browser leaves its port file behind.
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true });
   browserProcess = spawn(
     chromiumPath() ?? 'chromium',
     ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
@@ -79,10 +78,10 @@ async function kill(): Promise<void> {
   await exited;
 }
 
-/** The same profile in a new browser, on a phone 360 px wide. */
+/** The same profile in a new browser that can be killed again. */
 async function startAgain(baseURL: string): Promise<{ page: Page; errors: string[] }> {
-  context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const page = context.pages()[0] ?? (await context.newPage());
+  const killable = await startKillableBrowser();
+  const page = await killable.newPage();
   const errors = watchErrors(page);
   await page.goto(baseURL);
   return { page, errors };
@@ -165,4 +164,18 @@ test('inbox rows written just before a kill are all listed after the restart', a
   for (const story of stories) await expect(again.page.getByTestId(`inbox-row-${story.notificationId}`)).toBeVisible();
   await again.page.getByTestId('phone').screenshot({ path: 'test-results/kills-inbox-after-restart.png' });
   expect(again.errors).toEqual([]);
+
+  // A tap marks its row read; killed again right after that write, the mark stays.
+  await again.page.getByTestId('inbox-row-7002').click();
+  await expect.poll(async () => (await inboxRows(again.page)).find((row) => row.notification_id === '7002')?.is_read).toBe('true');
+  expect(again.errors).toEqual([]);
+  await kill();
+  const third = await startAgain(baseURL!);
+  await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  expect((await inboxRows(third.page)).map((row) => [row.notification_id, row.is_read])).toEqual([
+    ['7003', 'false'],
+    ['7002', 'true'],
+    ['7001', 'false'],
+  ]);
+  expect(third.errors).toEqual([]);
 });
