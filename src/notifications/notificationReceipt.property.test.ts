@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../devserver/testing';
+import type { NotificationPayload } from './notificationMessage';
 import { notificationPhone, type NotificationPhone } from './testNotifications';
 
 // Whatever a push hands over goes through the whole receipt path (decoding,
@@ -81,10 +82,10 @@ const messageV3 = fc.oneof(
   fc.string(),
   fc.anything(),
 );
-const payload = fc.record(
-  { message_v3: messageV3, isPullNotification: fc.anything(), title: fc.anything(), tag: fc.anything() },
-  { requiredKeys: ['message_v3'] },
-);
+// Typed as the push library's payload, though any member may be of any type.
+const payload = fc
+  .record({ message_v3: messageV3, isPullNotification: fc.anything(), title: fc.anything(), tag: fc.anything() }, { requiredKeys: ['message_v3'] })
+  .map((value) => value as NotificationPayload);
 
 /** Empties the inbox; hands back a reader of the local notifications shown from now on. */
 async function clearInbox(app: NotificationPhone): Promise<() => Record<string, unknown>[]> {
