@@ -1,4 +1,4 @@
-import { type GradientPair, gradientFor, isRecord, rowsOf } from './languageListModel';
+import { type GradientPair, gradientFor, isRecord, optionalTextOf, rowsOf, textOf } from './languageListModel';
 
 /** A topic of the back end's list. */
 export interface TopicItem {
@@ -39,14 +39,14 @@ const flag = (value: unknown): unknown => (value ? value : false);
 function topicItem(row: Record<string, unknown>, position: number): TopicItem {
   const item: TopicItem = {
     id: row.id as number,
-    name: row.name as string,
-    nameEnglish: row.nameEnglish as string,
-    bannerUrl: row.bannerUrl as string | undefined,
+    name: textOf(row.name),
+    nameEnglish: textOf(row.nameEnglish),
+    bannerUrl: optionalTextOf(row.bannerUrl),
     isFavourite: flag(row.isFavourite),
-    tintColor: row.tintColor as string | undefined,
+    tintColor: optionalTextOf(row.tintColor),
     hideInTopicsBrowse: flag(row.hideInTopicsBrowse),
     gradient: gradientFor(row.gradient, position),
-    topicLabel: row.topicLabel as string | undefined,
+    topicLabel: optionalTextOf(row.topicLabel),
   };
   if (row.order !== undefined && row.order !== null) item.order = row.order as number;
   return item;
@@ -81,8 +81,8 @@ export class InterestResponseModel {
       count: data.count,
       version: versionText(data.version),
       userVersion: versionText(data.userVersion),
-      selectedTopicColor: data.selectedTopicColor as string | undefined,
-      selectedForegroundColor: data.selectedForegroundColor as string | undefined,
+      selectedTopicColor: optionalTextOf(data.selectedTopicColor),
+      selectedForegroundColor: optionalTextOf(data.selectedForegroundColor),
     };
     const rows = rowsOf(data.rows)?.map(topicItem);
     if (rows) this.data.rows = rows;

@@ -135,6 +135,10 @@ describe('any topic answer', () => {
           await expect(store.toggleInterests(topic)).resolves.toBeUndefined();
         }
         expect(() => store.initAndPrioritizeInterests()).not.toThrow();
+        // What the tags draw as text is text, whatever the answer held.
+        for (const topic of store.interests) {
+          expect([typeof topic.name, typeof topic.nameEnglish, typeof topic.gradient.color1, typeof topic.gradient.color2]).toEqual(['string', 'string', 'string', 'string']);
+        }
         await expect(interestService.getSelectedInterests()).resolves.toEqual(expect.any(Array));
         await drain();
 
@@ -183,6 +187,11 @@ describe('any language answer', () => {
         if (row) await expect(store.saveSelectedLanguage(row.languageCode)).resolves.toBeUndefined();
         await drain();
         expect(store.sortedLanguages).toEqual(expect.any(Array));
+        for (const item of held) {
+          expect([item.name, item.languageCode, item.nameEnglish, item.languageSymbol, item.gradient.color1].map((value) => typeof value)).toEqual(
+            Array(5).fill('string'),
+          );
+        }
         expect(store.languagesPriority).toEqual(expect.any(Array));
 
         const stored = await app.settingsManager.retrieve(app.constantKeys.LANG_KEY);
