@@ -33,7 +33,7 @@ let browserProcess: ChildProcess | undefined;
 
 test.beforeEach(async () => {
   await control.reset();
-  profile = mkdtempSync(join(tmpdir(), 'brevio-kills-'));
+  profile = mkdtempSync(join(tmpdir(), 'brevio-pending-kills-'));
 });
 
 test.afterEach(async () => {
@@ -131,9 +131,61 @@ test('favourite changes waiting to sync survive a kill and go out exactly once a
   await expect(again.page.getByTestId('interest-tag-5')).toHaveAttribute('aria-checked', 'true');
   await expect(again.page.getByTestId('interest-tag-2')).toHaveAttribute('aria-checked', 'true');
   await settle(again.page);
-  await again.page.getByTestId('phone').screenshot({ path: 'test-results/kills-interests-after-restart.png' });
+  await again.page.getByTestId('phone').screenshot({ path: 'test-results/pending-kills-interests-after-restart.png' });
   expect(await favouritePosts()).toHaveLength(1);
   expect(again.errors).toEqual([]);
+});
+
+test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({ baseURL }) => {
+  const killable = await startKillableBrowser();
+  const page = await killable.newPage();
+  const errors = watchErrors(page);
+  await toHome(page, baseURL!);
+  await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+  // Topic 4 becomes a favourite, and the back end takes it as the page is left.
+  await navigate(page, 'interests');
+  await page.getByTestId('interest-tag-4').click();
+  await page.getByTestId('interests-page').getByTestId('page-header-left').click();
+  await expect.poll(favouritePosts).toEqual([{ addList: [{ id: 4 }], deleteList: [] }]);
+  await expect.poll(() => setting(page, 'added-interest-key')).toBeNull();
+  // Then 4 is taken away again and 6 added, and the browser dies once both are written.
+  await navigate(page, 'interests');
+  await expect(page.getByTestId('interest-tag-4')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('interest-tag-4').click();
+  await page.getByTestId('interest-tag-6').click();
+  await expect.poll(async () => [await setting(page, 'added-interest-key'), await setting(page, 'removed-interest-key')]).toEqual(['[6]', '[4]']);
+  expect(errors).toEqual([]);
+  await kill();
+
+  const change = { addList: [{ id: 6 }], deleteList: [{ id: 4 }] };
+  // Refused: a 500 to the request and to each of its retries.
+  await control.script({ method: 'POST', path: '/api/v1/preferences/user/*', answers: Array.from({ length: 4 }, () => ({ status: 500 })) });
+  const second = await startAgain(baseURL!);
+  await expect(second.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await favouritePosts()).slice(1)).toEqual([change, change, change, change]);
+  await settle(second.page);
+  // Refused: still waiting, and still there after another kill.
+  expect([await setting(second.page, 'added-interest-key'), await setting(second.page, 'removed-interest-key')]).toEqual(['[6]', '[4]']);
+  expect(second.errors).toEqual([]);
+  await kill();
+
+  const third = await startAgain(baseURL!);
+  await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await favouritePosts()).slice(1)).toEqual([change, change, change, change, change]);
+  await expect.poll(async () => [await setting(third.page, 'added-interest-key'), await setting(third.page, 'removed-interest-key')]).toEqual([null, null]);
+  await settle(third.page);
+  await third.page.reload();
+  await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await navigate(third.page, 'interests');
+  await expect(third.page.getByTestId('interest-tag-6')).toHaveAttribute('aria-checked', 'true');
+  await expect(third.page.getByTestId('interest-tag-4')).toHaveAttribute('aria-checked', 'false');
+  await settle(third.page);
+  // One accepted delivery of the change, and nothing after it.
+  expect(await favouritePosts()).toHaveLength(6);
+  expect(third.errors).toEqual([]);
 });
 
 test('inbox rows written just before a kill are all listed after the restart', async ({ baseURL }) => {
@@ -162,7 +214,7 @@ test('inbox rows written just before a kill are all listed after the restart', a
   ]);
   await navigate(again.page, 'notificationHub');
   for (const story of stories) await expect(again.page.getByTestId(`inbox-row-${story.notificationId}`)).toBeVisible();
-  await again.page.getByTestId('phone').screenshot({ path: 'test-results/kills-inbox-after-restart.png' });
+  await again.page.getByTestId('phone').screenshot({ path: 'test-results/pending-kills-inbox-after-restart.png' });
   expect(again.errors).toEqual([]);
 
   // A tap marks its row read; killed again right after that write, the mark stays.
