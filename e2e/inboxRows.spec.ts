@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { notificationMessage } from '../devserver/control';
 import { call, control, open, SERVER, setting, settle } from './support';
+import { watchErrors } from './watchErrors';
 
 // Inbox rows an older start (or a broken write) left behind: the inbox of the
 // next start lists them beside good ones, a tap on a broken one does nothing,
@@ -43,8 +44,7 @@ const ROWS: Row[] = [
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  pageErrors = await watchErrors(page);
 });
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { languagesVariant, topicsVariant } from '../devserver/control';
 import { control, navigate, open, SERVER, setting, settle } from './support';
+import { watchErrors } from './watchErrors';
 
 // Language and topic answers whose rows carry members of the wrong type: the
 // language page, the home page and the interests page draw what they can,
@@ -50,8 +51,7 @@ function topicsAnswer(): unknown {
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  pageErrors = await watchErrors(page);
 });
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);

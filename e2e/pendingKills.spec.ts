@@ -6,6 +6,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import { notificationPayload } from '../devserver/control';
 import { chromiumPath } from '../scripts/chromium';
 import { call, control, navigate, SERVER, setting, settle } from './support';
+import { watchErrors } from './watchErrors';
 
 // The whole browser is killed (a crashed phone app) right after the app has
 // written a change, then started afresh on the same profile: favourite changes
@@ -20,13 +21,6 @@ const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
     const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
     return result.rows ? [...result.rows] : [];
   });
-
-/** Every uncaught error and unhandled rejection of the page. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 let profile: string;
 let browserProcess: ChildProcess | undefined;
@@ -82,7 +76,7 @@ async function kill(): Promise<void> {
 async function startAgain(baseURL: string): Promise<{ page: Page; errors: string[] }> {
   const killable = await startKillableBrowser();
   const page = await killable.newPage();
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await page.goto(baseURL);
   return { page, errors };
 }
@@ -100,7 +94,7 @@ async function toHome(page: Page, baseURL: string) {
 test('favourite changes waiting to sync survive a kill and go out exactly once after the restart', async ({ baseURL }) => {
   const killable = await startKillableBrowser();
   const page = await killable.newPage();
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await toHome(page, baseURL!);
   // A registered start loads the topics at the splash page.
   await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
@@ -139,7 +133,7 @@ test('favourite changes waiting to sync survive a kill and go out exactly once a
 test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({ baseURL }) => {
   const killable = await startKillableBrowser();
   const page = await killable.newPage();
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await toHome(page, baseURL!);
   await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
   await page.reload();
@@ -191,7 +185,7 @@ test('a removal and an addition refused at the start after a kill wait for the n
 test('inbox rows written just before a kill are all listed after the restart', async ({ baseURL }) => {
   const killable = await startKillableBrowser();
   const page = await killable.newPage();
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await toHome(page, baseURL!);
   const stories = [
     { storyId: '10101', notificationId: '7001', title: 'Monsoon reaches Kerala' },

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { expect, type Page, test } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
 import { call, control, open, SERVER, setting, settle } from './support';
+import { watchErrors } from './watchErrors';
 
 // The pull job run in Chromium against pull answers of every shape: members
 // missing or of the wrong type, items that are no notifications, bodies that
@@ -47,8 +48,7 @@ const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  pageErrors = await watchErrors(page);
 });
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);

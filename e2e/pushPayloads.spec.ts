@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { expect, type Page, test } from '@playwright/test';
 import { call, control, open, setting, settle } from './support';
+import { watchErrors } from './watchErrors';
 
 // Pushes of every shape delivered to the running app in Chromium: undecodable
 // messages, members of the wrong type, ids and titles full of path, query and
@@ -39,8 +40,7 @@ const pushes = fc.sample(payload, { numRuns: COUNT, seed: 25_104 });
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  pageErrors = await watchErrors(page);
 });
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
