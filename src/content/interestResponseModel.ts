@@ -1,4 +1,4 @@
-import { type GradientPair, gradientFor, isRecord, rowsOf } from './languageListModel';
+import { type GradientPair, gradientFor, isRecord, optionalTextOf, rowsOf, textOf } from './languageListModel';
 
 /** A topic of the back end's list. */
 export interface TopicItem {
@@ -39,17 +39,31 @@ const flag = (value: unknown): unknown => (value ? value : false);
 function topicItem(row: Record<string, unknown>, position: number): TopicItem {
   const item: TopicItem = {
     id: row.id as number,
-    name: row.name as string,
-    nameEnglish: row.nameEnglish as string,
-    bannerUrl: row.bannerUrl as string | undefined,
+    name: textOf(row.name),
+    nameEnglish: textOf(row.nameEnglish),
+    bannerUrl: optionalTextOf(row.bannerUrl),
     isFavourite: flag(row.isFavourite),
-    tintColor: row.tintColor as string | undefined,
+    tintColor: optionalTextOf(row.tintColor),
     hideInTopicsBrowse: flag(row.hideInTopicsBrowse),
     gradient: gradientFor(row.gradient, position),
-    topicLabel: row.topicLabel as string | undefined,
+    topicLabel: optionalTextOf(row.topicLabel),
   };
   if (row.order !== undefined && row.order !== null) item.order = row.order as number;
   return item;
+}
+
+/**
+ * The topics of a stored topic row, read back as the answer's rows are:
+ * entries that are not records (left by a broken write) are dropped, so no
+ * screen meets a topic that is not one. Undefined when it is not a list.
+ */
+export function storedTopicItems(topicsData: unknown): TopicItem[] | undefined {
+  if (!Array.isArray(topicsData)) return undefined;
+  const items: TopicItem[] = [];
+  topicsData.forEach((row: unknown, position) => {
+    if (isRecord(row)) items.push(topicItem(row, position));
+  });
+  return items;
 }
 
 /** The topic answer as `TopicItem` rows. */
@@ -67,8 +81,8 @@ export class InterestResponseModel {
       count: data.count,
       version: versionText(data.version),
       userVersion: versionText(data.userVersion),
-      selectedTopicColor: data.selectedTopicColor as string | undefined,
-      selectedForegroundColor: data.selectedForegroundColor as string | undefined,
+      selectedTopicColor: optionalTextOf(data.selectedTopicColor),
+      selectedForegroundColor: optionalTextOf(data.selectedForegroundColor),
     };
     const rows = rowsOf(data.rows)?.map(topicItem);
     if (rows) this.data.rows = rows;

@@ -36,12 +36,34 @@ export function parseIfText(value: unknown): unknown {
 }
 
 /**
+ * A member the screens draw as text: a text as it came, a number as its
+ * digits, anything else (a record, a list, null) as "", since a record
+ * drawn as text stops the whole app.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** An optional text member (a colour, an address): a text or a number's digits, else absent. */
+export function optionalTextOf(value: unknown): string | undefined {
+  const text = textOf(value);
+  return text === '' && typeof value !== 'string' ? undefined : text;
+}
+
+/**
  * The row's own two colours, copied, or the theme's fallback pair for its
  * position in the whole answer (rows with a gradient of their own count too).
+ * A colour of its own that is not a text takes the fallback's.
  */
 export function gradientFor(value: unknown, position: number): GradientPair {
-  if (isRecord(value)) return { color1: value.color1 as string, color2: value.color2 as string };
   const fallback = gradientListSample[position % gradientListSample.length];
+  if (isRecord(value)) {
+    return {
+      color1: typeof value.color1 === 'string' ? value.color1 : fallback.color1,
+      color2: typeof value.color2 === 'string' ? value.color2 : fallback.color2,
+    };
+  }
   return { color1: fallback.color1, color2: fallback.color2 };
 }
 
@@ -54,11 +76,11 @@ export function rowsOf(value: unknown): Record<string, unknown>[] | undefined {
 
 function languageItem(row: Record<string, unknown>, position: number): LanguageItem {
   const item: LanguageItem = {
-    name: row.name as string,
-    languageCode: row.languageCode as string,
-    nameEnglish: row.nameEnglish as string,
-    languageSymbol: row.languageSymbol as string,
-    tintColor: row.tintColor as string | undefined,
+    name: textOf(row.name),
+    languageCode: textOf(row.languageCode),
+    nameEnglish: textOf(row.nameEnglish),
+    languageSymbol: textOf(row.languageSymbol),
+    tintColor: optionalTextOf(row.tintColor),
     gradient: gradientFor(row.gradient, position),
   };
   if (row.order !== undefined && row.order !== null) item.order = row.order as number;
@@ -82,7 +104,7 @@ export class LanguageListModel {
       total: data.total,
       count: data.count,
       version: data.version as number | string | undefined,
-      selectedLanguageColor: data.selectedLanguageColor as string | undefined,
+      selectedLanguageColor: optionalTextOf(data.selectedLanguageColor),
     };
     if (rows) this.data.rows = rows;
   }

@@ -59,6 +59,9 @@ function integerOr(text: string | null, fallback: number): number {
   return Number.isNaN(value) ? fallback : value;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The same value of the same JSON type: 7 and "7" differ. */
 function sameJsonValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
@@ -119,20 +122,25 @@ export class NotificationDataHelper {
     const storedVersion = await this.getSyncConfigVersion();
     if (!record || typeof record !== 'object') return;
     const config = record.syncConfig;
-    if (config && typeof config === 'object' && Object.keys(config).length > 0 && !sameJsonValue(config.syncConfigVersion, storedVersion)) {
+    if (isRecord(config) && Object.keys(config).length > 0 && !sameJsonValue(config.syncConfigVersion, storedVersion)) {
       await settingsManager.save(constantKeys.PULL_NOTIFICATION_SYNC_DATA, JSON.stringify(record));
     }
     if (typeof record.salt === 'string' && record.salt !== '') await this.saveSalt(record.salt);
     if (typeof record.state === 'string' && record.state !== '') await this.saveState(record.state);
   }
 
-  /** The stored answer record; null when none is stored or its text is not JSON. */
+  /**
+   * The stored answer record; null when none is stored, or when its text is
+   * not a record with a sync configuration record (as only a broken write
+   * leaves it): such a record would hold the job back for good, as none of
+   * its rules can be read and no pull would ever bring a new one.
+   */
   async getPullNotificationSyncConfig(): Promise<PullSyncData | null> {
     const text = await settingsManager.retrieve(constantKeys.PULL_NOTIFICATION_SYNC_DATA);
     if (!text) return null;
     try {
       const parsed: unknown = JSON.parse(text);
-      return parsed && typeof parsed === 'object' ? (parsed as PullSyncData) : null;
+      return isRecord(parsed) && isRecord(parsed.syncConfig) ? (parsed as PullSyncData) : null;
     } catch {
       return null;
     }

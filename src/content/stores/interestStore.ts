@@ -8,7 +8,7 @@ import { toastUtil } from '../../core/util/toastUtil';
 import { localizedStrings } from '../../strings';
 import { colors } from '../../ui/common/theme/colors';
 import type { FavouriteChangeBody, InterestDataResult } from '../interestService';
-import { InterestResponseModel, type TopicItem } from '../interestResponseModel';
+import { InterestResponseModel, storedTopicItems, type TopicItem } from '../interestResponseModel';
 import type { InterestRow } from '../../core/storage';
 
 export type { TopicItem } from '../interestResponseModel';
@@ -67,6 +67,8 @@ export class InterestStore {
   isAddAndRemoveInterestSynced = false;
   /** Changes sent by requests still under way; only these are cleared when a request is confirmed. */
   private inFlight: SentChanges[] = [];
+  /** The constructor's restore of the pending lists; a sync waits for it, so an early one still sends them. */
+  private restored: Promise<void> = Promise.resolve();
 
   constructor() {
     makeObservable<InterestStore, 'applyLoadedList'>(this, {
@@ -102,7 +104,7 @@ export class InterestStore {
     this.syncAddAndRemoveInterest = this.syncAddAndRemoveInterest.bind(this);
     this.handleInterestDataChange = this.handleInterestDataChange.bind(this);
     this.compare = this.compare.bind(this);
-    this.syncAddAndRemoveInterest().catch(ignore);
+    this.restored = this.syncAddAndRemoveInterest().catch(ignore);
   }
 
   async initIfRequiredInterestData(): Promise<void> {
@@ -136,8 +138,8 @@ export class InterestStore {
         return;
       }
       const stored = await this.loadInterestsFromDB();
-      const topics = stored ? (JSON.parse(stored.topics_data) as TopicItem[]) : undefined;
-      if (stored && Array.isArray(topics)) {
+      const topics = stored ? storedTopicItems(JSON.parse(stored.topics_data)) : undefined;
+      if (stored && topics && topics.length > 0) {
         this.applyLoadedList(topics, stored.selectedTopicColor, stored.selectedForegroundColor);
       } else {
         runInAction(() => {
@@ -227,6 +229,7 @@ export class InterestStore {
    * change made while the request was under way stays pending.
    */
   async syncInterests(callback?: ((action: number) => void) | null): Promise<void> {
+    await this.restored;
     if (!this.isSyncInterestRequired()) return;
     const body = this.syncInterestPostData();
     const sent: SentChanges = { added: [...this.addedInterests], removed: [...this.removedInterests] };

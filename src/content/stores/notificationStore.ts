@@ -16,6 +16,7 @@ export interface NotificationEntry {
 
 const SILENT_RELOAD = 'silentReload';
 const ID_PREFIX = 'not-';
+const STORY_ID = /^\d+$/;
 const ignore = () => {};
 
 /** Rows of a result set, read by index as the table hands them over. */
@@ -136,12 +137,17 @@ export class NotificationStore {
     if (command === SILENT_RELOAD && context) (context as NotificationStore).silentReload();
   };
 
-  /** The story id of a message: the `params` value of its decoded deep link, without its first "id=". */
+  /**
+   * The story id of a message: the `params` value of its decoded deep link,
+   * without its first "id="; "" unless it is digits, as receipt requires, so
+   * a row left by an older start cannot put a path into a story address.
+   */
   getUriParams(payload: string): string {
     try {
       const message = JSON.parse(payload) as { deeplinkUrl?: string };
       const params = commonUtil.getUriParams(String(message?.deeplinkUrl ?? ''), true).params;
-      return params === undefined ? '' : params.replace('id=', '');
+      const id = params === undefined ? '' : params.replace('id=', '');
+      return STORY_ID.test(id) ? id : '';
     } catch {
       return '';
     }

@@ -1,0 +1,227 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { notificationPayload } from '../devserver/control';
+import { chromiumPath } from '../scripts/chromium';
+import { call, control, navigate, SERVER, setting, settle } from './support';
+import { watchErrors } from './watchErrors';
+
+// The whole browser is killed (a crashed phone app) right after the app has
+// written a change, then started afresh on the same profile: favourite changes
+// waiting to sync and inbox rows are all there, and the waiting changes go to
+// the back end exactly once after the restart.
+
+const FAVOURITES = /^\/api\/v1\/preferences\/user\/[^/]+\/topics$/;
+const favouritePosts = async () => (await control.requests({ method: 'POST' })).filter((r) => FAVOURITES.test(r.path)).map((r) => r.json);
+
+const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
+  page.evaluate(async () => {
+    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
+    return result.rows ? [...result.rows] : [];
+  });
+
+let profile: string;
+let browserProcess: ChildProcess | undefined;
+
+test.beforeEach(async () => {
+  await control.reset();
+  profile = mkdtempSync(join(tmpdir(), 'brevio-pending-kills-'));
+});
+
+test.afterEach(async () => {
+  if (browserProcess?.pid && browserProcess.exitCode === null && browserProcess.signalCode === null) {
+    process.kill(-browserProcess.pid, 'SIGKILL');
+  }
+  browserProcess = undefined;
+  rmSync(profile, { recursive: true, force: true });
+});
+
+/** Starts the browser by itself, in its own process group, so that it can be killed like a crashed app. */
+async function startKillableBrowser(): Promise<BrowserContext> {
+  // A killed browser leaves its port file behind.
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true });
+  browserProcess = spawn(
+    chromiumPath() ?? 'chromium',
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: 'ignore', detached: true },
+  );
+  let port = '';
+  await expect
+    .poll(
+      () => {
+        try {
+          port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]!;
+        } catch {
+          port = '';
+        }
+        return port;
+      },
+      { timeout: 20_000 },
+    )
+    .not.toBe('');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  return browser.contexts()[0]!;
+}
+
+/** No goodbye: every process of that browser dies at once. */
+async function kill(): Promise<void> {
+  const exited = new Promise((resolve) => browserProcess!.once('exit', resolve));
+  process.kill(-browserProcess!.pid!, 'SIGKILL');
+  await exited;
+}
+
+/** The same profile in a new browser that can be killed again. */
+async function startAgain(baseURL: string): Promise<{ page: Page; errors: string[] }> {
+  const killable = await startKillableBrowser();
+  const page = await killable.newPage();
+  const errors = await watchErrors(page);
+  await page.goto(baseURL);
+  return { page, errors };
+}
+
+/** A first start through onboarding to the home page, in English. */
+async function toHome(page: Page, baseURL: string) {
+  await page.goto(baseURL);
+  await expect(page.getByTestId('language-en')).toBeVisible();
+  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
+  await page.getByTestId('language-en').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settle(page);
+}
+
+test('favourite changes waiting to sync survive a kill and go out exactly once after the restart', async ({ baseURL }) => {
+  const killable = await startKillableBrowser();
+  const page = await killable.newPage();
+  const errors = await watchErrors(page);
+  await toHome(page, baseURL!);
+  // A registered start loads the topics at the splash page.
+  await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+  await navigate(page, 'interests');
+  await expect(page.getByTestId('interest-tag-2')).toBeVisible();
+  await settle(page);
+  await page.getByTestId('interest-tag-2').click();
+  await page.getByTestId('interest-tag-5').click();
+  await expect(page.getByTestId('interest-tag-5')).toHaveAttribute('aria-checked', 'true');
+  // The app has written both changes; nothing went out while the page is open.
+  await expect.poll(() => setting(page, 'added-interest-key')).toBe('[2,5]');
+  expect(await favouritePosts()).toEqual([]);
+  expect(errors).toEqual([]);
+  await kill();
+
+  const again = await startAgain(baseURL!);
+  await expect(again.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(favouritePosts).toEqual([{ addList: [{ id: 2 }, { id: 5 }], deleteList: [] }]);
+  // Accepted: the waiting lists are gone, so no later start sends them again.
+  await expect.poll(() => setting(again.page, 'added-interest-key')).toBeNull();
+  await settle(again.page);
+  await again.page.reload();
+  await expect(again.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await navigate(again.page, 'interests');
+  await expect(again.page.getByTestId('interest-tag-5')).toHaveAttribute('aria-checked', 'true');
+  await expect(again.page.getByTestId('interest-tag-2')).toHaveAttribute('aria-checked', 'true');
+  await settle(again.page);
+  await again.page.getByTestId('phone').screenshot({ path: 'test-results/pending-kills-interests-after-restart.png' });
+  expect(await favouritePosts()).toHaveLength(1);
+  expect(again.errors).toEqual([]);
+});
+
+test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({ baseURL }) => {
+  const killable = await startKillableBrowser();
+  const page = await killable.newPage();
+  const errors = await watchErrors(page);
+  await toHome(page, baseURL!);
+  await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+  // Topic 4 becomes a favourite, and the back end takes it as the page is left.
+  await navigate(page, 'interests');
+  await page.getByTestId('interest-tag-4').click();
+  await page.getByTestId('interests-page').getByTestId('page-header-left').click();
+  await expect.poll(favouritePosts).toEqual([{ addList: [{ id: 4 }], deleteList: [] }]);
+  await expect.poll(() => setting(page, 'added-interest-key')).toBeNull();
+  // Then 4 is taken away again and 6 added, and the browser dies once both are written.
+  await navigate(page, 'interests');
+  await expect(page.getByTestId('interest-tag-4')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('interest-tag-4').click();
+  await page.getByTestId('interest-tag-6').click();
+  await expect.poll(async () => [await setting(page, 'added-interest-key'), await setting(page, 'removed-interest-key')]).toEqual(['[6]', '[4]']);
+  expect(errors).toEqual([]);
+  await kill();
+
+  const change = { addList: [{ id: 6 }], deleteList: [{ id: 4 }] };
+  // Refused: a 500 to the request and to each of its retries.
+  await control.script({ method: 'POST', path: '/api/v1/preferences/user/*', answers: Array.from({ length: 4 }, () => ({ status: 500 })) });
+  const second = await startAgain(baseURL!);
+  await expect(second.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await favouritePosts()).slice(1)).toEqual([change, change, change, change]);
+  await settle(second.page);
+  // Refused: still waiting, and still there after another kill.
+  expect([await setting(second.page, 'added-interest-key'), await setting(second.page, 'removed-interest-key')]).toEqual(['[6]', '[4]']);
+  expect(second.errors).toEqual([]);
+  await kill();
+
+  const third = await startAgain(baseURL!);
+  await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await favouritePosts()).slice(1)).toEqual([change, change, change, change, change]);
+  await expect.poll(async () => [await setting(third.page, 'added-interest-key'), await setting(third.page, 'removed-interest-key')]).toEqual([null, null]);
+  await settle(third.page);
+  await third.page.reload();
+  await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await navigate(third.page, 'interests');
+  await expect(third.page.getByTestId('interest-tag-6')).toHaveAttribute('aria-checked', 'true');
+  await expect(third.page.getByTestId('interest-tag-4')).toHaveAttribute('aria-checked', 'false');
+  await settle(third.page);
+  // One accepted delivery of the change, and nothing after it.
+  expect(await favouritePosts()).toHaveLength(6);
+  expect(third.errors).toEqual([]);
+});
+
+test('inbox rows written just before a kill are all listed after the restart', async ({ baseURL }) => {
+  const killable = await startKillableBrowser();
+  const page = await killable.newPage();
+  const errors = await watchErrors(page);
+  await toHome(page, baseURL!);
+  const stories = [
+    { storyId: '10101', notificationId: '7001', title: 'Monsoon reaches Kerala' },
+    { storyId: '10202', notificationId: '7002', title: 'Budget session opens' },
+    { storyId: '10303', notificationId: '7003', title: 'Chess final tonight' },
+  ];
+  for (const story of stories) await call(page, 'push', 'deliver', notificationPayload(SERVER, story));
+  // The last row is written: the browser dies at once.
+  await expect.poll(async () => (await inboxRows(page)).length).toBe(3);
+  expect(errors).toEqual([]);
+  await kill();
+
+  const again = await startAgain(baseURL!);
+  await expect(again.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const rows = await inboxRows(again.page);
+  expect(rows.map((row) => [row.notification_id, row.notification_title, row.is_read])).toEqual([
+    ['7003', 'Chess final tonight', 'false'],
+    ['7002', 'Budget session opens', 'false'],
+    ['7001', 'Monsoon reaches Kerala', 'false'],
+  ]);
+  await navigate(again.page, 'notificationHub');
+  for (const story of stories) await expect(again.page.getByTestId(`inbox-row-${story.notificationId}`)).toBeVisible();
+  await again.page.getByTestId('phone').screenshot({ path: 'test-results/pending-kills-inbox-after-restart.png' });
+  expect(again.errors).toEqual([]);
+
+  // A tap marks its row read; killed again right after that write, the mark stays.
+  await again.page.getByTestId('inbox-row-7002').click();
+  await expect.poll(async () => (await inboxRows(again.page)).find((row) => row.notification_id === '7002')?.is_read).toBe('true');
+  expect(again.errors).toEqual([]);
+  await kill();
+  const third = await startAgain(baseURL!);
+  await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  expect((await inboxRows(third.page)).map((row) => [row.notification_id, row.is_read])).toEqual([
+    ['7003', 'false'],
+    ['7002', 'true'],
+    ['7001', 'false'],
+  ]);
+  expect(third.errors).toEqual([]);
+});
