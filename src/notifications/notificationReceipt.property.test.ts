@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { propertyOptions } from '../testing/properties';
 import { withStandInServer } from '../../devserver/testing';
 import type { NotificationPayload } from './notificationMessage';
 import { notificationPhone, type NotificationPhone } from './testNotifications';
@@ -7,11 +8,9 @@ import { notificationPhone, type NotificationPhone } from './testNotifications';
 // Whatever a push hands over goes through the whole receipt path (decoding,
 // the inbox row, the local notification, its tap and the launching tap)
 // without an error escaping, and leaves only rows that the inbox of a later
-// start reads. FC_RUNS asks for more runs.
+// start reads. FC_RUNS asks for more runs, FC_SEED for another seed.
 
 const stand = withStandInServer();
-const RUNS = Number(process.env.FC_RUNS) || 25;
-const SEED = 25_101;
 const STORY = 'https://news.example/share';
 
 const rejections: unknown[] = [];
@@ -66,13 +65,13 @@ const plausible = fc.record({
   deeplinkUrl: fc.stringMatching(/^\d{1,8}$/).map((id) => `${STORY}?params=${encodeURIComponent(`id=${id}`)}`),
 });
 const message = fc.oneof(
-  plausible,
+  { weight: 3, arbitrary: plausible },
   fc.record({ baseInfo, deeplinkUrl: deeplink }, { requiredKeys: [] }),
   fc.record({ baseInfo: fc.anything(), deeplinkUrl: deeplink }),
   fc.anything(),
 );
 const messageV3 = fc.oneof(
-  message.map((value) => encodeURIComponent(JSON.stringify(value) ?? '')),
+  { weight: 3, arbitrary: message.map((value) => encodeURIComponent(JSON.stringify(value) ?? '')) },
   // Cut short, so a percent escape or the JSON breaks off.
   fc.tuple(message, fc.nat()).map(([value, cut]) => {
     const text = encodeURIComponent(JSON.stringify(value) ?? '');
@@ -151,7 +150,7 @@ describe('any pushed payload', () => {
         if ((await app.rows()).length > 0) filed += 1;
         expect(rejections).toEqual([]);
       }),
-      { numRuns: RUNS, seed: SEED },
+      propertyOptions(25),
     );
     // The payloads reach the filing step too, not only the decoder's refusals.
     expect(filed).toBeGreaterThan(0);
@@ -185,7 +184,7 @@ describe('any pushed payload', () => {
         await expectReadableAtNextStart(app);
         expect(rejections).toEqual([]);
       }),
-      { numRuns: RUNS, seed: SEED },
+      propertyOptions(25),
     );
   });
 });

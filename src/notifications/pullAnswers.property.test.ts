@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { propertyOptions } from '../testing/properties';
 import { notificationPayload } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
@@ -8,11 +9,9 @@ import { notificationPhone, type NotificationPhone } from './testNotifications';
 // Whatever the pull back end answers, and whatever an older start left in
 // the pull cycle's settings, the cycle runs on: nothing thrown out, no
 // unhandled rejection, and what it keeps is read again by the next run.
-// FC_RUNS asks for more runs.
+// FC_RUNS asks for more runs, FC_SEED for another seed.
 
 const stand = withStandInServer();
-const RUNS = Number(process.env.FC_RUNS) || 20;
-const SEED = 25_102;
 const PULL = '/notification-pull/v2/pull';
 
 const rejections: unknown[] = [];
@@ -118,7 +117,7 @@ describe('any pull answer', () => {
         expect(rejections).toEqual([]);
         await stand.control.reset();
       }),
-      { numRuns: RUNS, seed: SEED },
+      propertyOptions(20),
     );
   });
 });

@@ -190,7 +190,8 @@ export class InterestStore {
   async toggleInterests(topic: TopicItem | null | undefined): Promise<void> {
     if (!topic) return;
     const held = this.interests.find((item) => item.id === topic.id);
-    if (!held) return;
+    // A topic the answer gave no id cannot be sent as a change.
+    if (!held || held.id === undefined || held.id === null || typeof held.id === 'object') return;
     const id = held.id;
     let addedChanged = false;
     let removedChanged = false;

@@ -1,16 +1,15 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { propertyOptions } from '../../testing/properties';
 import { withStandInServer } from '../../../devserver/testing';
 import { storeProcess, type StoreProcess } from './testStores';
 
 // Whatever the topic and language back ends answer goes through the stores
 // as the screens drive them (load, refresh, toggles, sync, a choice) with no
 // error thrown out and no unhandled rejection, and what the stores keep is
-// read again by the stores of a later start. FC_RUNS asks for more runs.
+// read again by the stores of a later start. FC_RUNS asks for more runs, FC_SEED for another seed.
 
 const stand = withStandInServer();
-const RUNS = Number(process.env.FC_RUNS) || 20;
-const SEED = 25_103;
 const TOPICS = '/api/v1/topics';
 const LANGUAGES = '/api/v1/languages';
 
@@ -163,7 +162,7 @@ describe('any topic answer', () => {
         expect(rejections).toEqual([]);
         await stand.control.reset();
       }),
-      { numRuns: RUNS, seed: SEED },
+      propertyOptions(20),
     );
   });
 });
@@ -209,7 +208,7 @@ describe('any language answer', () => {
         await stand.control.reset();
         app.localizedStrings.setLanguage('en');
       }),
-      { numRuns: RUNS, seed: SEED },
+      propertyOptions(20),
     );
   });
 });
