@@ -275,7 +275,7 @@ test.describe('video pages', () => {
     expect(await control.requests({ path: YT_CONTROL })).toEqual([]);
 
     await call(page, 'connectivity', 'setOffline', false);
-    await page.getByTestId('error-view-button').click();
+    await page.getByTestId('video-player-error').getByTestId('error-view-button').click();
     await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
     await pressBack(page);
 
