@@ -7,6 +7,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
+import { feedFigures } from './feed';
 
 const outDir = 'dist-bench';
 // Storage figures need the control surface, which only test builds carry.
@@ -101,3 +102,4 @@ build('test', testOutDir);
 bundleFigures();
 await startupFigures(7);
 await storageFigures(500);
+await withBrowser(testOutDir, feedFigures);

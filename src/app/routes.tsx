@@ -18,6 +18,7 @@ import { InAppBrowserPage } from '../ui/pages/InAppBrowserPage';
 import { YouTubePlayerPage } from '../ui/pages/YouTubePlayerPage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
+import { testRoutes } from './testRoutes';
 
 // Published when the route table is built, before any page can read them.
 processGlobals.PAGE_KEYS = pageKeys;
@@ -55,7 +56,7 @@ const screenOptions = { headerShown: false, presentation: 'modal' } as const;
 export function createRootNavigator() {
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-      {routeTable.map(([name, page]) => (
+      {[...routeTable, ...testRoutes].map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={page} options={screenOptions} />
       ))}
     </Stack.Navigator>

@@ -20,4 +20,5 @@ import './share';
 import './statusBar';
 import './systemSettings';
 import './toast';
+import './verticalPager';
 import './webView';

@@ -86,3 +86,7 @@ export const cannotSyncReason = Object.freeze({
   normal: 3,
 } as const);
 export type CannotSyncReason = (typeof cannotSyncReason)[keyof typeof cannotSyncReason];
+
+/** Where a feed view's rows come from: a feed address, or a list the host hands over. */
+export const feedSourceType = Object.freeze({ url: 0, array: 1 } as const);
+export type FeedSourceType = (typeof feedSourceType)[keyof typeof feedSourceType];

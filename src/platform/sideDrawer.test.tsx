@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, createRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getControl } from './controls';
+import { type PanRules, panDecision, SideDrawer } from './sideDrawer';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The publisher drawer of the feed: from the right, opening pans start in the
+// right 80 %, no pan closes it, bands of 100 at the top and 48 at the bottom.
+const publisher: PanRules = {
+  width: 360,
+  height: 640,
+  side: 'right',
+  isOpen: false,
+  disabled: false,
+  negotiatePan: true,
+  panOpenMask: 0.8,
+  panCloseMask: 0,
+  voidHeightTop: 100,
+  voidHeightBottom: 48,
+};
+// The hub: from the left, opening pans in the left nine tenths, closing pans anywhere.
+const hub: PanRules = { ...publisher, side: 'left', panOpenMask: 0.9, panCloseMask: 1 };
+
+describe('panDecision', () => {
+  it.each([
+    { name: 'a leftward pan in the middle opens the right drawer', rules: publisher, probe: { startX: 200, startY: 300, dx: -20, dy: 5 }, is: 'open' },
+    { name: 'a diagonal pan with |dx| = |dy| is the drawer’s', rules: publisher, probe: { startX: 200, startY: 300, dx: -10, dy: 10 }, is: 'open' },
+    { name: 'a mostly vertical pan is left to the list', rules: publisher, probe: { startX: 200, startY: 300, dx: -10, dy: 11 }, is: false },
+    { name: 'a rightward pan does not open a right drawer', rules: publisher, probe: { startX: 200, startY: 300, dx: 20, dy: 0 }, is: false },
+    { name: 'a start outside the open mask (left fifth) is refused', rules: publisher, probe: { startX: 70, startY: 300, dx: -20, dy: 0 }, is: false },
+    { name: 'a start on the mask edge is taken', rules: publisher, probe: { startX: 72, startY: 300, dx: -20, dy: 0 }, is: 'open' },
+    { name: 'a start in the top band is left alone', rules: publisher, probe: { startX: 200, startY: 99, dx: -20, dy: 0 }, is: false },
+    { name: 'a start just below the top band is taken', rules: publisher, probe: { startX: 200, startY: 100, dx: -20, dy: 0 }, is: 'open' },
+    { name: 'a start in the bottom band is left alone', rules: publisher, probe: { startX: 200, startY: 593, dx: -20, dy: 0 }, is: false },
+    { name: 'no pan closes a drawer with close mask 0', rules: { ...publisher, isOpen: true }, probe: { startX: 200, startY: 300, dx: 40, dy: 0 }, is: false },
+    { name: 'a disabled drawer takes nothing', rules: { ...publisher, disabled: true }, probe: { startX: 200, startY: 300, dx: -40, dy: 0 }, is: false },
+    { name: 'without negotiation a vertical pan still counts by its horizontal part', rules: { ...publisher, negotiatePan: false }, probe: { startX: 200, startY: 300, dx: -2, dy: 40 }, is: 'open' },
+    { name: 'a rightward pan opens the hub', rules: hub, probe: { startX: 20, startY: 300, dx: 30, dy: -3 }, is: 'open' },
+    { name: 'a start in the hub’s right tenth is refused', rules: hub, probe: { startX: 330, startY: 300, dx: 30, dy: 0 }, is: false },
+    { name: 'a leftward pan closes the open hub', rules: { ...hub, isOpen: true, voidHeightTop: 0, voidHeightBottom: 0 }, probe: { startX: 300, startY: 10, dx: -30, dy: 0 }, is: 'close' },
+    { name: 'a rightward pan does not close the open hub', rules: { ...hub, isOpen: true }, probe: { startX: 300, startY: 300, dx: 30, dy: 0 }, is: false },
+  ])('$name', ({ rules, probe, is }) => {
+    expect(panDecision(probe, rules)).toBe(is);
+  });
+});
+
+describe('SideDrawer on request', () => {
+  let container: HTMLElement;
+  let root: Root;
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('reports the opening start, then opened, then closed, and ignores a repeated request', async () => {
+    const events: string[] = [];
+    const drawer = createRef<SideDrawer>();
+    act(() =>
+      root.render(
+        <SideDrawer
+          ref={drawer}
+          testID="lab-drawer"
+          tweenDuration={0}
+          content={<Text>panel</Text>}
+          onOpenStart={() => events.push('openStart')}
+          onOpen={() => events.push('open')}
+          onClose={() => events.push('close')}
+        >
+          <Text>main</Text>
+        </SideDrawer>,
+      ),
+    );
+    const controls = getControl<{ phase(name: string): string | null }>('sideDrawer')!;
+    expect(controls.phase('lab-drawer')).toBe('closed');
+    act(() => drawer.current!.open());
+    await vi.waitFor(() => expect(events).toEqual(['openStart', 'open']));
+    expect(drawer.current!.isOpen()).toBe(true);
+    act(() => drawer.current!.open());
+    act(() => drawer.current!.close());
+    await vi.waitFor(() => expect(events).toEqual(['openStart', 'open', 'close']));
+    expect(controls.phase('lab-drawer')).toBe('closed');
+    act(() => drawer.current!.close());
+    expect(events).toHaveLength(3);
+  });
+
+  it('hides the closed panel from touches and from assistive technology', () => {
+    act(() =>
+      root.render(
+        <SideDrawer testID="lab-drawer" content={<Text>panel</Text>}>
+          <Text>main</Text>
+        </SideDrawer>,
+      ),
+    );
+    const panel = container.querySelector('[data-testid="lab-drawer-panel"]')!;
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+  });
+});

@@ -1,0 +1,268 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { feedPage } from '../../../devserver/content/stories';
+import { feedVariant, registrationAnswer, sampleStories } from '../../../devserver/control';
+import { withStandInServer } from '../../../devserver/testing';
+import { startPhone } from '../../platform/testPhone';
+import type { NewsCarouselProps } from './NewsCarousel';
+
+const stand = withStandInServer();
+const HOME_PATH = '/api/v1/articles/topic/0';
+const TOPIC_PATH = '/api/v1/articles/topic/3';
+
+/** A new process on a registered phone with English chosen; the feed view not yet created. */
+async function launch(handshake: Record<string, unknown> = {}) {
+  startPhone();
+  const net = await import('../../core/net');
+  const { settingsManager } = await import('../../core/storage');
+  const { constantKeys } = await import('../../core/config/constantKeys');
+  const { deviceRegistrationService } = await import('../../core/registration/deviceRegistrationService');
+  net.newsHttpService.updateConfigBaseUrl(`${stand.url}/api/v1`);
+  net.analyticsHttpService.updateConfigBaseUrl(`${stand.url}/topics`);
+  net.acquisitionHttpService.updateConfigBaseUrl(`${stand.url}/acquisition`);
+  await settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'client-7', handshake)));
+  await settingsManager.save(constantKeys.SEL_LANG_KEY, 'en');
+  await deviceRegistrationService.initHandshakeDataFromDB();
+  const { NewsCarouselView } = await import('./NewsCarousel');
+  const { ArticleFeedModel } = await import('../../content/models/ArticleFeedModel');
+  const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');
+  const { appsFlyerService } = await import('../../analytics/appsFlyerService');
+  const { contentHelper } = await import('./cards/contentHelper');
+  const { bookmarksService } = await import('../../content/bookmarksService');
+  const { getControl } = await import('../../platform/controls');
+  const toasts = () => getControl<{ all(): { message: string }[] }>('toast')!.all().map((t) => t.message);
+
+  /** A feed view as a host creates it, drawn once (its first fetch starts). */
+  const create = (props: NewsCarouselProps) => {
+    const view = new NewsCarouselView(props);
+    view.componentDidMount();
+    return view;
+  };
+  /** The host draws the view again with new properties. */
+  const redraw = (view: InstanceType<typeof NewsCarouselView>, changes: Partial<NewsCarouselProps>) => {
+    const previous = view.props;
+    (view as { props: NewsCarouselProps }).props = { ...previous, ...changes };
+    view.componentDidUpdate(previous);
+  };
+  const ids = (view: InstanceType<typeof NewsCarouselView>) => view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
+  const storyRows = (count = 8) => new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
+  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts };
+}
+
+const homeUrl = '/articles/topic/0?cdn=y&lang=en';
+const topicUrl = '/articles/topic/3?cdn=y&lang=en';
+const feedRequests = (path: string) => stand.control.requests({ method: 'POST', path });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('loading and paging', () => {
+  it('a home feed whose first page has no next address stops there instead of repeating itself', async () => {
+    const app = await launch();
+    await stand.control.script(HOME_PATH, [{ body: feedPage(sampleStories({ origin: stand.url }), { nextPageUrl: '' }) }]);
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    for (let index = 1; index < 8; index++) view.onCardIndexChange(index);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await feedRequests(HOME_PATH)).toHaveLength(1);
+    expect(view.rows).toHaveLength(8);
+    expect(view.dataContext.newsData.data?.nextPageUrl).toBe('deeplink');
+  });
+
+  it('a topic feed without a next address goes on with the home feed at once', async () => {
+    const app = await launch();
+    await stand.control.script(TOPIC_PATH, [{ body: feedPage(sampleStories({ origin: stand.url }).slice(0, 4), { nextPageUrl: '' }) }]);
+    const view = app.create({ feedUrl: topicUrl, parentPage: 'Topic Feed' });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(12));
+    const [home] = await feedRequests(HOME_PATH);
+    expect(home.query.lang).toBe('en');
+  });
+
+  it('one request at a time whatever the host redraws; a new address waits for the running request', async () => {
+    const app = await launch();
+    await stand.control.script(HOME_PATH, [{ body: feedVariant('breaking', { origin: stand.url, nextPageUrl: '' }), delayMs: 300 }]);
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    for (let n = 0; n < 5; n++) app.redraw(view, { referrerId: `redraw-${n}` });
+    // A language change while the first page loads.
+    app.redraw(view, { feedUrl: '/articles/topic/0?cdn=y&lang=hi' });
+    app.redraw(view, { referrerId: 'after' });
+    await vi.waitFor(() => expect(view.rows[0]).toMatchObject({ languageCode: 'hi' }), { timeout: 3000 });
+    const requests = await feedRequests(HOME_PATH);
+    expect(requests.map((r) => r.query.lang)).toEqual(['en', 'hi']);
+    expect(view.isRequestInProgress).toBe(false);
+  });
+
+  it('a refresh while a next page loads ends with the refreshed first page', async () => {
+    const app = await launch();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    await stand.control.script(HOME_PATH, [{ body: feedVariant('noTopics', { origin: stand.url, nextPageUrl: '' }), delayMs: 300 }]);
+    view.onCardIndexChange(6);
+    // The next page is on its way (its answer held back by the server).
+    await vi.waitFor(async () => expect(await feedRequests(HOME_PATH)).toHaveLength(2));
+    await view.refreshArticles();
+    expect(app.ids(view)).toEqual(['placeholder:0']);
+    await vi.waitFor(() => expect(view.isRequestInProgress).toBe(false), { timeout: 3000 });
+    // The next page's rows (held back, without topics) never show: the refreshed page is the whole list.
+    await vi.waitFor(async () => expect(await feedRequests(HOME_PATH)).toHaveLength(3));
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(view.rows).toHaveLength(8);
+    expect(app.ids(view)).not.toContain('placeholder:0');
+    expect(view.rows.every((r) => ((r as { topics?: unknown[] }).topics?.length ?? 0) > 0)).toBe(true);
+  });
+
+  it('a failed read of the bookmarks still ends the request', async () => {
+    const app = await launch();
+    vi.spyOn(app.bookmarksService, 'getAllBookmarks').mockRejectedValue(new Error('database closed'));
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    expect(view.isRequestInProgress).toBe(false);
+    view.onCardIndexChange(5);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(16));
+  });
+
+  it.each([
+    { name: 'a 200 page without rows ends the feed', answers: [{ body: { code: 200, data: { count: 0, pageCursor: '0:2' } } }], tail: [], next: 'deeplink' },
+    { name: 'a 204 page leaves the end card', answers: [{ status: 204 }], tail: ['End of content'], next: undefined },
+    { name: 'a failing page leaves the retry card', answers: Array(4).fill({ status: 500 }), tail: ['Something went wrong'], next: 'keep' },
+  ])('$name', async ({ answers, tail, next }) => {
+    const app = await launch();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    const before = view.dataContext.newsData.data?.nextPageUrl;
+    await stand.control.script(HOME_PATH, answers);
+    view.onCardIndexChange(7);
+    await vi.waitFor(() => expect(view.isRequestInProgress).toBe(false));
+    await vi.waitFor(() => expect(view.rows.length).toBe(8 + tail.length));
+    expect(view.rows.slice(8).map((r) => (r as { errorMessage?: string }).errorMessage)).toEqual(tail);
+    expect(view.dataContext.newsData.data?.nextPageUrl).toBe(next === 'keep' ? before : next);
+  });
+});
+
+describe('card changes', () => {
+  const array = async (count = 8) => {
+    const app = await launch();
+    const rows = app.storyRows(count);
+    rows[2].experiment = { ranker: 'recency-v2' };
+    const logged = vi.spyOn(app.kibanaAnalyticsService, 'logStoryPageView').mockResolvedValue();
+    const pageViews = vi.spyOn(app.appsFlyerService, 'pageViews').mockResolvedValue();
+    const prefetched = vi.spyOn(app.contentHelper, 'prefetchImage').mockImplementation(() => {});
+    return { app, rows, logged, pageViews, prefetched };
+  };
+
+  it('the header stays for the first card, hides 3000 ms later over 150 ms, and follows the direction of moves', async () => {
+    const { app, rows } = await array();
+    const { Animated } = await import('react-native');
+    const { generalLayout } = await import('../../core/config/layoutConstants');
+    // Under test the toolkit ends animations at once; what they were asked to do is what counts.
+    const timing = vi.spyOn(Animated, 'timing');
+    const asked = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const onHeaderDissapear = vi.fn();
+    const onHeaderAppear = vi.fn();
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Bookmarks', onHeaderAppear, onHeaderDissapear });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.isPageHeaderShown).toBe(true);
+    // Taps do nothing until the first header animation has ended.
+    view.onCardPress();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(view.isPageHeaderShown).toBe(true);
+    expect(timing).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toEqual([
+      [-generalLayout.pageHeaderHeight, 150],
+      [0, 150],
+    ]);
+    expect(view.isPageHeaderShown).toBe(false);
+    expect(view.animationInProgress).toBe(false);
+    expect(onHeaderDissapear).not.toHaveBeenCalled();
+    timing.mockClear();
+
+    view.onCardIndexChange(1);
+    view.onCardIndexChange(0);
+    expect(view.isPageHeaderShown).toBe(true);
+    expect(asked()).toEqual([
+      [0, 150],
+      [1, 150],
+    ]);
+    expect(onHeaderAppear).toHaveBeenCalledTimes(1);
+    view.onCardIndexChange(1);
+    expect(view.isPageHeaderShown).toBe(false);
+    expect(onHeaderDissapear).toHaveBeenCalledTimes(1);
+    // While a snap runs a tap does nothing; afterwards it shows the header.
+    view.lockHeader();
+    view.onCardPress();
+    expect(view.isPageHeaderShown).toBe(false);
+    view.unlockHeader();
+    view.onCardPress();
+    expect(view.isPageHeaderShown).toBe(true);
+    // A new load's first card never hides it, and its auto-hide comes 3000 ms after that card.
+    view.isFirstTime = true;
+    view.onCardIndexChange(2);
+    expect(view.isPageHeaderShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(view.isPageHeaderShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view.isPageHeaderShown).toBe(false);
+    view.componentWillUnmount();
+  });
+
+  it('every change logs one story view with its referrers, reports the time on the previous card and prefetches ahead once', async () => {
+    const { app, rows, logged, pageViews, prefetched } = await array(6);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const onItemChange = vi.fn();
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Bookmarks', referrerId: 'n-5', onItemChange });
+    await vi.advanceTimersByTimeAsync(1200);
+    view.onCardIndexChange(1);
+    await vi.advanceTimersByTimeAsync(800);
+    view.onCardIndexChange(2);
+    await vi.advanceTimersByTimeAsync(10);
+    view.onCardIndexChange(1);
+    await vi.advanceTimersByTimeAsync(0);
+
+    const props = logged.mock.calls.map(([p]) => p as Record<string, unknown>);
+    expect(props.map((p) => [p.item_id, p.referrer, p.referrer_action, p.referrer_id, p.referrer_flow, p.is_cached])).toEqual([
+      [rows[0].id, 'menu', 'click', 'n-5', 'BOOKMARK', false],
+      [rows[1].id, 'story_detail', 'swipe', rows[0].id, 'BOOKMARK', false],
+      [rows[2].id, 'story_detail', 'swipe', rows[1].id, 'BOOKMARK', false],
+      [rows[1].id, 'story_detail', 'swipe', rows[2].id, 'BOOKMARK', true],
+    ]);
+    expect(logged.mock.calls[2][1]).toEqual({ ranker: 'recency-v2' });
+    expect(pageViews.mock.calls.map(([ms]) => ms)).toEqual([0, 1200, 800, 10]);
+    expect(onItemChange.mock.calls.map(([row, isInitial, index]) => [row.id, isInitial, index])).toEqual([
+      [rows[0].id, true, 0],
+      [rows[1].id, false, 1],
+      [rows[2].id, false, 2],
+      [rows[1].id, false, 1],
+    ]);
+    // Rows 1-5 each tried once, however often the reader passes them.
+    const tried = prefetched.mock.calls.map(([url]) => String(url));
+    expect(tried).toHaveLength(5);
+    expect(new Set(tried).size).toBe(5);
+    expect(rows.every((row, i) => row.isImageCacheAttempted === (i > 0))).toBe(true);
+    view.componentWillUnmount();
+  });
+});
+
+describe('card actions', () => {
+  it('a bookmark that cannot be stored flips back and says so; every row of that story follows a change', async () => {
+    const app = await launch();
+    const rows = app.storyRows(3);
+    rows.push({ ...rows[0] });
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Bookmarks' });
+    vi.spyOn(app.bookmarksService, 'insertBookmark').mockResolvedValueOnce(false);
+    rows[1].isBookmarked = true;
+    await view.onBookmarkClick(rows[1]);
+    expect(rows[1].isBookmarked).toBe(false);
+    expect(app.toasts().at(-1)).toBe('Can not bookmark this story at the moment');
+
+    rows[0].isBookmarked = true;
+    await view.onBookmarkClick(rows[0]);
+    expect(app.toasts().at(-1)).toBe('Saved');
+    expect([rows[0].isBookmarked, rows[3].isBookmarked]).toEqual([true, true]);
+    view.componentWillUnmount();
+  });
+});
