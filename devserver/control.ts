@@ -79,3 +79,4 @@ export function createControl(baseUrl: string): Control {
   };
 }
 export { LONG_STORY_IDS, type FeedVariant, brokenFeedAnswers, feedVariant, sampleStories } from './content/feedVariants';
+export { type LanguagesVariant, languagesVariant, type TopicsVariant, topicsVariant } from './content/listVariants';

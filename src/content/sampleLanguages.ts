@@ -1,4 +1,6 @@
-import type { LanguageItem } from './stores/languageStore';
+import type { LanguageItem as ListedLanguage } from './languageListModel';
+
+type LanguageItem = Pick<ListedLanguage, 'name' | 'languageCode' | 'nameEnglish' | 'languageSymbol'>;
 
 // The nine content languages with their own names, as sample content.
 const rows: readonly LanguageItem[] = [

@@ -7,8 +7,8 @@ import { notificationStore } from './notificationStore';
 
 export { FeedbackStore, feedbackStore } from './feedbackStore';
 export { InterestStore, interestStore, type TopicItem } from './interestStore';
-export { type GradientPair, type LanguageItem, type LanguageListModel, LanguageStore, languageStore } from './languageStore';
-export { NotificationStore, notificationStore } from './notificationStore';
+export { type GradientPair, type LanguageItem, LanguageListModel, LanguageStore, languageStore } from './languageStore';
+export { type NotificationEntry, NotificationStore, notificationStore } from './notificationStore';
 
 export const AppStores = { languageStore, interestStore, notificationStore, feedbackStore };
 

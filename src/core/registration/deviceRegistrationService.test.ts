@@ -211,6 +211,21 @@ describe('re-entry', () => {
     expect(spies.autoStart.mock.calls.length).toBe(operation === 'handshake' ? 1 : 0);
   });
 
+  it.each([
+    { name: 'success', answers: () => [{ status: 200, body: registrationAnswer(stand.url, 'c-1'), delayMs: 300 }], outcome: true },
+    { name: 'failure', answers: () => Array.from({ length: 4 }, () => ({ status: 500, delayMs: 75 })), outcome: false },
+  ])('hands the outcome of the registration under way to a caller refused meanwhile ($name)', async ({ answers, outcome }) => {
+    await stand.control.script(REGISTRATION, answers(), 'POST');
+    const app = await launchProcess(stand.url);
+    spyOnFollowUps(app, { handshake: true });
+    expect(app.service.registrationUnderWay()).toBeUndefined();
+    const first = app.service.registerDevice();
+    expect(await app.service.registerDevice()).toBeUndefined();
+    expect(await app.service.registrationUnderWay()).toBe(outcome);
+    expect(await first).toBe(outcome);
+    expect(app.service.registrationUnderWay()).toBeUndefined();
+  });
+
   it('clears the registration flag before its follow-up handshake starts', async () => {
     const app = await launchProcess(stand.url);
     spyOnFollowUps(app);

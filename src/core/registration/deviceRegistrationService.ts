@@ -132,6 +132,7 @@ export class DeviceRegistrationService {
 
   constructor() {
     this.registerDevice = this.registerDevice.bind(this);
+    this.registrationUnderWay = this.registrationUnderWay.bind(this);
     this.handshake = this.handshake.bind(this);
     this.isDeviceRegistered = this.isDeviceRegistered.bind(this);
     this.getClientId = this.getClientId.bind(this);
@@ -149,6 +150,23 @@ export class DeviceRegistrationService {
   /** true on success, false on failure, nothing while a registration runs. */
   async registerDevice(isUpgrade = false): Promise<boolean | undefined> {
     if (this.isDeviceRegistrationInProgress) return undefined;
+    const run = this.runRegistration(isUpgrade);
+    this.runningRegistration = run;
+    try {
+      return await run;
+    } finally {
+      if (this.runningRegistration === run) this.runningRegistration = undefined;
+    }
+  }
+
+  /** The outcome of the registration under way, for a caller that must not start its own; undefined when none runs. */
+  registrationUnderWay(): Promise<boolean> | undefined {
+    return this.runningRegistration;
+  }
+
+  private runningRegistration: Promise<boolean> | undefined;
+
+  private async runRegistration(isUpgrade: boolean): Promise<boolean> {
     this.isDeviceRegistrationInProgress = true;
     let result = false;
     try {

@@ -1,31 +1,47 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { inject, observer } from 'mobx-react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
+import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import type { InterestStore } from '../../content/stores/interestStore';
 import type { LanguageItem, LanguageStore } from '../../content/stores/languageStore';
-import { type PageKey, pageKeys } from '../../core/navigation/pageKeys';
+import { deviceLayout } from '../../core/config/layoutConstants';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
+import { type PageKey, pageKeys } from '../../core/navigation/pageKeys';
 import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
+import { launchRuleService } from '../../core/registration/launchRuleService';
 import { connectivityUtil } from '../../core/util/connectivityUtil';
-import { loggerUtil } from '../../core/util/loggerUtil';
 import { alert } from '../../platform/alert';
 import { backKey, type BackSubscription } from '../../platform/backKey';
+import { nativePart } from '../../platform/nativePart';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
+import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { ErrorView } from '../common/ErrorView';
+import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
+import type { GradientPair } from '../common/theme/gradients';
 import { PageInfo } from '../pages/StandInPage';
+import { diagonalGradient } from './gradientFill';
 
 interface LanguagePageProps extends PageProps {
   languageStore: LanguageStore;
   interestStore: InterestStore;
 }
 
+const ignore = () => {};
+const MENU = 'Menu';
+const NO_GRADIENT: GradientPair = { color1: '#9EA6FF', color2: '#DD98FF' };
+const BAND_HEIGHT = 70;
+const CHANGE_MODE_HEADER_SPACE = 68;
+
 /**
- * Lets the reader choose the content language, which is also the interface
- * language. A tap commits at once: an unregistered device is registered
- * first, then the choice is stored and the history becomes the home page.
+ * The content language, which is also the interface language: the first
+ * step of onboarding and, from the hub menu, the place to change it. A tap
+ * commits at once: an unregistered device is registered first, then the
+ * choice is stored and the history becomes the home page.
  */
 class LanguagePage extends BasePage<LanguagePageProps> {
   readonly dataContext = { isSubmissionInProgress: false };
@@ -42,7 +58,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     this.onBackPress = this.onBackPress.bind(this);
     this.tryRefresh = this.tryRefresh.bind(this);
     this.setNavigator(props.navigation);
-    props.languageStore.initlanguages().catch(loggerUtil.ignoring('LanguagePage'));
+    props.languageStore.initlanguages().catch(ignore);
   }
 
   override componentDidMount(): void {
@@ -58,8 +74,16 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     return this.params?.isOnBoarding === true;
   }
 
+  /** A tap on a language: logged every time, then submitted. */
   onPress(code: string): void {
-    void this.submit(code);
+    const oldCode = this.props.languageStore.selectedLanguage;
+    if (this.isOnBoarding) {
+      googleAnalyticsService.LanguageSelectionEvent('Onboarding', `New User|${code}`).catch(ignore);
+    } else {
+      this.logContinueButtonClickedKibanaEvent(oldCode, code, MENU);
+      this.continueButtonClickedAnalyticsEvent(code, oldCode);
+    }
+    this.submit(code).catch(ignore);
   }
 
   async submit(code: string): Promise<void> {
@@ -72,11 +96,13 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     try {
       if (await deviceRegistrationService.isDeviceRegistered()) {
         await languageStore.saveSelectedLanguage(code);
-        deviceRegistrationService.handshake().catch(loggerUtil.ignoring('LanguagePage'));
-        interestStore.resetInterestData().catch(loggerUtil.ignoring('LanguagePage'));
+        deviceRegistrationService.handshake().catch(ignore);
+        this.logLanguageSelectedKibanaAnalyticsEvent();
+        interestStore.resetInterestData().catch(ignore);
         this.reset(pageKeys.HOME);
-      } else if ((await deviceRegistrationService.registerDevice()) === true) {
+      } else if (await this.registered()) {
         await languageStore.saveSelectedLanguage(code);
+        if (launchRuleService.launchRulesRequestFailed) launchRuleService.getLaunchRuleResponse().catch(ignore);
         this.reset(pageKeys.HOME);
       } else {
         this.warning();
@@ -90,11 +116,21 @@ class LanguagePage extends BasePage<LanguagePageProps> {
     }
   }
 
+  /**
+   * Registers the device. A registration already under way (the splash page
+   * starts one on a first start) gives no result of its own: its outcome is
+   * awaited instead, since nothing has failed yet.
+   */
+  private async registered(): Promise<boolean> {
+    const result = await deviceRegistrationService.registerDevice();
+    if (result !== undefined) return result === true;
+    const running = deviceRegistrationService.registrationUnderWay();
+    return running ? (await running) === true : deviceRegistrationService.isDeviceRegistered();
+  }
+
   warning(): void {
     alert.show(
-      connectivityUtil.isConnected
-        ? localizedStrings.SOMETHING_WENT_WRONG
-        : localizedStrings.PLEASE_CHECK_THE_CONNECTION_AND_TRY_AGAIN,
+      connectivityUtil.isConnected ? localizedStrings.SOMETHING_WENT_WRONG : localizedStrings.PLEASE_CHECK_THE_CONNECTION_AND_TRY_AGAIN,
     );
   }
 
@@ -112,86 +148,172 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   }
 
   tryRefresh(): void {
-    this.props.languageStore.initlanguages().catch(loggerUtil.ignoring('LanguagePage'));
+    this.props.languageStore.initlanguages().catch(ignore);
+  }
+
+  /** The Google Analytics event of a change from the menu. */
+  continueButtonClickedAnalyticsEvent(newCode: string, oldCode: string): void {
+    googleAnalyticsService.LanguageSelectionEvent(MENU, `${oldCode}|${newCode}`, MENU).catch(ignore);
+  }
+
+  logContinueButtonClickedKibanaEvent(oldCode: string, newCode: string, referrer: string): void {
+    kibanaAnalyticsService
+      .logContinueButtonClicked({ languages_old: oldCode, languages_new: newCode, referrer, referrer_action: 'click' })
+      .catch(ignore);
+  }
+
+  logLanguageSelectedKibanaAnalyticsEvent(): void {
+    kibanaAnalyticsService.logLanguageSelectedEvent({ referrer: 'languagePage' }).catch(ignore);
   }
 
   private renderBody() {
     const { languageStore } = this.props;
     if (languageStore.isLoading) {
-      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} style={styles.loader} />;
+      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} style={styles.loader} testID="languages-loading" />;
     }
     if (languageStore.hasFailed) {
       return <ErrorView errorCode={languageStore.statusCode} isErrorClickVisible onErrorAction={this.tryRefresh} />;
     }
     const rows = languageStore.languages?.data?.rows ?? [];
+    const selected = languageStore.selected;
+    const gridHeight =
+      deviceLayout.viewportHeight - (this.isOnBoarding ? dimensionScaleHelper.getScaledHeight(BAND_HEIGHT) : CHANGE_MODE_HEADER_SPACE);
+    const lines: LanguageItem[][] = [];
+    for (let i = 0; i < rows.length; i += 3) lines.push(rows.slice(i, i + 3));
     return (
-      <View style={styles.grid}>
-        {rows.map((row, index) => (
-          <LanguageChoiceItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by position
-            key={index}
-            item={row}
-            selected={languageStore.selected[row.languageCode] === true}
-            onPressItem={this.onPress}
-          />
+      <ScrollView style={{ flex: 1, maxHeight: gridHeight }} contentContainerStyle={styles.grid} testID="languages-grid">
+        {lines.map((line, lineIndex) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by position
+          <View key={lineIndex} style={styles.line}>
+            {line.map((row, index) => (
+              <LanguageChoiceItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by position
+                key={lineIndex * 3 + index}
+                id={row.languageCode}
+                title={row.name}
+                icon={row.languageSymbol}
+                gradientColor={row.gradient}
+                selected={selected[row.languageCode] === true}
+                onPressItem={this.onPress}
+              />
+            ))}
+          </View>
         ))}
+      </ScrollView>
+    );
+  }
+
+  private renderBand() {
+    const picture = nativePart.picture('header');
+    return (
+      <View style={styles.band} testID="languages-band">
+        {picture ? <Image source={{ uri: picture.uri }} style={styles.bandPicture} resizeMode="contain" /> : null}
       </View>
     );
   }
 
   override render() {
     const busy = this.dataContext.isSubmissionInProgress;
+    const { languageStore } = this.props;
+    const showsList = !languageStore.isLoading && !languageStore.hasFailed;
     return (
       <View style={styles.page} testID="languages-page">
+        {showsList && this.isOnBoarding ? this.renderBand() : null}
         <PageHeader
-          leftComponent={this.isOnBoarding ? <View /> : undefined}
+          leftComponent={this.isOnBoarding ? <View /> : GLYPHS.ARROW_BACK}
+          leftIconSize={16}
           onLeftButtonPress={this.backButtonHandler}
           centerComponent={this.isOnBoarding ? localizedStrings.SELECT_LANGUAGE : localizedStrings.CHANGE_LANGUAGE}
-          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} /> : null}
+          centerComponentStyle={styles.title}
+          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} testID="language-submitting" /> : null}
         />
         {this.renderBody()}
-        <PageInfo pageKey={pageKeys.LANGUAGES} params={this.params} />
-        {busy ? <View style={StyleSheet.absoluteFill} testID="language-submission-cover" /> : null}
+        <View style={styles.hidden}>
+          <PageInfo pageKey={pageKeys.LANGUAGES} params={this.params} />
+        </View>
+        {busy ? <View style={styles.cover} testID="language-submission-cover" /> : null}
       </View>
     );
   }
 }
 
-function LanguageChoiceItem({
-  item,
-  selected,
-  onPressItem,
-}: {
-  item: LanguageItem;
+interface LanguageChoiceItemProps {
+  id: string;
+  title: string;
+  icon: string;
+  gradientColor?: GradientPair;
   selected: boolean;
   onPressItem: (id: string) => void;
-}) {
-  const tint = item.gradient?.color1 ?? '#9EA6FF';
+}
+
+/** One language: a gradient disc, the circle that is its touch target, the name under it. */
+const LanguageChoiceItem = memo(function LanguageChoiceItem({ id, title, icon, gradientColor, selected, onPressItem }: LanguageChoiceItemProps) {
   return (
     <View style={styles.item}>
-      <Pressable
-        onPress={() => onPressItem(item.languageCode)}
-        style={[styles.disc, { borderColor: tint }, selected ? { backgroundColor: tint } : null]}
-        testID={`language-${item.languageCode}`}
-      >
-        <AppText style={[styles.symbol, selected ? styles.symbolSelected : null]}>{item.languageSymbol}</AppText>
-      </Pressable>
+      <View style={styles.box}>
+        <View style={[styles.disc, diagonalGradient(gradientColor, NO_GRADIENT)]} testID={`language-disc-${id}`}>
+          <Pressable
+            onPress={() => onPressItem(id)}
+            style={[styles.circle, selected ? styles.circleSelected : null]}
+            testID={`language-${id}`}
+            role="radio"
+            aria-checked={selected}
+            aria-label={title}
+          >
+            <AppText style={[styles.symbol, selected ? styles.symbolSelected : null]}>{icon}</AppText>
+          </Pressable>
+        </View>
+      </View>
       <AppText numberOfLines={1} style={styles.name}>
-        {item.name}
+        {title}
       </AppText>
     </View>
   );
-}
+});
+
+const W = deviceLayout.viewportWidth;
+const DISC = dimensionScaleHelper.getScaledWidth(76);
+const CIRCLE = dimensionScaleHelper.getScaledWidth(70);
+const ITEM_MARGIN = 12;
+const LINE_SIDE = Math.round(W * 0.04);
+// Three items share what the line's side space leaves; with a side margin of
+// their own three discs would not fit a narrow phone, so the margin is kept
+// above and below only.
+const ITEM_WIDTH = Math.floor((W - 2 * LINE_SIDE) / 3);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.appBackground },
   loader: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: 24, paddingHorizontal: 14 },
-  item: { width: '30%', alignItems: 'center', marginBottom: 22 },
-  disc: { width: 70, height: 70, borderRadius: 35, borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
-  symbol: { fontSize: 30, color: colors.appForeground },
+  band: {
+    width: W,
+    height: dimensionScaleHelper.getScaledHeight(BAND_HEIGHT),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.appBackground,
+  },
+  bandPicture: { height: 24, width: 72 },
+  title: { color: colors.darkGreyHeaderColor },
+  grid: { paddingTop: 24 },
+  line: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: LINE_SIDE },
+  item: { width: ITEM_WIDTH, marginTop: ITEM_MARGIN, marginBottom: ITEM_MARGIN + 34, alignItems: 'center' },
+  box: { padding: 8, marginBottom: 8 },
+  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.appBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+  },
+  circleSelected: { backgroundColor: colors.transparent },
+  symbol: { fontSize: 32, color: colors.appForeground },
   symbolSelected: { color: colors.white },
-  name: { marginTop: 8, fontSize: 13, fontWeight: '600', lineHeight: 17, textAlign: 'center' },
+  name: { fontSize: 13, fontWeight: '600', lineHeight: 17, textAlign: 'center', alignSelf: 'stretch' },
+  hidden: { display: 'none' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.transparent },
 });
 
 const InjectedLanguagePage = inject('languageStore', 'interestStore')(observer(LanguagePage));
