@@ -29,6 +29,8 @@ export interface GradientPillButtonProps<T> {
   extraStyle?: StyleProp<ViewStyle>;
   contextItem?: T;
   onPressItem?: (item: T | undefined) => void;
+  /** "radio" for a pill that is one choice of several (its `selected` is then told as checked). */
+  accessibilityRole?: 'button' | 'radio';
   testID?: string;
 }
 
@@ -76,6 +78,7 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
       selected = false,
       gradientColor,
       extraStyle,
+      accessibilityRole = 'button',
       testID,
     } = this.props;
     const { gradientWidth, gradientHeight } = this.dataContext;
@@ -83,9 +86,9 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
       <Pressable
         onPress={this.onPress}
         style={({ pressed }) => [{ borderRadius, opacity: pressed ? 0.85 : 1 }, extraStyle]}
-        accessibilityRole="button"
-        accessibilityLabel={buttonText}
-        accessibilityState={{ selected }}
+        role={accessibilityRole}
+        aria-label={buttonText}
+        aria-checked={accessibilityRole === 'radio' ? selected : undefined}
         testID={testID}
       >
         <View style={[styles.outer, { paddingHorizontal: horizontalPadding, paddingVertical: verticalPadding }]}>

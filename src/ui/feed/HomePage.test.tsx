@@ -104,7 +104,11 @@ describe('feed host', () => {
     const home = await openHome();
     await vi.waitFor(() => expect(home.page.dataContext.feedUrl).not.toBe(''));
     expect(home.page.dataContext.feedUrl).toMatch(/^\/articles\/topic\/0\?cdn=y&lang=en/);
-    expect(home.carousel.calls).toContain('refreshArticles:true');
+    // The reload waits for the redraw that hands the feed view the address.
+    expect(home.carousel.calls).toEqual([]);
+    home.page.componentDidUpdate();
+    home.page.componentDidUpdate();
+    expect(home.carousel.calls).toEqual(['refreshArticles:true']);
     await vi.waitFor(() => expect(home.interestStore.interests.length).toBeGreaterThan(0));
     // Loading twice at mount sends one topic request.
     expect(await stand.control.requests({ method: 'GET', path: TOPICS })).toHaveLength(1);

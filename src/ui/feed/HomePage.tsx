@@ -117,6 +117,8 @@ class HomePageView extends BasePage<HomePageProps> {
 
   private backSubscription: BackSubscription | undefined;
   private mounted = false;
+  /** A new address is on its way to the feed view: reload once it has it. */
+  private reloadOnNewAddress = false;
 
   constructor(props: HomePageProps) {
     super(props);
@@ -132,6 +134,13 @@ class HomePageView extends BasePage<HomePageProps> {
   override componentDidMount(): void {
     this.mounted = true;
     this.backSubscription = backKey.addListener(this.onBackPress);
+  }
+
+  override componentDidUpdate(): void {
+    // The feed view has been handed the new address by now (children update first).
+    if (!this.reloadOnNewAddress) return;
+    this.reloadOnNewAddress = false;
+    this.carousel?.refreshArticles(true).catch(ignore);
   }
 
   override componentWillUnmount(): void {
@@ -162,13 +171,21 @@ class HomePageView extends BasePage<HomePageProps> {
 
   // ---- feed ----
 
-  /** Builds the home feed address (with `languageCode`, else the stored language) and reloads the feed. */
+  /**
+   * Builds the home feed address (with `languageCode`, else the stored
+   * language) and reloads the feed: at once when the address stays the same,
+   * else as soon as the feed view has been drawn with it, so that the reload
+   * never asks for the former address.
+   */
   readonly getFeedUrlWithParams = async (languageCode = ''): Promise<void> => {
     const url = await newsUrlHelper.getTopicArticlesUrlAsync(0, languageCode);
+    const changed = url !== this.dataContext.feedUrl;
     runInAction(() => {
       this.dataContext.feedUrl = url;
     });
-    if (this.carousel) await this.carousel.refreshArticles(true);
+    if (!this.carousel) return;
+    if (changed && this.mounted) this.reloadOnNewAddress = true;
+    else this.carousel.refreshArticles(true).catch(ignore);
   };
 
   readonly itemChanged = (row: FeedRow, _isInitial: boolean, index: number): void => {
@@ -616,7 +633,7 @@ class HomePageView extends BasePage<HomePageProps> {
       <Animated.View style={[styles.panel, { height: this.languageBarHeight }]} testID="language-panel">
         <View style={styles.panelBacking} />
         {state ?? (
-          <ScrollView ref={this.setLanguageList} horizontal showsHorizontalScrollIndicator={false} style={styles.panelList}>
+          <ScrollView ref={this.setLanguageList} role="radiogroup" aria-label={localizedStrings.SELECT_LANGUAGE} horizontal showsHorizontalScrollIndicator={false} style={styles.panelList}>
             {rows.map((row, index) => {
               const selected = store.selected[row.languageCode] === true;
               return (
@@ -638,6 +655,7 @@ class HomePageView extends BasePage<HomePageProps> {
                   foregroundColor={selected ? colors.white : colors.textRoundButtonColor}
                   elevation={selected ? 0 : 4}
                   onPressItem={this.onPressLanguagePill}
+                  accessibilityRole="radio"
                   testID={`language-pill-${row.languageCode}`}
                 />
               );
