@@ -87,6 +87,21 @@ async function headerControl(page: Page, testId: string) {
   return button;
 }
 
+/**
+ * Presses a panel pill. One out of sight is first brought in by scrolling its
+ * own list: letting the browser scroll it into view would also scroll the
+ * clipped boxes around the feed, which no reader can do.
+ */
+async function pressPill(page: Page, testId: string) {
+  const pill = page.getByTestId(testId);
+  await pill.evaluate((element) => {
+    let list = element.parentElement;
+    while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowX)) list = list.parentElement;
+    if (list) list.scrollLeft += element.getBoundingClientRect().left - list.getBoundingClientRect().left - 20;
+  });
+  await pill.click();
+}
+
 test('first start: language page, then home with cards; a registered start goes straight to the cards', async ({ page }) => {
   await firstStart(page);
   await expect(page.getByTestId('home-menu')).toHaveAccessibleName(en.HAMBURGER_PROMPT);
@@ -255,7 +270,7 @@ for (const width of [320, 360, 412]) {
       const strings = tables[code];
       if (code !== 'en') {
         await (await headerControl(page, 'home-language-toggle')).click();
-        await page.getByTestId(`language-pill-${code}`).click();
+        await pressPill(page, `language-pill-${code}`);
         await expect(page.getByTestId('home-language-toggle')).toHaveAccessibleName(strings.LANGUAGE_HEADER);
         await expect.poll(async () => (await control.requests({ method: 'POST', path: FEED_PATH })).at(-1)?.query.lang).toBe(code);
         await expect(cardTitle(page)).toBeVisible({ timeout: 15_000 });
