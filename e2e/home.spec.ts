@@ -89,7 +89,7 @@ async function headerControl(page: Page, testId: string) {
 
 /**
  * Presses a panel pill. One out of sight is first brought in by scrolling its
- * own list: letting the browser scroll it into view would also scroll the
+ * own list: letting the test driver scroll it into view may also scroll the
  * clipped boxes around the feed, which no reader can do.
  */
 async function pressPill(page: Page, testId: string) {
@@ -99,7 +99,13 @@ async function pressPill(page: Page, testId: string) {
     while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowX)) list = list.parentElement;
     if (list) list.scrollLeft += element.getBoundingClientRect().left - list.getBoundingClientRect().left - 20;
   });
-  await pill.click();
+  // Pressed where it is drawn, as a finger would, once the opening panel shows it.
+  const box = (await pill.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await expect
+    .poll(() => pill.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const))
+    .toBe(true);
+  await page.mouse.click(x, y);
 }
 
 test('first start: language page, then home with cards; a registered start goes straight to the cards', async ({ page }) => {
