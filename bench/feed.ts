@@ -43,7 +43,11 @@ async function growTo(page: Page, count: number): Promise<number> {
 }
 
 async function memory(cdp: CDPSession): Promise<{ elements: number; nodes: number; heap: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
+  // Freed nodes go in more than one collection.
+  for (let pass = 0; pass < 3; pass++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
   const { metrics } = await cdp.send('Performance.getMetrics');
   // Elements in the document now, and every node the engine still holds (detached ones not yet freed included).
   const { result } = await cdp.send('Runtime.evaluate', { expression: "document.getElementsByTagName('*').length", returnByValue: true });
@@ -125,4 +129,41 @@ export async function feedFigures(address: string, browser: Browser): Promise<vo
     `long tasks during swipes at 4x CPU: ${over.length} over 50 ms (longest ${longTasks.length ? Math.round(Math.max(...longTasks)) : 0} ms; target none over 50 ms)`,
   );
   await context.close();
+}
+
+/**
+ * Time to the first card at a registered start (a reload of a registered
+ * phone) against a static page painting the same story from the same server.
+ */
+export async function firstCardFigures(address: string, browser: Browser, server: string, runs: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(address);
+  await page.getByTestId('languages-page').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('language-en').click();
+  const firstTitle = page.getByTestId(`${PAGER}-slide-0`).getByTestId('news-card-title');
+  await firstTitle.waitFor({ state: 'visible', timeout: 30_000 });
+  const app: number[] = [];
+  const home: number[] = [];
+  const plain: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    let started = Date.now();
+    await page.goto(address);
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30_000 });
+    home.push(Date.now() - started);
+    await firstTitle.waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(
+      (id) => (document.querySelector(`[data-testid="${id}-slide-0"] [data-testid="news-card-title"]`)?.textContent ?? '') !== '',
+      PAGER,
+    );
+    app.push(Date.now() - started);
+    started = Date.now();
+    await page.goto(`${server}/bench/first-story`);
+    await page.waitForFunction(() => (document.getElementById('first-story')?.textContent ?? '') !== '');
+    plain.push(Date.now() - started);
+  }
+  await context.close();
+  console.log(
+    `first card at a registered start: median ${median(app)} ms vs ${median(plain)} ms for a static page painting the same story: ${(median(app) / median(plain)).toFixed(2)}x (target at most 2.0x; ${runs} runs; the home page stood after ${median(home)} ms)`,
+  );
 }

@@ -7,7 +7,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
-import { feedFigures } from './feed';
+import { feedFigures, firstCardFigures } from './feed';
 
 const outDir = 'dist-bench';
 // Storage figures need the control surface, which only test builds carry.
@@ -102,4 +102,7 @@ build('test', testOutDir);
 bundleFigures();
 await startupFigures(7);
 await storageFigures(500);
+await withBrowser(outDir, (address, browser) =>
+  firstCardFigures(address, browser, `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`, 5),
+);
 await withBrowser(testOutDir, feedFigures);

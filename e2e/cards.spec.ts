@@ -101,7 +101,7 @@ test('a video card shows its play button, which leads on; the topic tag leads to
   await expect(page.getByTestId('news-card-play')).toHaveAttribute('role', 'button');
   await page.getByTestId('news-card-play').click();
   await page.getByTestId('news-card-topic').click();
-  await page.getByTestId('news-card-description').click();
+  await page.getByTestId('news-card-content').click();
   await expect
     .poll(async () => (await call<{ host: { op: string }[] }>(page, 'cardLab', 'log')).host.map((h) => h.op))
     .toEqual(['play', 'topic', 'cardPress']);
@@ -116,7 +116,7 @@ test('a video card shows its play button, which leads on; the topic tag leads to
 test('a picture shows the brand label while it loads, and the image icon when it fails', async ({ page }) => {
   const errors = watchErrors(page);
   await startPhone(page, SCREENS[1].device);
-  const [slow, broken] = sampleStories({ origin: SERVER, lang: 'en' }).filter((s) => s.imageUrl);
+  const [slow, broken] = sampleStories({ origin: SERVER, lang: 'en' }).filter((s) => s.imageUrl && s.type === 'STORY');
   const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="36"><rect width="64" height="36" fill="#5BBBAC"/></svg>';
   await control.script('/images/*', [{ status: 200, delayMs: 1500, body: svg, headers: { 'Content-Type': 'image/svg+xml' } }]);
   await showCard(page, { stories: [slow] });
@@ -127,6 +127,7 @@ test('a picture shows the brand label while it loads, and the image icon when it
   await control.script('/images/*', [{ status: 500 }]);
   await showCard(page, { stories: [broken] });
   await expect(page.getByTestId('news-card-picture-failed')).toBeVisible();
+  await expect(page.getByTestId('news-card-picture-placeholder')).toHaveCount(0);
   await page.getByTestId('phone').screenshot({ path: 'test-results/cards/card-picture-failed.png' });
   await expect.poll(async () => (await pictureEvents(page)).filter((e) => e.outcome === 'error').map((e) => e.url)).toEqual([
     expect.stringContaining(`/${broken.id}.webp`),
@@ -251,6 +252,8 @@ test.describe('side drawer', () => {
     await drag(page, { x: 300, y: 300 }, { x: 150, y: 310 });
     await expect.poll(async () => (await labLog(page)).drawer).toEqual(['openStart', 'close', 'openStart', 'open']);
     expect((await labLog(page)).listGrants).toBe(1);
+    // A pan is no press: the card never heard of any of them.
+    expect((await call<{ host: unknown[] }>(page, 'cardLab', 'log')).host).toEqual([]);
     await expect(page.getByTestId('lab-drawer-text')).toBeInViewport();
     await page.getByTestId('phone').screenshot({ path: 'test-results/cards/drawer-open.png' });
 
@@ -260,6 +263,23 @@ test.describe('side drawer', () => {
     await call(page, 'sideDrawer', 'close', 'lab-drawer');
     await expect.poll(async () => (await labLog(page)).drawer.at(-1)).toBe('close');
     await expect(page.getByTestId('news-card')).toBeInViewport();
+    expect(errors).toEqual([]);
+  });
+
+  test('overlay from the left: a rightward pan opens it over the card, which stays in place; a leftward pan closes it', async ({ page }) => {
+    const errors = watchErrors(page);
+    await startPhone(page, SCREENS[0].device);
+    await showCard(page, { stories: [sampleStories({ origin: SERVER, lang: 'en' })[0]], drawer: { side: 'left', type: 'overlay', openDrawerOffset: 0.2, panCloseMask: 1 } });
+    const before = await page.getByTestId('news-card').boundingBox();
+    await drag(page, { x: 40, y: 300 }, { x: 200, y: 300 });
+    await expect.poll(async () => (await labLog(page)).drawer).toEqual(['openStart', 'open']);
+    const panel = (await page.getByTestId('lab-drawer-panel').boundingBox())!;
+    expect(panel.x).toBeCloseTo(before!.x, 0);
+    expect(panel.width).toBeCloseTo(256, 0);
+    expect(await page.getByTestId('news-card').boundingBox()).toEqual(before);
+    await page.getByTestId('phone').screenshot({ path: 'test-results/cards/drawer-overlay.png' });
+    await drag(page, { x: 200, y: 300 }, { x: 40, y: 300 });
+    await expect.poll(async () => (await labLog(page)).drawer).toEqual(['openStart', 'open', 'close']);
     expect(errors).toEqual([]);
   });
 

@@ -99,7 +99,7 @@ test.describe('reading the home feed', () => {
     const [first, second] = await firstHomePage();
     await startToFeed(page);
     const card0 = page.getByTestId(`${PAGER}-slide-0`);
-    await expect(card0.getByTestId('feed-card-title')).toHaveText(first.title);
+    await expect(card0.getByTestId('news-card-title')).toHaveText(first.title);
     await page.getByTestId('phone').screenshot({ path: 'test-results/feed-first-card.png' });
     await clearLog(page);
 
@@ -111,7 +111,7 @@ test.describe('reading the home feed', () => {
     // A long swipe up still moves one card; a short one moves none.
     await touchSwipe(cdp, x, middle + 150, middle - 250);
     await expectOneMoveTo(page, 1);
-    await expect(page.getByTestId(`${PAGER}-slide-1`).getByTestId('feed-card-title')).toHaveText(second.title);
+    await expect(page.getByTestId(`${PAGER}-slide-1`).getByTestId('news-card-title')).toHaveText(second.title);
     await touchSwipe(cdp, x, middle, middle - 12);
     await expect.poll(async () => (await pagerState(page))?.snapping).toBe(false);
     expect((await pagerState(page))?.index).toBe(1);
@@ -195,7 +195,7 @@ test.describe('reading the home feed', () => {
     await expect(errorCard).toBeVisible();
     await setOffline(page, false);
     await errorCard.getByRole('button').click();
-    await expect(page.getByTestId(`${PAGER}-slide-0`).getByTestId('feed-card-title')).toHaveText(first.title);
+    await expect(page.getByTestId(`${PAGER}-slide-0`).getByTestId('news-card-title')).toHaveText(first.title);
   });
 
   test('each card change logs one story view, delivered once', async ({ page }) => {

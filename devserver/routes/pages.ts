@@ -32,6 +32,25 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     );
   });
 
+  // For the benchmark: a plain page that fetches the first home story from this server and paints it.
+  app.get('/bench/first-story', (c) =>
+    c.html(
+      htmlPage({
+        title: 'First story',
+        body: `<main><h1 id="first-story"></h1><p id="first-story-text"></p></main>
+<script>
+fetch('/api/v1/articles/topic/0?cdn=y&lang=en', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"pageCursor":""}' })
+  .then((r) => r.json())
+  .then((answer) => {
+    const story = answer.data.rows[0];
+    document.getElementById('first-story-text').textContent = story.content;
+    document.getElementById('first-story').textContent = story.title;
+  });
+</script>`,
+      }),
+    ),
+  );
+
   app.get('/download', (c) =>
     c.html(
       htmlPage({

@@ -12,7 +12,7 @@ export interface ImageViewSource {
 export interface ImageViewProps {
   /** The picture to show; an empty address shows the placeholder only. */
   source: ImageViewSource;
-  /** A packaged picture drawn while the picture loads (and after it failed). */
+  /** A packaged picture drawn while the picture loads. */
   placeholder?: ImageViewSource;
   /** Milliseconds of the fade-in of a loaded picture; 0 shows it at once. */
   fadeDuration?: number;
@@ -87,7 +87,8 @@ export function ImageView({
   // The address on view; an answer for an older one is dropped.
   const current = useRef(uri);
   current.current = uri;
-  const loaded = last?.uri === uri && last.outcome === 'load';
+  // The packaged picture stands in only while the picture loads.
+  const settled = last?.uri === uri;
 
   const onOutcome = (answered: string, outcome: Outcome): void => {
     if (current.current !== answered) return;
@@ -99,9 +100,9 @@ export function ImageView({
 
   return (
     <View style={[styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel} role={accessibilityLabel ? 'img' : undefined}>
-      {placeholder && !loaded ? (
+      {placeholder && !settled ? (
         <Image
-          source={placeholder}
+          source={{ uri: placeholder.uri }}
           resizeMode="contain"
           style={[styles.fill, placeholderStyle]}
           testID={testID ? `${testID}-placeholder` : undefined}

@@ -125,6 +125,9 @@ export function panDecision(probe: PanProbe, rules: PanRules): 'open' | 'close' 
   return !towardsOpen && rules.panCloseMask > 0 && fromFarEdge <= rules.panCloseMask * rules.width ? 'close' : false;
 }
 
+/** A click this soon after a pan of the drawer ended belongs to the pan. */
+const PAN_CLICK_WINDOW_MS = 300;
+
 const toUnits = (value: number, width: number) => (value <= 1 ? value * width : value);
 
 interface DrawerRecord {
@@ -176,9 +179,13 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
 
   override componentDidMount(): void {
     if (this.props.testID) drawers.set(this.props.testID, this.record);
+    // The browser clicks whatever lies under the pointer when a pan ends; a
+    // pan of the drawer is no press of the view under it.
+    this.clickTarget()?.addEventListener('click', this.swallowPanClick, true);
   }
 
   override componentWillUnmount(): void {
+    this.clickTarget()?.removeEventListener('click', this.swallowPanClick, true);
     this.progress.stopAnimation();
     if (this.props.testID && drawers.get(this.props.testID) === this.record) drawers.delete(this.props.testID);
   }
@@ -246,6 +253,20 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
 
   // ---- gestures ----
 
+  private lastPanEnd = 0;
+
+  private clickTarget(): EventTarget | null {
+    const node = this.container as unknown as EventTarget | null;
+    return node && typeof node.addEventListener === 'function' ? node : null;
+  }
+
+  private readonly swallowPanClick = (event: Event): void => {
+    if (this.phase === 'panning' || Date.now() - this.lastPanEnd < PAN_CLICK_WINDOW_MS) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+
   private readonly onTouchStart = (event: GestureResponderEvent): boolean => {
     const { pageX, pageY } = event.nativeEvent;
     this.measureOrigin();
@@ -302,6 +323,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
   private readonly onPanEnd = (_event: GestureResponderEvent, state: PanResponderGestureState): void => {
     const gesture = this.gesture;
     this.gesture = null;
+    this.lastPanEnd = Date.now();
     const opening = gesture?.mine === 'open';
     const dx = gesture ? state.moveX - gesture.startX : 0;
     const signed = (this.props.side ?? 'left') === 'left' ? dx : -dx;

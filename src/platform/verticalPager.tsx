@@ -261,9 +261,10 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
 
   override componentDidUpdate(previous: VerticalPagerProps<T>): void {
     const count = this.props.data.length;
-    // Rows taken away under the settled card: stand on the last one left.
+    // Rows taken away under the settled card: stand on the last one left, which is a card change.
     if (count > 0 && this.state.index > count - 1 && !this.snapping) {
       this.jumpTo(count - 1);
+      this.settled(count - 1);
     }
     if (previous.itemHeight !== this.props.itemHeight && !this.snapping) {
       this.position.setValue(this.state.index * this.props.itemHeight);

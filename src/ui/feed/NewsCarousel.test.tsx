@@ -30,6 +30,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   const { contentHelper } = await import('./cards/contentHelper');
   const { bookmarksService } = await import('../../content/bookmarksService');
   const { getControl } = await import('../../platform/controls');
+  const { navigationService } = await import('../../core/navigation/navigationService');
   const toasts = () => getControl<{ all(): { message: string }[] }>('toast')!.all().map((t) => t.message);
 
   /** A feed view as a host creates it, drawn once (its first fetch starts). */
@@ -46,7 +47,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   };
   const ids = (view: InstanceType<typeof NewsCarouselView>) => view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
   const storyRows = (count = 8) => new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
-  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts };
+  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts, navigationService };
 }
 
 const homeUrl = '/articles/topic/0?cdn=y&lang=en';
@@ -112,6 +113,32 @@ describe('loading and paging', () => {
     expect(view.rows).toHaveLength(8);
     expect(app.ids(view)).not.toContain('placeholder:0');
     expect(view.rows.every((r) => ((r as { topics?: unknown[] }).topics?.length ?? 0) > 0)).toBe(true);
+  });
+
+  it.each([
+    { name: 'an HTTP 204', answer: { status: 204 }, text: 'No items found', retry: false, code: 204 },
+    { name: 'an answer whose own code is 204', answer: { body: { code: 204 } }, text: 'No items found', retry: false, code: 204 },
+    { name: 'a 200 answer without rows', answer: { body: { code: 200, data: { rows: [] } } }, text: 'No items found', retry: false, code: 204 },
+    { name: 'an answer whose own code is 500', answer: { body: { code: 500, data: {} } }, text: 'Something went wrong', retry: true, code: 500 },
+    { name: 'a dropped connection', answer: { drop: true }, text: 'Something went wrong', retry: true, code: 0 },
+  ])('a first page with $name leaves one error card', async ({ answer, text, retry, code }) => {
+    const app = await launch();
+    await stand.control.script(HOME_PATH, Array(4).fill(answer));
+    const refreshAttempted = vi.fn();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed', refreshAttempted });
+    await vi.waitFor(() => expect(refreshAttempted).toHaveBeenCalledTimes(1));
+    expect(view.rows).toEqual([expect.objectContaining({ mode: 1, errorMessage: text, errorCode: code })]);
+    expect((view.rows[0] as { isErrorClickVisible?: boolean }).isErrorClickVisible !== false).toBe(retry);
+    expect(view.isRefreshButtonRequired).toBe(true);
+  });
+
+  it('the handshake switches reach the cards after a first page', async () => {
+    const app = await launch({ shareArticleDisabled: true, bookmarkArticleDisabled: true, shareWithImage: true });
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
+    expect(view.isRefreshButtonRequired).toBe(false);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    const { hideShare, hideBookmarks, shareWithImage, hideWhatsApp } = view.dataContext;
+    expect({ hideShare, hideBookmarks, shareWithImage, hideWhatsApp }).toEqual({ hideShare: true, hideBookmarks: true, shareWithImage: true, hideWhatsApp: false });
   });
 
   it('a failed read of the bookmarks still ends the request', async () => {
@@ -248,21 +275,112 @@ describe('card changes', () => {
 });
 
 describe('card actions', () => {
-  it('a bookmark that cannot be stored flips back and says so; every row of that story follows a change', async () => {
+  it('a bookmark that cannot be stored reports failure to the card; one operation at a time; every row of that story follows a change', async () => {
     const app = await launch();
     const rows = app.storyRows(3);
     rows.push({ ...rows[0] });
     const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Bookmarks' });
     vi.spyOn(app.bookmarksService, 'insertBookmark').mockResolvedValueOnce(false);
     rows[1].isBookmarked = true;
-    await view.onBookmarkClick(rows[1]);
-    expect(rows[1].isBookmarked).toBe(false);
-    expect(app.toasts().at(-1)).toBe('Can not bookmark this story at the moment');
+    expect(await view.onBookmarkClick(rows[1])).toBe(false);
+    expect(app.toasts()).not.toContain('Saved');
 
     rows[0].isBookmarked = true;
-    await view.onBookmarkClick(rows[0]);
+    const first = view.onBookmarkClick(rows[0]);
+    // A second tap while the store runs is ignored.
+    expect(await view.onBookmarkClick(rows[0])).toBeUndefined();
+    expect(await first).toBe(true);
     expect(app.toasts().at(-1)).toBe('Saved');
     expect([rows[0].isBookmarked, rows[3].isBookmarked]).toEqual([true, true]);
+    rows[3].isBookmarked = false;
+    expect(await view.onBookmarkClick(rows[3])).toBe(true);
+    expect(app.toasts().at(-1)).toBe('Removed');
+    expect([rows[0].isBookmarked, rows[3].isBookmarked]).toEqual([false, false]);
+    view.componentWillUnmount();
+  });
+
+  it('play opens the page of the video kind in any letter case; another kind says it is not supported', async () => {
+    const app = await launch();
+    const rows = app.storyRows(2);
+    const navigate = vi.spyOn(app.navigationService, 'navigateToPage').mockImplementation(() => {});
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.isThisFirstTime).toBe(false));
+    view.onPlayButtonClick({ ...rows[0], videoType: 'YouTube' });
+    view.onPlayButtonClick({ ...rows[0], videoType: 'DAILYMOTION' });
+    view.onPlayButtonClick({ ...rows[0], videoType: 'vimeo' });
+    view.onPlayButtonClick({ ...rows[0], videoType: undefined });
+    expect(navigate.mock.calls.map(([key]) => key)).toEqual(['youtube_player', 'dailymotion_player']);
+    expect(navigate.mock.calls[0][1]).toMatchObject({ referrer: 'story_detail', referrerAction: 'click', referrerFlow: 'HOMEFEED', parentPage: 'Home Feed' });
+    expect(app.toasts().at(-1)).toBe('Video not supported');
+    view.componentWillUnmount();
+  });
+
+  it('the publisher page shares the current story and opens only web addresses outside', async () => {
+    const app = await launch();
+    const rows = app.storyRows(2);
+    const { commonUtil } = await import('../../core/util/commonUtil');
+    const { shareHelper } = await import('../../core/util/helpers');
+    const opened = vi.spyOn(commonUtil, 'openUriInExternalBrowser').mockImplementation(() => {});
+    const shared = vi.spyOn(shareHelper, 'share').mockImplementation(() => {});
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Home Feed' });
+    await vi.waitFor(() => expect(view.currentItem).toBe(rows[0]));
+    view.publisherViewOpened();
+    expect(view.dataContext.webViewSource).toBe(rows[0].publisherUrl);
+    expect([view.dataContext.carouselPanResponderVoidHeightTop, view.dataContext.carouselPanResponderVoidHeightBottom]).toEqual([0, 0]);
+    view.webShareRequested();
+    expect(shared.mock.calls[0][0]).toEqual({ title: rows[0].title, message: rows[0].content, url: rows[0].shareUrl });
+    for (const address of ['https://example.test/a', 'javascript:alert(1)', 'file:///etc/passwd', '']) view.externalBrowserRequested(address);
+    expect(opened.mock.calls).toEqual([['https://example.test/a']]);
+    view.publisherViewClosed();
+    expect(view.dataContext.webViewSource).toBeUndefined();
+    expect(view.dataContext.carouselPanResponderVoidHeightBottom).toBeGreaterThan(0);
+    // A story without a publisher page shows the web view's no-page text.
+    view.currentItem = { ...rows[1], publisherUrl: undefined };
+    view.publisherViewOpened();
+    expect(view.dataContext.webViewSource).toBe('NOT_AVAILABLE');
+    view.componentWillUnmount();
+  });
+
+  it('the topic tag opens the topic feed with the story that led there', async () => {
+    const app = await launch();
+    const rows = app.storyRows(2);
+    const navigate = vi.spyOn(app.navigationService, 'navigateToPage').mockImplementation(() => {});
+    const explore = vi.spyOn(app.kibanaAnalyticsService, 'logExploreButtonClick').mockResolvedValue();
+    const view = app.create({ sourceType: 1, feedArray: rows, parentPage: 'Notification Open' });
+    await vi.waitFor(() => expect(view.currentItem).toBe(rows[0]));
+    view.onTopicClick(rows[1]);
+    view.onTopicClick({ ...rows[1], topics: undefined });
+    expect(navigate.mock.calls).toEqual([['topicDetails', { topicItem: rows[1].topics![0], navigatingFromNewsCarousel: rows[1].id }, false, false]]);
+    expect(explore.mock.calls[0][0]).toEqual({ type: 'hashtag', referrer: 'story_detail', referrer_id: rows[0].id, item_id: rows[1].topics![0].id });
+    view.componentWillUnmount();
+  });
+});
+
+describe('inbox mode', () => {
+  it('opens at the chosen card behind the cover, ends with the end card and never pages', async () => {
+    const app = await launch();
+    const ids = sampleStories({ origin: stand.url }).slice(0, 3).map((story) => String(story.id));
+    const onItemChange = vi.fn();
+    const view = app.create({
+      feedUrl: `/articles?id=${ids.join(',')}&cdn=y`,
+      isGetRequest: true,
+      parentPage: 'Notification Open',
+      referrerType: 'notification_inbox',
+      fromNotificationInboxPage: true,
+      initialItemIndex: 2,
+      useFakePlaceHolder: true,
+      onItemChange,
+    });
+    expect(view.dataContext.isFakePlaceholderActive).toBe(true);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(4));
+    expect(view.rows[3]).toMatchObject({ mode: 1, errorMessage: 'End of content', isErrorClickVisible: false, errorCode: 200 });
+    await vi.waitFor(() => expect(view.dataContext.isFakePlaceholderActive).toBe(false));
+    expect(onItemChange.mock.calls.map(([, , index]) => index)).toEqual([2]);
+    expect(view.hasNotificationSnapped).toBe(true);
+    expect(view.dataContext.newsData.data?.nextPageUrl).toBe('deeplink');
+    view.onCardIndexChange(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await stand.control.requests({ path: HOME_PATH })).toEqual([]);
     view.componentWillUnmount();
   });
 });

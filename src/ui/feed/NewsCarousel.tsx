@@ -38,6 +38,7 @@ import { localizedStrings } from '../../strings';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { colors } from '../common/theme/colors';
 import { contentHelper } from './cards/contentHelper';
+import { NewsCard } from './cards/NewsCard';
 import { PlaceholderCard } from './cards/PlaceholderCard';
 import { slideHeight, sliderWidth } from './cards/cardSizing';
 import {
@@ -53,7 +54,6 @@ import {
   pageOutcome,
   shouldRequestNextPage,
 } from './carouselPaging';
-import { FeedCardStandIn } from './FeedCardStandIn';
 import { InAppWebView } from './InAppWebView';
 import { type FeedRecord, type FeedRow, isErrorRow, isLoaderRow, isPlaceholder, loaderRow, type PlaceholderItem, rowKey } from './feedRows';
 
@@ -65,7 +65,6 @@ const INBOX_JUMP_DELAY_MS = 40;
 const PUBLISHER_DRAWER_MS = 300;
 const INBOX_COVER_DELAY_MS = 20;
 export const WHATSAPP_NOT_AVAILABLE = 'WhatsApp not available';
-export const CANNOT_BOOKMARK = 'Can not bookmark this story at the moment';
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 
 export interface NewsCarouselProps extends FeedViewProps {
@@ -340,6 +339,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.isFirstTime = true;
     this.showPageHeader();
     this.genericCardView?.clear();
+    // Built while the page loads: the rows need it before they show.
+    const homeFeedUrlLoading = this.getFeedUrlWithParams().catch(() => '');
     const result = this.props.isGetRequest
       ? await feedService.fetchNewsFeedByGet(url)
       : await feedService.fetchNewsFeedByPost(url, this.getPostData());
@@ -353,7 +354,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
         acquisitionService.firstContentViewedAnalyticsEventLogging().catch(loggerUtil.warn);
         for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
         const data = outcome.page.data!;
-        const homeFeedUrl = await this.getFeedUrlWithParams();
+        const homeFeedUrl = await homeFeedUrlLoading;
         data.nextPageUrl = continuationUrl(data.nextPageUrl, {
           inboxMode: this.inboxMode,
           isHomeFeed: this.isHomeFeed(url, homeFeedUrl),
@@ -782,26 +783,23 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
 
   // ---- card actions ----
 
-  /** The card has flipped the row's `isBookmarked`; store or remove it. */
-  onBookmarkClick = async (row: ArticleItem): Promise<void> => {
-    if (this.isBookmarkInProgress) return;
+  /**
+   * The card has flipped the row's `isBookmarked`; store or remove it. False
+   * when the table did not change (the card then flips the row back and
+   * says so); nothing while another operation of this view runs.
+   */
+  onBookmarkClick = async (row: ArticleItem): Promise<boolean | undefined> => {
+    if (this.isBookmarkInProgress) return undefined;
     this.isBookmarkInProgress = true;
     const wanted = row.isBookmarked === true;
     try {
       const id = String(row.id ?? '');
       const done = wanted ? await bookmarksService.insertBookmark(id, JSON.stringify(row)) : await bookmarksService.removeBookmark(id);
-      if (done) {
-        toastUtil.showToast(wanted ? localizedStrings.SAVED : localizedStrings.REMOVED);
-      } else {
-        // Nothing changed in the table: the icon goes back to what is stored.
-        row.isBookmarked = !wanted;
-        this.forceRender();
-        toastUtil.showToast(CANNOT_BOOKMARK);
-      }
+      if (!done) return false;
+      toastUtil.showToast(wanted ? localizedStrings.SAVED : localizedStrings.REMOVED);
+      return true;
     } catch {
-      row.isBookmarked = !wanted;
-      this.forceRender();
-      toastUtil.showToast(CANNOT_BOOKMARK);
+      return false;
     } finally {
       this.isBookmarkInProgress = false;
     }
@@ -888,8 +886,9 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     shareHelper.share({ title: current.title, message: current.content, url: current.shareUrl ?? '' });
   };
 
+  /** Only web addresses leave the app from the publisher page. */
   externalBrowserRequested = (address?: string): void => {
-    if (address) commonUtil.openUriInExternalBrowser(address);
+    if (address && /^https?:\/\//i.test(address)) commonUtil.openUriInExternalBrowser(address);
   };
 
   /** Inbox mode: opens at the card the reader chose, with the list covered until it stands there. */
@@ -947,13 +946,19 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (!isPlaceholder(row)) {
       return (
         <View style={styles.slide}>
-          <FeedCardStandIn
-            row={row as ArticleItem}
-            index={index}
+          <NewsCard
+            context={row as ArticleItem}
             hideBookmarks={context.hideBookmarks}
             hideShare={context.hideShare}
-            onCardPress={this.onCardPress}
+            hideWhatsApp={context.hideWhatsApp}
+            shareWithImage={context.shareWithImage}
             onBookmarkClick={this.onBookmarkClick}
+            onTopicClick={this.onTopicClick}
+            onPlayButtonClick={this.onPlayButtonClick}
+            onCardPress={this.onCardPress}
+            whatsAppShareFailed={this.whatsAppShareFailed}
+            parentPage={this.props.parentPage}
+            isTopicEnabled={this.props.isTopicEnabled}
           />
         </View>
       );

@@ -279,3 +279,22 @@ describe('fitting', () => {
     expect(Number.parseFloat(title.style.fontSize || getComputedStyle(title).fontSize)).toBeCloseTo(first.titleFontSize - 0.5, 3);
   });
 });
+
+describe('fitting floor', () => {
+  it('stops shrinking at the floor and then cuts the description to the lines that fit', () => {
+    const card = createRef<NewsCardInstance>();
+    render(<NewsCard ref={card as never} context={story()} />);
+    const limit = contentBlockLimit('en');
+    const instance = card.current!;
+    act(() => (instance as unknown as { onTitleLayout(e: unknown): void }).onTitleLayout({ nativeEvent: { layout: { height: 90 } } }));
+    // A block that never fits: every report is too tall.
+    for (let i = 0; i < 60; i += 1) act(() => instance.onLayout({ nativeEvent: { layout: { height: limit + 200 } } } as never));
+    const sizes = instance.dataContext.fontDetailsResult as ReturnType<typeof computeFontDetails>;
+    expect(sizes.descFontSize).toBeGreaterThanOrEqual(8);
+    expect(sizes.descFontSize - 0.5).toBeLessThan(8);
+    expect(instance.dataContext.descriptionMaxLines).toBeGreaterThan(0);
+    expect(byTestId('news-card-description')!.style.webkitLineClamp || getComputedStyle(byTestId('news-card-description')!).webkitLineClamp).toBe(
+      String(instance.dataContext.descriptionMaxLines),
+    );
+  });
+});

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { Component } from 'react';
-import { type LayoutChangeEvent, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { REFERRER_ACTION_CONSTANTS, referrerEnum, SHARE_STYLE_CONSTANTS } from '../../../analytics/constants';
 import { googleAnalyticsService } from '../../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsService';
@@ -57,6 +57,8 @@ export const SHARE_REFUSED_TEXT = 'Can not share this story at the moment';
 export const OPENING_SHARE_TEXT = 'Opening share';
 const SCREENSHOT_DELAY_MS = 100;
 const PICTURE_FADE_MS = 20;
+/** Units a pointer may travel between press-in and release and still press. */
+const PRESS_SLOP = 10;
 
 /** The story text without markup. */
 export function textContentOf(content: string | undefined): string {
@@ -105,6 +107,7 @@ class NewsCardView extends Component<NewsCardProps> {
   private sizedFor: { id?: string; languageCode?: string } = {};
   private titleHeight = 0;
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
+  private pressStart: { x: number; y: number } | null = null;
   private mounted = false;
 
   constructor(props: NewsCardProps) {
@@ -339,7 +342,18 @@ class NewsCardView extends Component<NewsCardProps> {
     this.props.onPlayButtonClick?.(this.props.context);
   };
 
-  private readonly onCardPress = (): void => {
+  /** Every touch on the card starts here, whoever takes it; nothing is claimed. */
+  private readonly onTouchStartCapture = (event: GestureResponderEvent): boolean => {
+    this.pressStart = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+    return false;
+  };
+
+  /** A press elsewhere on the card; one whose pointer travelled was a pan of the feed or a drawer, not a press. */
+  private readonly onCardPress = (event?: GestureResponderEvent): void => {
+    const start = this.pressStart;
+    this.pressStart = null;
+    const end = event?.nativeEvent;
+    if (start && end && Math.hypot(end.pageX - start.x, end.pageY - start.y) > PRESS_SLOP) return;
     this.props.onCardPress?.();
   };
 
@@ -453,7 +467,13 @@ class NewsCardView extends Component<NewsCardProps> {
     const set = this.styles;
     const isVideo = row.type === cardType.video || row.type === cardType.textOnlyVideo;
     return (
-      <View ref={this.setScreenshot} style={cardStyles.outerFrame} collapsable={false} testID="news-card">
+      <View
+        ref={this.setScreenshot}
+        style={cardStyles.outerFrame}
+        collapsable={false}
+        onStartShouldSetResponderCapture={this.onTouchStartCapture}
+        testID="news-card"
+      >
         <TouchableWithoutFeedback onPress={this.onCardPress} accessible={false}>
           <View style={cardStyles.card} role="article" aria-label={row.title}>
             <View style={set.masthead}>

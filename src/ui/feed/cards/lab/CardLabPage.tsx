@@ -28,7 +28,7 @@ export interface CardLabParams {
   /** How the host's bookmark store answers: "ok" (default) or "fail". */
   bookmarkStore?: 'ok' | 'fail';
   /** Wrap the card in a right-hand displace drawer with void bands, like the publisher drawer. */
-  drawer?: { voidHeightTop?: number; voidHeightBottom?: number; disabled?: boolean };
+  drawer?: { voidHeightTop?: number; voidHeightBottom?: number; disabled?: boolean; side?: 'left' | 'right'; type?: 'overlay' | 'displace'; openDrawerOffset?: number; panCloseMask?: number };
 }
 
 interface LabLog {
@@ -120,10 +120,12 @@ export function CardLabPage({ route }: { route: { params?: CardLabParams } }) {
         <SideDrawer
           ref={drawer}
           testID="lab-drawer"
-          side="right"
-          type="displace"
+          side={params.drawer.side ?? 'right'}
+          type={params.drawer.type ?? 'displace'}
+          openDrawerOffset={params.drawer.openDrawerOffset}
+          elevation={12}
           panOpenMask={0.8}
-          panCloseMask={0}
+          panCloseMask={params.drawer.panCloseMask ?? 0}
           panThreshold={0.1}
           negotiatePan
           disabled={params.drawer.disabled}

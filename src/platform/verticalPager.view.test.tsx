@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act, createRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VerticalPager, type VerticalPagerProps } from './verticalPager';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Row {
+  id: string;
+  label: string;
+}
+
+let host: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `card ${i}` }));
+const shown = () => [...host.querySelectorAll('[data-testid^="pager-slide-"]')].map((n) => n.getAttribute('data-testid')!.slice('pager-slide-'.length));
+const texts = () => [...host.querySelectorAll('[data-testid="label"]')].map((n) => n.textContent);
+
+function mount(props: Partial<VerticalPagerProps<Row>> & { data: Row[] }) {
+  const ref = createRef<VerticalPager<Row>>();
+  const renderItem = vi.fn((row: Row) => <Text testID="label">{row.label}</Text>);
+  const all: VerticalPagerProps<Row> = {
+    renderItem,
+    keyExtractor: (row) => row.id,
+    itemWidth: 360,
+    itemHeight: 616,
+    testID: 'pager',
+    ...props,
+  };
+  act(() => root.render(<VerticalPager ref={ref} {...all} />));
+  const update = (changes: Partial<VerticalPagerProps<Row>>) => {
+    Object.assign(all, changes);
+    act(() => root.render(<VerticalPager ref={ref} {...all} />));
+  };
+  return { ref, renderItem, update };
+}
+
+describe('VerticalPager', () => {
+  it('mounts the settled card and two on each side, whatever the length of the feed', () => {
+    const onSnapToItem = vi.fn();
+    const { ref } = mount({ data: rows(500), onSnapToItem });
+    expect(shown()).toEqual(['0', '1', '2']);
+    act(() => ref.current!.snapToItem(250, false));
+    expect(shown()).toEqual(['248', '249', '250', '251', '252']);
+    expect(onSnapToItem.mock.calls).toEqual([[250]]);
+    // Moving without the callback reports nothing.
+    act(() => ref.current!.snapToItem(0, false, false));
+    expect(shown()).toEqual(['0', '1', '2']);
+    expect(onSnapToItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('a snap reports locking, unlocking and the card it settles on, once each', () => {
+    const events: string[] = [];
+    const { ref } = mount({
+      data: rows(5),
+      onSnapToItem: (i) => events.push(`settled ${i}`),
+      locking: () => events.push('locking'),
+      unlocking: () => events.push('unlocking'),
+    });
+    act(() => ref.current!.snapToNext());
+    act(() => ref.current!.snapToPrev());
+    act(() => ref.current!.snapToPrev());
+    expect(events).toEqual(['locking', 'unlocking', 'settled 1', 'locking', 'unlocking', 'settled 0']);
+  });
+
+  it('a far move with animation starts one card short, so no card on the way is blank', () => {
+    const onSnapToItem = vi.fn();
+    const { ref } = mount({ data: rows(100), firstItem: 60, onSnapToItem });
+    expect(shown()).toEqual(['58', '59', '60', '61', '62']);
+    act(() => ref.current!.snapToItem(0));
+    expect(ref.current!.currentIndex).toBe(0);
+    expect(onSnapToItem.mock.calls).toEqual([[0]]);
+  });
+
+  it('redraws every mounted card from its row when extraData changes, and only then', () => {
+    const data = rows(10);
+    const { renderItem, update } = mount({ data, extraData: false });
+    const drawn = renderItem.mock.calls.length;
+    data[1].label = 'changed in place';
+    update({ data });
+    expect(renderItem.mock.calls.length).toBe(drawn);
+    expect(texts()).toEqual(['card 0', 'card 1', 'card 2']);
+    update({ data, extraData: true });
+    expect(texts()).toEqual(['card 0', 'changed in place', 'card 2']);
+  });
+
+  it('rows taken away under the settled card settle on the last one left', () => {
+    const onSnapToItem = vi.fn();
+    const { ref, update } = mount({ data: rows(10), onSnapToItem });
+    act(() => ref.current!.snapToItem(9, false));
+    update({ data: rows(8) });
+    expect(ref.current!.currentIndex).toBe(7);
+    expect(onSnapToItem.mock.calls).toEqual([[9], [7]]);
+  });
+
+  it('the same row twice near each other still draws twice', () => {
+    const data = rows(3);
+    data.push({ ...data[1] });
+    const { ref } = mount({ data, firstItem: 2 });
+    expect(ref.current!.currentIndex).toBe(2);
+    expect(texts()).toEqual(['card 0', 'card 1', 'card 2', 'card 1']);
+  });
+});
