@@ -90,7 +90,8 @@ test('a handshake answer that forces an upgrade opens the force-upgrade page', a
 test('the third handshake after the language choice offers the maker auto-start setting once', async ({ page }) => {
   await open(page, { device: { uniqueId: 'e2e-reg-4', manufacturer: 'Kestrel' } });
   await onboard(page, 'ta');
-  expect(await setting(page, 'auto_start_alert_count')).toBe('2');
+  // The count is stored after the handshake's answer, once the storage queue gets to it.
+  await expect.poll(() => setting(page, 'auto_start_alert_count')).toBe('2');
 
   await restart(page);
   await expect.poll(() => count('/api/v1/handshake')).toBe(3);
