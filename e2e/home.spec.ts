@@ -26,7 +26,7 @@ test.afterEach(() => {
 const shownRoutes = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown()) as Promise<{ current: string }>;
 const currentRoute = async (page: Page) => (await shownRoutes(page)).current;
 const hubPhase = (page: Page) => call<string | null>(page, 'sideDrawer', 'phase', 'home-hub');
-const cardTitle = (page: Page, index = 0) => page.getByTestId(`${PAGER}-slide-${index}`).getByTestId('feed-card-title');
+const cardTitle = (page: Page, index = 0) => page.getByTestId(`${PAGER}-slide-${index}`).getByTestId('news-card-title');
 const pagerIndex = async (page: Page) => (await call<{ index: number } | null>(page, 'verticalPager', 'state', PAGER))?.index;
 
 /** The app's own events with that name, queued on the phone or already delivered. */
