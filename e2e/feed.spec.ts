@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { coachmarkRules } from '../devserver/control';
 import { SERVER, call, control, open, pressBack, startToLanguages, expect, test } from './support';
 
 // The home feed on the vertical pager, driven as a reader drives it.
@@ -24,6 +25,8 @@ test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await control.reset();
+  // These flows read the feed itself: no coachmark over it.
+  await control.script('/api/v1/launch/rules', [1, 2, 3, 4].map(() => ({ body: coachmarkRules([]) })));
 });
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
@@ -119,6 +122,10 @@ test.describe('reading the home feed', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 100, y: middle - 30 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect((await pagerState(page))?.index).toBe(1);
+    // Rightwards it is the home page's hub; the back key closes it again.
+    await expect.poll(() => call<string | null>(page, 'sideDrawer', 'phase', 'home-hub')).toBe('open');
+    expect(await pressBack(page)).toBe(true);
+    await expect.poll(() => call<string | null>(page, 'sideDrawer', 'phase', 'home-hub')).toBe('closed');
     await clearLog(page);
 
     await mouseDrag(page, x, middle + 100, middle - 100);

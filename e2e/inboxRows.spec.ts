@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { notificationMessage } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle } from './support';
+import { call, control, open, SERVER, setting, settle, expect, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // Inbox rows an older start (or a broken write) left behind: the inbox of the

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { topicsVariant } from '../devserver/control';
 import { sampleLanguageRows } from '../src/content/sampleLanguages';
 import { type StringKey, stringTables } from '../src/strings/tables';
 import { en } from '../src/strings/tables/en';
-import { expect, navigate, pressBack, startToLanguages, test, toasts } from './support';
+import { expect, navigate, pressBack, SERVER, startToLanguages, test, toasts } from './support';
 
 type Table = Readonly<Record<StringKey, string>>;
 
@@ -39,7 +40,11 @@ const visits: Visit[] = [
 ];
 
 // The language list is content, not interface text: its names and symbols are shown as they come.
-const contentTexts = new Set(sampleLanguageRows().flatMap((row) => [row.name, row.languageSymbol]));
+// Served content shown as it comes: language names and symbols, and the topic names of each language.
+const topicNames = stringTables.flatMap(([code]) =>
+  ((topicsVariant(SERVER, { lang: code }).data as { rows: { name: string }[] }).rows ?? []).map((row) => row.name),
+);
+const contentTexts = new Set([...sampleLanguageRows().flatMap((row) => [row.name, row.languageSymbol]), ...topicNames]);
 
 interface Leaf {
   testId: string | null;

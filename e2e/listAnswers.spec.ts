@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { languagesVariant, topicsVariant } from '../devserver/control';
-import { control, navigate, open, SERVER, setting, settle } from './support';
+import { control, navigate, open, SERVER, setting, settle, expect, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // Language and topic answers whose rows carry members of the wrong type: the

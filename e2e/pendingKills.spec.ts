@@ -2,10 +2,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
 import { chromiumPath } from '../scripts/chromium';
-import { call, control, navigate, SERVER, setting, settle } from './support';
+import { call, control, navigate, SERVER, setting, settle, expect, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // The whole browser is killed (a crashed phone app) right after the app has

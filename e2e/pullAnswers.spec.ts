@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle } from './support';
+import { call, control, open, SERVER, setting, settle, expect, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // The pull job run in Chromium against pull answers of every shape: members

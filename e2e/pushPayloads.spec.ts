@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { expect, type Page, test } from '@playwright/test';
-import { call, control, open, setting, settle } from './support';
+import type { Page } from '@playwright/test';
+import { call, control, open, setting, settle, expect, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // Pushes of every shape delivered to the running app in Chromium: undecodable

@@ -25,3 +25,25 @@ export function launchRulesAnswer(): Record<string, unknown> {
     },
   };
 }
+
+export type CoachmarkRuleName = 'storySwipe' | 'publisherSwipe' | 'topicsSwipe' | 'logoTap' | 'ellipsesTap' | 'menuTap';
+
+/**
+ * Launch rules whose coachmark sequence is exactly `names`, in that order,
+ * each due from the first launch after `swipeCount` forward swipes; the
+ * upgrade prompt never comes. `[]` gives rules that show no coachmark.
+ */
+export function coachmarkRules(names: CoachmarkRuleName[], { swipeCount = 1, launchCount = 1 } = {}): Record<string, unknown> {
+  const base = launchRulesAnswer();
+  const data = { ...(base.data as Record<string, unknown>) };
+  for (const name of ['myInterest', 'swipeUp', 'storySwipe', 'publisherSwipe', 'topicsSwipe', 'menuTap', 'ellipsesTap', 'logoTap']) {
+    delete data[name];
+  }
+  names.forEach((name, index) => {
+    // The publisher-swipe rule travels as "swipeUp".
+    data[name === 'publisherSwipe' ? 'swipeUp' : name] = rule(index, launchCount, swipeCount);
+  });
+  data.promptRules = { upgrade: rule(0, 1000, 0, 0) };
+  data.version = `coachmarks:${names.join(',')}:${swipeCount}:${launchCount}`;
+  return { code: 200, data };
+}

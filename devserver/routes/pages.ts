@@ -31,6 +31,7 @@ export function addPageRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     );
   });
+
   // For the benchmark: a plain page that fetches the first home story from this server and paints it.
   app.get('/bench/first-story', (c) =>
     c.html(

@@ -1,0 +1,114 @@
+import { StyleSheet, View } from 'react-native';
+import { type CoachmarkType, coachmarkType } from '../../core/config/enumerations';
+import { deviceLayout, generalLayout, newsCardLayout } from '../../core/config/layoutConstants';
+import { localizedStrings } from '../../strings';
+import { AppText } from '../common/AppText';
+import { AppTouchable } from '../common/AppTouchable';
+import { GlyphIcon } from '../common/GlyphIcon';
+import { GLYPHS } from '../common/glyphs';
+import { colors } from '../common/theme/colors';
+
+/** Width of one header button; the two toggles stay clear of the header overlay. */
+const HEADER_BUTTON_WIDTH = 48;
+const DIM_OPACITY = 0.75;
+const bottomStripHeight = generalLayout.pageHeaderHeight + newsCardLayout.topicTagHeight;
+
+interface BottomHint {
+  glyph: string;
+  text: () => string;
+  turned?: boolean;
+}
+
+const BOTTOM_HINTS: Partial<Record<CoachmarkType, BottomHint>> = {
+  [coachmarkType.storySwipe]: { glyph: GLYPHS.FLICK_UP, text: () => localizedStrings.SWIPE_STORIES },
+  [coachmarkType.publisherSwipe]: { glyph: GLYPHS.FLICK_LEFT, text: () => localizedStrings.PUBLISHER_SWIPE },
+  [coachmarkType.topicsSwipe]: { glyph: GLYPHS.FLICK_RIGHT, text: () => localizedStrings.HAMBURGER_COACHMARK_TEXT, turned: true },
+};
+
+/** The coachmark types this page draws. */
+export function hasOverlay(type: CoachmarkType | null | undefined): boolean {
+  return type === coachmarkType.logoTap || (type !== null && type !== undefined && BOTTOM_HINTS[type] !== undefined);
+}
+
+/** Takes touches and does nothing with them. */
+const swallow = () => true;
+
+function GotIt({ onPress }: { onPress: () => void }) {
+  return (
+    <AppTouchable onPress={onPress} style={styles.gotIt} accessibilityLabel={localizedStrings.TOUR_YES_GOT_IT} testID="coachmark-got-it">
+      <AppText numberOfLines={1} style={styles.gotItText}>
+        {localizedStrings.TOUR_YES_GOT_IT}
+      </AppText>
+    </AppTouchable>
+  );
+}
+
+function BottomStrip() {
+  return <View style={styles.bottomStrip} onStartShouldSetResponder={swallow} testID="coachmark-bottom-strip" />;
+}
+
+/** A one-time hint over the home feed: dimmed, with the feed below still swipeable. */
+export function HomeCoachmark({ type, onDismiss }: { type: CoachmarkType; onDismiss: () => void }) {
+  if (type === coachmarkType.logoTap) {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`coachmark-${type}`}>
+        <View style={styles.headerRow} pointerEvents="box-none">
+          <View style={[styles.headerBlock, styles.leftBlock]} onStartShouldSetResponder={swallow} />
+          <View style={styles.toggleGap} pointerEvents="none" />
+          <View style={[styles.headerBlock, styles.rightBlock]} onStartShouldSetResponder={swallow} />
+        </View>
+        <View style={styles.belowHeader} pointerEvents="box-none">
+          <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+          <View style={styles.topRight} pointerEvents="box-none">
+            <AppText style={styles.topRightText} pointerEvents="none">
+              {localizedStrings.TOP_NAV_OPTIONS}
+            </AppText>
+            <GotIt onPress={onDismiss} />
+          </View>
+          <BottomStrip />
+        </View>
+      </View>
+    );
+  }
+  const hint = BOTTOM_HINTS[type];
+  if (!hint) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`coachmark-${type}`}>
+      <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+      <View style={styles.bottomHint} pointerEvents="box-none">
+        <View style={styles.hintPair} pointerEvents="none">
+          <GlyphIcon glyph={hint.glyph} size={48} color={colors.white} style={hint.turned ? styles.turned : undefined} />
+          <AppText style={styles.hintText}>{hint.text()}</AppText>
+        </View>
+        <GotIt onPress={onDismiss} />
+      </View>
+      <BottomStrip />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: colors.black, opacity: DIM_OPACITY },
+  bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: bottomStripHeight },
+  bottomHint: { position: 'absolute', left: 0, right: 0, bottom: bottomStripHeight, alignItems: 'center' },
+  hintPair: { alignItems: 'center', marginBottom: 16 },
+  turned: { transform: [{ rotate: '-30deg' }] },
+  hintText: {
+    marginTop: 8,
+    marginHorizontal: 60,
+    fontSize: 18,
+    fontWeight: '600',
+    color: colors.white,
+    textAlign: 'center',
+  },
+  gotIt: { paddingHorizontal: 20, paddingVertical: 12 },
+  gotItText: { fontSize: 16, fontWeight: '500', color: colors.white },
+  headerRow: { height: generalLayout.pageHeaderHeight, flexDirection: 'row' },
+  headerBlock: { height: generalLayout.pageHeaderHeight, backgroundColor: colors.black, opacity: DIM_OPACITY },
+  leftBlock: { width: Math.max(0, deviceLayout.viewportWidth - 3 * HEADER_BUTTON_WIDTH) },
+  toggleGap: { width: 2 * HEADER_BUTTON_WIDTH },
+  rightBlock: { width: HEADER_BUTTON_WIDTH },
+  belowHeader: { flex: 1 },
+  topRight: { position: 'absolute', top: 12, right: HEADER_BUTTON_WIDTH, maxWidth: deviceLayout.viewportWidth / 2, alignItems: 'flex-end' },
+  topRightText: { fontSize: 18, fontWeight: '600', color: colors.white, textAlign: 'right' },
+});
