@@ -132,6 +132,28 @@ export async function startToLanguages(page: Page) {
   await expect(page.getByTestId('languages-page')).toBeVisible();
 }
 
+/** Starts the app on a fresh phone with `setup` and waits for the onboarding language page. */
+export async function startOnboarding(page: Page, setup: BrevioSetup) {
+  await open(page, setup);
+  await expect(page.getByTestId('languages-page')).toBeVisible();
+}
+
+/** The route the app's navigation shows on top now, or null before it has one. */
+const currentRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown()?.current ?? null);
+
+/**
+ * A first start on a fresh phone through onboarding: waits for the language
+ * page and the first registration, picks `language` and waits until the home
+ * page is on top.
+ */
+export async function onboard(page: Page, setup: BrevioSetup, language = 'en') {
+  await startOnboarding(page, setup);
+  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
+  await page.getByTestId(`language-${language}`).click();
+  await expect.poll(() => currentRoute(page)).toBe('home');
+}
+
 /**
  * Runs axe on what the app draws now (the phone's screen, not the shell
  * around it) and fails on any serious or critical violation, listing each
