@@ -89,7 +89,12 @@ const SETUP_KEY = 'e2e.nextSetup';
 export async function open(page: Page, first: BrevioSetup) {
   await page.addInitScript(
     ([key, setup]) => {
-      const next = sessionStorage.getItem(key as string);
+      let next: string | null = null;
+      try {
+        next = sessionStorage.getItem(key as string);
+      } catch {
+        // A sandboxed frame of another origin (a web view's page) may not read it; the app is not in there.
+      }
       (globalThis as any).__brevioSetup = next ? JSON.parse(next) : setup;
     },
     [SETUP_KEY, first] as const,
