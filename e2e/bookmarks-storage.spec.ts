@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { sampleStories } from '../devserver/control';
-import { chromiumPath } from '../scripts/chromium';
-import { expect, type KillableBrowser, open, SERVER, startKillableBrowser, test, watchPageErrors } from './support';
+import { expect, type KillableBrowser, launchOnProfile, open, SERVER, startKillableBrowser, test, watchPageErrors } from './support';
 
 // A bookmark whose call resolved is in the news database for good: after a
 // reload (a new process) and after the whole browser is killed (a crashed
@@ -106,9 +105,9 @@ test.describe('on a persistent profile', () => {
     await killable.kill();
     expect(errors).toEqual([]);
 
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const laterErrors = await watchPageErrors(context);
-    const again = context.pages()[0] ?? (await context.newPage());
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    const { page: again, errors: laterErrors } = later;
     await again.goto(baseURL!);
     await ready(again);
     const rows = await all(again);

@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium';
-import { expect, type KillableBrowser, startKillableBrowser, test, watchPageErrors } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type KillableBrowser, launchOnProfile, startKillableBrowser, test, watchPageErrors } from './support';
 
 // The app's data lives in OPFS through the database worker; these flows check
 // that what a statement reported as done is still there after a reload or a
@@ -135,9 +134,9 @@ test.describe('on a persistent profile', () => {
     await killable.kill();
     expect(firstErrors).toEqual([]);
 
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const errors = await watchPageErrors(context);
-    const again = context.pages()[0] ?? (await context.newPage());
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    const { page: again, errors } = later;
     await again.goto(baseURL!);
     await controls(again);
     for (const [key, value] of SETTINGS) expect(await retrieve(again, key)).toBe(value);
@@ -146,18 +145,20 @@ test.describe('on a persistent profile', () => {
   });
 
   test('what was saved is there after the page and context are closed at once', async ({ baseURL }) => {
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(baseURL!);
-    await controls(page);
-    await save(page, 'install_type', 'UPGRADE_OST_TO_OST');
-    void page.close({ runBeforeUnload: false }).catch(() => undefined);
-    await context.close();
+    const first = await launchOnProfile(profile);
+    context = first.context;
+    await first.page.goto(baseURL!);
+    await controls(first.page);
+    await save(first.page, 'install_type', 'UPGRADE_OST_TO_OST');
+    expect(first.errors).toEqual([]);
+    void first.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    await first.context.close();
 
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const again = context.pages()[0] ?? (await context.newPage());
-    await again.goto(baseURL!);
-    await controls(again);
-    expect(await retrieve(again, 'install_type')).toBe('UPGRADE_OST_TO_OST');
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    await later.page.goto(baseURL!);
+    await controls(later.page);
+    expect(await retrieve(later.page, 'install_type')).toBe('UPGRADE_OST_TO_OST');
+    expect(later.errors).toEqual([]);
   });
 });

@@ -224,3 +224,16 @@ export async function startKillableBrowser(profile: string): Promise<KillableBro
     throw error;
   }
 }
+
+/**
+ * Starts a Playwright-run browser on `profile` (the phone app starting again
+ * on the data a former run left) and watches its pages for errors.
+ */
+export async function launchOnProfile(profile: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { chromium } = await import('@playwright/test');
+  const { chromiumPath } = await import('../scripts/chromium');
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const errors = await watchPageErrors(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, errors };
+}

@@ -263,7 +263,8 @@ test.describe('video pages', () => {
     expect(await control.requests({ path: YT_CONTROL })).toEqual([]);
 
     await call(page, 'connectivity', 'setOffline', false);
-    await page.getByTestId('error-view-button').click();
+    // The language page beneath may show its own error view when the list it loads met the offline phone.
+    await page.getByTestId('video-player-error').getByTestId('error-view-button').click();
     await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
     await pressBack(page);
 
