@@ -17,8 +17,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // Property tests share one fixed seed; FC_RUNS / FC_SEED widen the search.
-    setupFiles: ['src/testing/propertySetup.ts'],
+    // Property tests share one fixed seed; FC_RUNS / FC_SEED widen the search. vi.waitFor waits a few seconds by default.
+    setupFiles: ['src/testing/propertySetup.ts', 'src/testing/waitSetup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /mobx-react/] } },
     testTimeout: 20000,
     hookTimeout: 20000,

@@ -1,11 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { sampleStories } from '../devserver/control';
-import { chromiumPath } from '../scripts/chromium';
-import { expect, open, SERVER, test } from './support';
+import { expect, type KillableBrowser, launchOnProfile, open, SERVER, startKillableBrowser, test, watchPageErrors } from './support';
 
 // A bookmark whose call resolved is in the news database for good: after a
 // reload (a new process) and after the whole browser is killed (a crashed
@@ -49,15 +47,7 @@ const remove = (page: Page, id: string) =>
 
 const all = (page: Page) => page.evaluate(() => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.bookmarksService.getAllBookmarks());
 
-/** Fails the test on any error the page did not handle, unhandled rejections included. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 test('bookmarks survive a reload, newest first, their stories exactly as stored', async ({ page }) => {
-  const errors = watchErrors(page);
   await page.goto('/');
   await ready(page);
   const [first, second] = bookmarkedStories('ta');
@@ -76,79 +66,48 @@ test('bookmarks survive a reload, newest first, their stories exactly as stored'
   await page.reload();
   await ready(page);
   expect((await all(page)).map((row) => row.article_id)).toEqual([first!.id]);
-  expect(errors).toEqual([]);
 });
 
 // Every text of the app goes through the shared text element: the language page, in nine scripts, at three phone widths.
 for (const width of [320, 360, 412]) {
   test(`the language page draws its texts on a phone ${width} px wide`, async ({ page }) => {
-    const errors = watchErrors(page);
     await open(page, { device: { windowWidth: width, windowHeight: 720 } });
     await expect(page.getByTestId('languages-page')).toBeVisible();
     await page.getByTestId('phone').screenshot({ path: `test-results/bookmarks-storage-languages-${width}.png` });
-    expect(errors).toEqual([]);
   });
 }
 
 test.describe('on a persistent profile', () => {
   let profile: string;
-  let browserProcess: ChildProcess | undefined;
+  let killable: KillableBrowser | undefined;
   let context: BrowserContext | undefined;
 
   test.beforeEach(() => {
     profile = mkdtempSync(join(tmpdir(), 'brevio-bookmarks-'));
+    killable = undefined;
   });
 
   test.afterEach(async () => {
     await context?.close().catch(() => undefined);
-    if (browserProcess?.pid && browserProcess.exitCode === null && browserProcess.signalCode === null) {
-      process.kill(-browserProcess.pid, 'SIGKILL');
-    }
+    await killable?.kill();
     rmSync(profile, { recursive: true, force: true });
   });
 
-  /** Starts the browser by itself, in its own process group, so that it can be killed like a crashed app. */
-  async function startKillableBrowser(): Promise<BrowserContext> {
-    browserProcess = spawn(
-      chromiumPath() ?? 'chromium',
-      ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-      { stdio: 'ignore', detached: true },
-    );
-    let port = '';
-    await expect
-      .poll(
-        () => {
-          try {
-            port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]!;
-          } catch {
-            port = '';
-          }
-          return port;
-        },
-        { timeout: 20_000 },
-      )
-      .not.toBe('');
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    return browser.contexts()[0]!;
-  }
-
   test('a bookmark whose call resolved is there after the browser is killed', async ({ baseURL }) => {
-    const killable = await startKillableBrowser();
-    const page = await killable.newPage();
-    const errors = watchErrors(page);
+    killable = await startKillableBrowser(profile);
+    const errors = await watchPageErrors(killable.context);
+    const page = await killable.context.newPage();
     await page.goto(baseURL!);
     await ready(page);
     const [story] = bookmarkedStories('hi');
     expect(await insert(page, story!.id, story!.json)).toBe(true);
-    expect(errors).toEqual([]);
     // No goodbye: every process of that browser dies the moment the store has reported done.
-    const exited = new Promise((resolve) => browserProcess!.once('exit', resolve));
-    process.kill(-browserProcess!.pid!, 'SIGKILL');
-    await exited;
+    await killable.kill();
+    expect(errors).toEqual([]);
 
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const again = context.pages()[0] ?? (await context.newPage());
-    const laterErrors = watchErrors(again);
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    const { page: again, errors: laterErrors } = later;
     await again.goto(baseURL!);
     await ready(again);
     const rows = await all(again);

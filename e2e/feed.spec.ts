@@ -20,16 +20,10 @@ const pagerLog = (page: Page) => call<LogEntry[]>(page, 'verticalPager', 'log', 
 const clearLog = (page: Page) => call<void>(page, 'verticalPager', 'clearLog', PAGER);
 const setOffline = (page: Page, offline: boolean) => call<void>(page, 'connectivity', 'setOffline', offline);
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+test.beforeEach(async () => {
   await control.reset();
   // These flows read the feed itself: no coachmark over it.
   await control.script('/api/v1/launch/rules', [1, 2, 3, 4].map(() => ({ body: coachmarkRules([]) })));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 /** The stand-in's first page of the English home feed, as the app asks for it. */

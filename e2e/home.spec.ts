@@ -147,7 +147,8 @@ test('the language panel switches texts, toast and feed; the topic panel opens a
   await pill.click();
   await expect.poll(() => currentRoute(page)).toBe('topicDetails');
   await expect(page.getByTestId('topicDetails-page')).toBeVisible();
-  await expect(page.getByTestId('page-params')).toContainText('"comingFromTopNav": true');
+  const stack = await page.evaluate(() => (globalThis as any).__brevio.navigation.backStack());
+  expect(stack.at(-1).params).toEqual(expect.objectContaining({ comingFromTopNav: true }));
 });
 
 test('coachmarks come as the launch rules give them; back takes a coachmark, then the hub', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { registrationAnswer } from '../devserver/control';
 import { hi } from '../src/strings/tables/hi';
 import { ta } from '../src/strings/tables/ta';
-import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test } from './support';
+import { call, control, navigate, onboard, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test } from './support';
 
 // The language page in onboarding and in change mode, and the interests page,
 // in Chromium against the stand-in server.
@@ -41,21 +41,12 @@ const alerts = async (page: Page) =>
   (await call<{ title: string; message: string }[]>(page, 'alert', 'all')).map((a) => ({ message: a.message || a.title }));
 const shownRoutes = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown()) as Promise<{ routes: { name: string }[]; current: string }>;
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 async function toHome(page: Page, code: string, uniqueId: string) {
-  await open(page, { device: { uniqueId } });
-  await expect(page.getByTestId('language-en')).toBeVisible();
-  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.getByTestId(`language-${code}`).click();
+  await onboard(page, { device: { uniqueId } }, code);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
   await settle(page);

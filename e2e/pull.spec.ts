@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle, expect, test } from './support';
+import { call, control, onboard, SERVER, setting, settle, expect, test } from './support';
 
 // The periodic pull job, run from the device panel, in Chromium against the
 // stand-in server's pull back end.
@@ -17,22 +17,12 @@ const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
   });
 
 test.describe('the pull job', () => {
-  let pageErrors: string[] = [];
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async () => {
     await control.reset();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
   });
 
   test('run from the panel, it pulls, shows and files the notifications, then sleeps the base interval', async ({ page }) => {
-    await open(page, { device: { uniqueId: 'pull-run' }, batteryExempt: true });
-    await expect(page.getByTestId('languages-page')).toBeVisible();
-    await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-    await page.getByTestId('language-en').click();
-    await expect.poll(async () => (await shown(page)).current).toBe('home');
+    await onboard(page, { device: { uniqueId: 'pull-run' }, batteryExempt: true });
     // The handshake after the language choice schedules the first pull.
     await expect.poll(() => setting(page, 'is_first_pull_request'), { timeout: 15_000 }).toBe('done');
     await expect(page.getByTestId('job-line')).toContainText('every 5 min');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { call, control, open, setting, settle, expect, test } from './support';
+import { call, control, onboard, setting, settle, expect, test } from './support';
 
 // Push notifications through the device panel's controls, in Chromium against
 // the stand-in server: arrivals while the app is open, in the background and
@@ -26,11 +26,7 @@ const bodiesTo = async (path: string) => (await control.requests({ path })).map(
 
 /** A first start on a new phone through to the home page, with the push registration done. */
 async function startHome(page: Page, uniqueId: string, windowWidth?: number) {
-  await open(page, { device: { uniqueId, ...(windowWidth ? { windowWidth } : {}) } });
-  await expect(page.getByTestId('languages-page')).toBeVisible();
-  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.getByTestId('language-en').click();
-  await expect.poll(async () => (await shown(page)).current).toBe('home');
+  await onboard(page, { device: { uniqueId, ...(windowWidth ? { windowWidth } : {}) } });
   await expect.poll(() => call<boolean>(page, 'notifications', 'registrationDone'), { timeout: 15_000 }).toBe(true);
   await settle(page);
 }
@@ -45,14 +41,8 @@ async function deliverFromPanel(page: Page, title: string, storyId: string, butt
 const trayTitles = (page: Page) => page.getByTestId('tray-title').allTextContents();
 
 test.describe('push notifications', () => {
-  let pageErrors: string[] = [];
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async () => {
     await control.reset();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
   });
 
   test('the token is registered; a push while the app is open shows in the tray, is filed, and a tap opens its story', async ({ page }) => {

@@ -3,7 +3,7 @@ import { notificationPayload, registrationAnswer } from '../devserver/control';
 import { shortCode } from '../devserver/content/stories';
 import type { BrevioSetup } from '../src/platform/setup';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, expect, open, restart, SERVER, setting, settle, test } from './support';
+import { call, control, expect, open, restart, SERVER, setting, settle, startOnboarding, test } from './support';
 
 // Where every start of the app leads, one case per situation, in Chromium
 // against the stand-in server. A case may first bring the phone to a state
@@ -245,23 +245,15 @@ const rows: Row[] = [
 ];
 
 test.describe('where a start leads', () => {
-  let pageErrors: string[] = [];
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async () => {
     await control.reset();
-    pageErrors = [];
-    // Unhandled rejections of calls started without waiting show up here too.
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
   });
 
   for (const row of rows) {
     test(row.name, async ({ page }) => {
       if (row.before !== 'nothing') {
         // Bring the phone to the state by a real first start.
-        await open(page, { device: row.setup.device });
-        await expect(page.getByTestId('languages-page')).toBeVisible();
+        await startOnboarding(page, { device: row.setup.device });
         await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
         if (row.before === 'language chosen') {
           await page.getByTestId('language-en').click();

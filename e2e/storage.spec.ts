@@ -1,10 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium';
-import { expect, test } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type KillableBrowser, launchOnProfile, startKillableBrowser, test, watchPageErrors } from './support';
 
 // The app's data lives in OPFS through the database worker; these flows check
 // that what a statement reported as done is still there after a reload or a
@@ -109,90 +107,58 @@ test('a second tab is told the app is open elsewhere', async ({ context }) => {
 
 test.describe('on a persistent profile', () => {
   let profile: string;
-  let browserProcess: ChildProcess | undefined;
+  let killable: KillableBrowser | undefined;
   let context: BrowserContext | undefined;
 
   test.beforeEach(() => {
     profile = mkdtempSync(join(tmpdir(), 'brevio-profile-'));
+    killable = undefined;
   });
 
   test.afterEach(async () => {
     await context?.close().catch(() => undefined);
-    if (browserProcess?.pid && browserProcess.exitCode === null && browserProcess.signalCode === null) {
-      process.kill(-browserProcess.pid, 'SIGKILL');
-    }
+    await killable?.kill();
     rmSync(profile, { recursive: true, force: true });
   });
 
-  /** Starts the browser by itself, so that it can be killed like a crashed phone app. */
-  async function startKillableBrowser(): Promise<BrowserContext> {
-    browserProcess = spawn(
-      chromiumPath() ?? 'chromium',
-      [
-        '--headless=new',
-        '--no-sandbox',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        `--user-data-dir=${profile}`,
-        '--remote-debugging-port=0',
-        'about:blank',
-      ],
-      // Its own process group, so the renderers die with it.
-      { stdio: 'ignore', detached: true },
-    );
-    let port = '';
-    await expect
-      .poll(
-        () => {
-          try {
-            port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
-          } catch {
-            port = '';
-          }
-          return port;
-        },
-        { timeout: 20_000 },
-      )
-      .not.toBe('');
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    return browser.contexts()[0];
-  }
-
   test('what was saved is there after the browser is killed', async ({ baseURL }) => {
-    const killable = await startKillableBrowser();
-    const page = await killable.newPage();
+    killable = await startKillableBrowser(profile);
+    const firstErrors = await watchPageErrors(killable.context);
+    const page = await killable.context.newPage();
     await page.goto(baseURL!);
     await controls(page);
     for (const [key, value] of SETTINGS) await save(page, key, value);
     await run(page, 'CREATE TABLE IF NOT EXISTS probe (n TEXT)');
     await run(page, 'INSERT INTO probe VALUES (?)', ['last write']);
     // No goodbye: every process of that browser dies the moment the last write has reported done.
-    const exited = new Promise((resolve) => browserProcess!.once('exit', resolve));
-    process.kill(-browserProcess!.pid!, 'SIGKILL');
-    await exited;
+    await killable.kill();
+    expect(firstErrors).toEqual([]);
 
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const again = context.pages()[0] ?? (await context.newPage());
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    const { page: again, errors } = later;
     await again.goto(baseURL!);
     await controls(again);
     for (const [key, value] of SETTINGS) expect(await retrieve(again, key)).toBe(value);
     expect((await run(again, 'SELECT n FROM probe')).rows).toEqual([{ n: 'last write' }]);
+    expect(errors).toEqual([]);
   });
 
   test('what was saved is there after the page and context are closed at once', async ({ baseURL }) => {
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(baseURL!);
-    await controls(page);
-    await save(page, 'install_type', 'UPGRADE_OST_TO_OST');
-    void page.close({ runBeforeUnload: false }).catch(() => undefined);
-    await context.close();
+    const first = await launchOnProfile(profile);
+    context = first.context;
+    await first.page.goto(baseURL!);
+    await controls(first.page);
+    await save(first.page, 'install_type', 'UPGRADE_OST_TO_OST');
+    expect(first.errors).toEqual([]);
+    void first.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    await first.context.close();
 
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const again = context.pages()[0] ?? (await context.newPage());
-    await again.goto(baseURL!);
-    await controls(again);
-    expect(await retrieve(again, 'install_type')).toBe('UPGRADE_OST_TO_OST');
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    await later.page.goto(baseURL!);
+    await controls(later.page);
+    expect(await retrieve(later.page, 'install_type')).toBe('UPGRADE_OST_TO_OST');
+    expect(later.errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { languagesVariant } from '../devserver/control';
-import { control, open, restart, setting, expect, test } from './support';
+import { control, restart, setting, startOnboarding, expect, test } from './support';
 
 // The language list on the language page comes from the stand-in server, and
 // the stored copy fills the page when the phone is offline later.
@@ -10,21 +10,14 @@ const tileCodes = (page: Page) =>
     tiles.map((t) => t.getAttribute('data-testid')!).filter((id) => /^language-[a-z]{2}$/.test(id)).map((id) => id.slice(9)),
   );
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test('a first start shows the languages as served, and the stored copy fills the page offline later', async ({ page }) => {
   const served = ['ta', 'en', 'hi', 'te', 'bn'];
   await control.script('/api/v1/languages', [{ body: languagesVariant({ codes: served }) }]);
-  await open(page, { device: { uniqueId: 'stores-e2e-1' } });
-  await expect(page.getByTestId('languages-page')).toBeVisible();
+  await startOnboarding(page, { device: { uniqueId: 'stores-e2e-1' } });
   await expect.poll(() => tileCodes(page)).toEqual(served);
   await expect(page.getByTestId('languages-page')).toContainText('தமிழ்');
   await expect.poll(() => setting(page, 'language-key')).not.toBeNull();

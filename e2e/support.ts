@@ -134,6 +134,28 @@ export async function startToLanguages(page: Page) {
   await expect(page.getByTestId('languages-page')).toBeVisible();
 }
 
+/** Starts the app on a fresh phone with `setup` and waits for the onboarding language page. */
+export async function startOnboarding(page: Page, setup: BrevioSetup) {
+  await open(page, setup);
+  await expect(page.getByTestId('languages-page')).toBeVisible();
+}
+
+/** The route the app's navigation shows on top now, or null before it has one. */
+const currentRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown()?.current ?? null);
+
+/**
+ * A first start on a fresh phone through onboarding: waits for the language
+ * page and the first registration, picks `language` and waits until the home
+ * page is on top.
+ */
+export async function onboard(page: Page, setup: BrevioSetup, language = 'en') {
+  await startOnboarding(page, setup);
+  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
+  await page.getByTestId(`language-${language}`).click();
+  await expect.poll(() => currentRoute(page)).toBe('home');
+}
+
 /**
  * Runs axe on what the app draws now (the phone's screen, not the shell
  * around it) and fails on any serious or critical violation, listing each
@@ -223,4 +245,17 @@ export async function expectLandmarks(page: Page, { heading = true } = {}) {
     'landmarks and headings',
   ).toEqual([]);
   await expect(page.getByTestId('phone-screen').getByRole('heading', { level: 1 })).toHaveCount(heading ? 1 : 0);
+}
+
+/**
+ * Starts a Playwright-run browser on `profile` (the phone app starting again
+ * on the data a former run left) and watches its pages for errors.
+ */
+export async function launchOnProfile(profile: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { chromium } = await import('@playwright/test');
+  const { chromiumPath } = await import('../scripts/chromium');
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const errors = await watchPageErrors(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, errors };
 }

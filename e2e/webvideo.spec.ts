@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { playerPage } from '../devserver/pages/player';
 import { otherOrigin } from '../devserver/routes/pages';
-import { call, control, expect, navigate, pressBack, SERVER, test, toasts } from './support';
+import { call, control, expect, navigate, pressBack, SERVER, startOnboarding, test, toasts } from './support';
 
 // The in-app web view (through the in-app browser page) and the video pages,
 // against the stand-in publisher and control pages.
@@ -10,25 +10,13 @@ const OTHER = otherOrigin(SERVER);
 const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT || 4173}`;
 const YT_CONTROL = '/fetchdata/brevio/brevioplayer/yt/control.html';
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+test.beforeEach(async () => {
   await control.reset();
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 /** Starts the app on a phone of that width and waits for the first page. */
 async function start(page: Page, width = 360) {
-  await page.addInitScript((w) => {
-    (globalThis as any).__brevioSetup = { device: { windowWidth: w, windowHeight: 640 } };
-  }, width);
-  await page.goto('/');
-  await expect(page.getByTestId('languages-page')).toBeVisible();
+  await startOnboarding(page, { device: { windowWidth: width, windowHeight: 640 } });
 }
 
 const title = (page: Page) => page.getByTestId('in-app-web-view').getByTestId('page-header-title');
@@ -275,6 +263,7 @@ test.describe('video pages', () => {
     expect(await control.requests({ path: YT_CONTROL })).toEqual([]);
 
     await call(page, 'connectivity', 'setOffline', false);
+    // The language page beneath may show its own error view when the list it loads met the offline phone.
     await page.getByTestId('video-player-error').getByTestId('error-view-button').click();
     await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
     await pressBack(page);

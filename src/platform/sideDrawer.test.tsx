@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { testRootPerTest } from '../testing/render';
 import { getControl } from './controls';
 import { type PanRules, panDecision, SideDrawer } from './sideDrawer';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The publisher drawer of the feed: from the right, opening pans start in the
 // right 80 %, no pan closes it, bands of 100 at the top and 48 at the bottom.
@@ -49,25 +47,13 @@ describe('panDecision', () => {
 });
 
 describe('SideDrawer on request', () => {
-  let container: HTMLElement;
-  let root: Root;
-
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  const view = testRootPerTest();
 
   it('reports the opening start, then opened, then closed, and ignores a repeated request', async () => {
     const events: string[] = [];
     const drawer = createRef<SideDrawer>();
     act(() =>
-      root.render(
+      view.root.render(
         <SideDrawer
           ref={drawer}
           testID="lab-drawer"
@@ -96,13 +82,13 @@ describe('SideDrawer on request', () => {
 
   it('hides the closed panel from touches and from assistive technology', () => {
     act(() =>
-      root.render(
+      view.root.render(
         <SideDrawer testID="lab-drawer" content={<Text>panel</Text>}>
           <Text>main</Text>
         </SideDrawer>,
       ),
     );
-    const panel = container.querySelector('[data-testid="lab-drawer-panel"]')!;
+    const panel = view.byTestId('lab-drawer-panel')!;
     expect(panel.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -1,34 +1,20 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { testRootPerTest } from '../testing/render';
 import { VerticalPager, type VerticalPagerProps } from './verticalPager';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Row {
   id: string;
   label: string;
 }
 
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = testRootPerTest();
 
 const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `card ${i}` }));
-const shown = () => [...host.querySelectorAll('[data-testid^="pager-slide-"]')].map((n) => n.getAttribute('data-testid')!.slice('pager-slide-'.length));
-const texts = () => [...host.querySelectorAll('[data-testid="label"]')].map((n) => n.textContent);
+const shown = () => [...view.host.querySelectorAll('[data-testid^="pager-slide-"]')].map((n) => n.getAttribute('data-testid')!.slice('pager-slide-'.length));
+const texts = () => [...view.host.querySelectorAll('[data-testid="label"]')].map((n) => n.textContent);
 
 function mount(props: Partial<VerticalPagerProps<Row>> & { data: Row[] }) {
   const ref = createRef<VerticalPager<Row>>();
@@ -41,10 +27,10 @@ function mount(props: Partial<VerticalPagerProps<Row>> & { data: Row[] }) {
     testID: 'pager',
     ...props,
   };
-  act(() => root.render(<VerticalPager ref={ref} {...all} />));
+  act(() => view.root.render(<VerticalPager ref={ref} {...all} />));
   const update = (changes: Partial<VerticalPagerProps<Row>>) => {
     Object.assign(all, changes);
-    act(() => root.render(<VerticalPager ref={ref} {...all} />));
+    act(() => view.root.render(<VerticalPager ref={ref} {...all} />));
   };
   return { ref, renderItem, update };
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testRootPerTest } from '../testing/render';
 import { anyJson, anyUnits, checkAsync, propertyTimeout } from '../testing/properties';
 import { startPhone } from './testPhone';
 import type { WebViewHandle } from './webView';
@@ -11,26 +11,18 @@ import type { WebViewHandle } from './webView';
 // the view neither throws nor loads anything but a web address, and it hands
 // the app only text messages of its own frame and origin.
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const PAGE = 'http://127.0.0.1:9/fetchdata/brevio/brevioplayer/yt/control.html';
 const ORIGIN = 'http://127.0.0.1:9';
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   vi.stubGlobal('fetch', async (url: string) => ({ url, headers: new Headers() }));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.unstubAllGlobals();
 });
+
+const view = testRootPerTest();
 
 const address = fc.oneof(
   fc.constantFrom(`${ORIGIN}/publisher/b`, 'https://publisher.example/a', 'javascript:alert(1)', 'about:blank', 'file:///etc/passwd', 'data:text/html,x', ''),
@@ -56,19 +48,19 @@ describe('messages posted by web-view pages', () => {
         const { WebView } = await import('./webView');
         const ref = createRef<WebViewHandle>();
         const received: string[] = [];
-        await act(async () => root.render(<WebView ref={ref} source={{ uri: PAGE }} onMessage={(event) => received.push(event.nativeEvent.data)} />));
+        await act(async () => view.root.render(<WebView ref={ref} source={{ uri: PAGE }} onMessage={(event) => received.push(event.nativeEvent.data)} />));
         const stranger = document.createElement('iframe');
         document.body.appendChild(stranger);
         const expected: string[] = [];
         let frameOrigin = ORIGIN;
         for (const { data: posted, from, origin } of messages) {
-          const frame = host.querySelector('iframe');
+          const frame = view.host.querySelector('iframe');
           const source = from === 'own' ? (frame?.contentWindow ?? null) : from === 'stranger' ? stranger.contentWindow : window;
           if (from === 'own' && frame && origin === frameOrigin && typeof posted === 'string') expected.push(posted);
           act(() => {
             window.dispatchEvent(new MessageEvent('message', { data: posted, origin, source }));
           });
-          const src = host.querySelector('iframe')?.getAttribute('src');
+          const src = view.host.querySelector('iframe')?.getAttribute('src');
           if (src) {
             expect(src).toMatch(/^https?:\/\//);
             frameOrigin = new URL(src).origin;

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testRootPerTest } from '../testing/render';
 import { startPhone } from './testPhone';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webView';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const PAGE = 'http://127.0.0.1:9/fetchdata/brevio/brevioplayer/yt/control.html';
 const ORIGIN = 'http://127.0.0.1:9';
-
-let root: Root;
-let host: HTMLElement;
 
 // What the load probe receives; each test may replace it.
 let probeAnswer: (url: string, init?: RequestInit) => Promise<Answer>;
@@ -26,22 +21,19 @@ beforeEach(() => {
   probeAnswer = async (url) => answer(url);
   vi.stubGlobal('fetch', (url: string, init?: RequestInit) => probeAnswer(url, init));
   startPhone();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.unstubAllGlobals();
 });
+
+const view = testRootPerTest();
 
 async function mount(props: WebViewProps) {
   const { WebView } = await import('./webView');
   const ref = createRef<WebViewHandle>();
-  await act(async () => root.render(<WebView ref={ref} {...props} />));
-  return { ref, frame: () => host.querySelector('iframe') };
+  await act(async () => view.root.render(<WebView ref={ref} {...props} />));
+  return { ref, frame: () => view.host.querySelector('iframe') };
 }
 
 function post(data: unknown, from: { origin: string; source: MessageEventSource | null }) {
@@ -83,7 +75,7 @@ describe('web view', () => {
     const states: string[] = [];
     const { WebView } = await import('./webView');
     await act(async () =>
-      root.render(
+      view.root.render(
         <WebView
           ref={ref}
           source={{ uri: PAGE }}
@@ -94,14 +86,14 @@ describe('web view', () => {
         />,
       ),
     );
-    const frame = host.querySelector('iframe')!;
+    const frame = view.host.querySelector('iframe')!;
     post({ type: 'navigate', url: 'https://publisher.example/a' }, { origin: ORIGIN, source: frame.contentWindow });
     expect(frame.getAttribute('src')).toBe(PAGE);
     stop = false;
     post({ type: 'navigate', url: `${ORIGIN}/publisher/b` }, { origin: ORIGIN, source: frame.contentWindow });
-    expect(host.querySelector('iframe')!.getAttribute('src')).toBe(`${ORIGIN}/publisher/b`);
-    post({ type: 'navigate', url: 'javascript:alert(1)' }, { origin: ORIGIN, source: host.querySelector('iframe')!.contentWindow });
-    expect(host.querySelector('iframe')!.getAttribute('src')).toBe(`${ORIGIN}/publisher/b`);
+    expect(view.host.querySelector('iframe')!.getAttribute('src')).toBe(`${ORIGIN}/publisher/b`);
+    post({ type: 'navigate', url: 'javascript:alert(1)' }, { origin: ORIGIN, source: view.host.querySelector('iframe')!.contentWindow });
+    expect(view.host.querySelector('iframe')!.getAttribute('src')).toBe(`${ORIGIN}/publisher/b`);
     expect(states).toEqual([PAGE, 'https://publisher.example/a', `${ORIGIN}/publisher/b`, 'javascript:alert(1)']);
   });
 

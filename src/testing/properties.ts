@@ -80,6 +80,10 @@ export function damaged<T extends Record<string, unknown>>(base: T): fc.Arbitrar
   return fc.tuple(...entries).map((chosen) => Object.fromEntries(chosen.filter((entry) => entry !== null) as [string, unknown][]));
 }
 
+/** An answer body of a back end: mostly `damagedAnswer` (its own answer, damaged), now and then any JSON at all. */
+export const answerBody = (damagedAnswer: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 1, arbitrary: anyJson() }, { weight: 4, arbitrary: damagedAnswer });
+
 /** Texts of any UTF-16 code units, lone surrogates included (JSON's "\ud800" gives one). */
 export const anyUnits = (maxLength = 20) =>
   fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)), maxLength });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
-import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring } from '../../testing/properties';
+import { answerBody, anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
 import { launchProcess } from './testProcess';
 
@@ -19,31 +19,27 @@ const HANDSHAKE = '/api/v1/handshake';
 // damaged answer starts fails fast instead of reaching the real server.
 const template = registrationAnswer('http://127.0.0.1:9', 'c-1') as { code: number; data: Record<string, unknown> };
 
-const answerBody = fc.oneof(
-  { weight: 1, arbitrary: anyJson() },
-  {
-    weight: 4,
-    arbitrary: fc
-      .record({
-        data: damaged(template.data),
-        pullConfig: damaged(template.data.pullConfig as Record<string, unknown>),
-        appsflyerEvents: damaged(template.data.appsflyerEvents as Record<string, unknown>),
-        top: damaged({ code: 200 }),
-      })
-      .map(({ data, pullConfig, appsflyerEvents, top }) => ({
-        ...top,
-        data: {
-          ...data,
-          ...('pullConfig' in data && typeof data.pullConfig === 'object' ? { pullConfig } : {}),
-          ...('appsflyerEvents' in data && typeof data.appsflyerEvents === 'object' ? { appsflyerEvents } : {}),
-        },
-      })),
-  },
+const registrationBody = answerBody(
+  fc
+    .record({
+      data: damaged(template.data),
+      pullConfig: damaged(template.data.pullConfig as Record<string, unknown>),
+      appsflyerEvents: damaged(template.data.appsflyerEvents as Record<string, unknown>),
+      top: damaged({ code: 200 }),
+    })
+    .map(({ data, pullConfig, appsflyerEvents, top }) => ({
+      ...top,
+      data: {
+        ...data,
+        ...('pullConfig' in data && typeof data.pullConfig === 'object' ? { pullConfig } : {}),
+        ...('appsflyerEvents' in data && typeof data.appsflyerEvents === 'object' ? { appsflyerEvents } : {}),
+      },
+    })),
 );
 
 const answer = fc.record({
   status: fc.constantFrom(200, 200, 200, 204, 500),
-  body: answerBody,
+  body: registrationBody,
 });
 
 describe('registration and handshake answers of any shape', () => {
@@ -96,8 +92,8 @@ describe('registration and handshake answers of any shape', () => {
 const storedText = fc.oneof(
   fc.string({ maxLength: 40 }),
   anyJson().map((value) => JSON.stringify(value)),
-  answerBody.map((body) => JSON.stringify(body)),
-  answerBody.map((body) => JSON.stringify(body).slice(0, 30)),
+  registrationBody.map((body) => JSON.stringify(body)),
+  registrationBody.map((body) => JSON.stringify(body).slice(0, 30)),
 );
 
 describe('a stored registration answer that no longer parses', () => {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { launchRulesAnswer } from '../../../devserver/content/launchRules';
 import { withStandInServer } from '../../../devserver/testing';
-import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../../testing/properties';
+import { answerBody, anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
 import { launchProcess } from './testProcess';
 
@@ -16,23 +16,19 @@ const RULES = '/api/v1/launch/rules';
 const template = launchRulesAnswer() as { code: number; data: Record<string, unknown> };
 
 const rule = () => damaged({ showCount: 1, swipeCount: 2, launchCount: 1, sequenceIndex: 0 });
-const rulesBody = fc.oneof(
-  { weight: 1, arbitrary: anyJson() },
-  {
-    weight: 4,
-    arbitrary: fc
-      .record({
-        data: damaged(template.data),
-        storySwipe: rule(),
-        swipeUp: rule(),
-        upgrade: rule(),
-        version: fc.oneof(fc.constant('2'), fc.constant('3'), wrongValue()),
-      })
-      .map(({ data, storySwipe, swipeUp, upgrade, version }) => ({
-        code: 200,
-        data: { ...data, storySwipe, swipeUp, promptRules: { upgrade }, version },
-      })),
-  },
+const rulesBody = answerBody(
+  fc
+    .record({
+      data: damaged(template.data),
+      storySwipe: rule(),
+      swipeUp: rule(),
+      upgrade: rule(),
+      version: fc.oneof(fc.constant('2'), fc.constant('3'), wrongValue()),
+    })
+    .map(({ data, storySwipe, swipeUp, upgrade, version }) => ({
+      code: 200,
+      data: { ...data, storySwipe, swipeUp, promptRules: { upgrade }, version },
+    })),
 );
 
 const clientDefaults = {

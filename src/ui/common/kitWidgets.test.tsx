@@ -1,37 +1,22 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { Text, View } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { testRootPerTest } from '../../testing/render';
 import { AppText } from './AppText';
 import { AppTouchable } from './AppTouchable';
 import { ShimmerView } from './ShimmerView';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const view = testRootPerTest();
+const { render, byTestId } = view;
 
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const render = (element: ReactElement) => act(() => root.render(element));
 const TITLE = 'A long title';
-const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 describe('AppText', () => {
   it('draws nothing for a null child', () => {
     render(<AppText testID="t">{null}</AppText>);
     expect(byTestId('t')).toBeNull();
-    expect(container.innerHTML).toBe('');
+    expect(view.host.innerHTML).toBe('');
   });
 
   it('cuts its text to the lines asked, with an ellipsis at the tail', () => {

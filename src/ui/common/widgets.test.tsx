@@ -1,36 +1,18 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { zeroStateIcons } from '../../core/config/enumerations';
 import { localizedStrings } from '../../strings';
 import { ErrorView } from './ErrorView';
 import { GlyphIcon } from './GlyphIcon';
 import { GLYPHS } from './glyphs';
 import { PageHeader } from './PageHeader';
+import { testRootPerTest } from '../../testing/render';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const view = testRootPerTest();
+const { render, byTestId } = view;
 
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-function render(element: ReactElement): void {
-  act(() => root.render(element));
-}
-
-const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const press = (id: string) => act(() => byTestId(id)!.click());
 const styleOf = (id: string) => getComputedStyle(byTestId(id)!);
 

@@ -1,39 +1,32 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testRootPerTest } from '../../testing/render';
 import { startPhone } from '../../platform/testPhone';
 import type { InAppWebViewProps } from './InAppWebView';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const PAGE = 'http://news.example.co.in/story/1';
 
 let probe: (url: string) => Promise<{ url: string; headers: Headers }>;
-let root: Root;
-let host: HTMLElement;
 
 beforeEach(() => {
   // The web view probes each load; here every address answers.
   probe = async (url) => ({ url, headers: new Headers() });
   vi.stubGlobal('fetch', (url: string) => probe(url));
   startPhone();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.unstubAllGlobals();
 });
 
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const view = testRootPerTest();
+
+const byTestId = (id: string) => view.host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 
 async function mount(props: InAppWebViewProps) {
   const { InAppWebView } = await import('./InAppWebView');
-  await act(async () => root.render(<InAppWebView {...props} />));
+  await act(async () => view.root.render(<InAppWebView {...props} />));
   const controls = await import('../../platform/controls');
   const menu = controls.getControl<{ current(): string[] | null; choose(i: number): void; dismiss(): void }>('popupMenu')!;
   /** Opens the menu and picks an item, or dismisses it with -1. */
@@ -44,7 +37,7 @@ async function mount(props: InAppWebViewProps) {
   };
   const post = (data: unknown) =>
     act(() => {
-      const frame = host.querySelector('iframe')!;
+      const frame = view.host.querySelector('iframe')!;
       window.dispatchEvent(new MessageEvent('message', { data, origin: new URL(PAGE).origin, source: frame.contentWindow }));
     });
   return { menu, pick, post };
@@ -57,7 +50,7 @@ describe('in-app web view', () => {
     expect(byTestId('in-app-web-view-no-page')?.textContent).toBe('Sorry, this story does not have a detailed version.');
     expect(byTestId('popup-menu-button')).toBeNull();
     expect(byTestId('page-header-title')).toBeNull();
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(view.host.querySelector('iframe')).toBeNull();
     await act(async () => byTestId('page-header-left')!.click());
     expect(onCloseRequested).toHaveBeenCalledWith();
   });
@@ -65,7 +58,7 @@ describe('in-app web view', () => {
   it('an empty address: an empty web view and no menu', async () => {
     await mount({ sourceUrl: '' });
     expect(byTestId('in-app-web-view-page')).not.toBeNull();
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(view.host.querySelector('iframe')).toBeNull();
     expect(byTestId('popup-menu-button')).toBeNull();
   });
 
@@ -77,7 +70,7 @@ describe('in-app web view', () => {
     post({ type: 'navigate', url: 'about:blank' });
     post({ type: 'navigate', url: 'javascript:alert(1)//http://evil.example' });
     expect(byTestId('page-header-title')?.textContent).toBe('publisher.com');
-    expect(host.querySelector('iframe')?.getAttribute('src')).toBe('http://a.b.publisher.com:8080/next');
+    expect(view.host.querySelector('iframe')?.getAttribute('src')).toBe('http://a.b.publisher.com:8080/next');
   });
 
   it.each([
@@ -101,7 +94,7 @@ describe('in-app web view', () => {
   it('an address that is not http or https is not loaded and never handed outside', async () => {
     const onExternalBrowserRequested = vi.fn();
     const { pick } = await mount({ sourceUrl: 'file:///data/data/app/secret.db', onExternalBrowserRequested });
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(view.host.querySelector('iframe')).toBeNull();
     expect(byTestId('error-view-message')?.textContent).toBe('Something went wrong');
     await pick(1);
     expect(onExternalBrowserRequested).not.toHaveBeenCalled();
@@ -117,19 +110,19 @@ describe('in-app web view', () => {
     connectivity.setOffline(false);
     await act(async () => byTestId('error-view-button')!.click());
     expect(byTestId('error-view')).toBeNull();
-    expect(host.querySelector('iframe')?.getAttribute('src')).toBe(PAGE);
+    expect(view.host.querySelector('iframe')?.getAttribute('src')).toBe(PAGE);
   });
 
   it('another address from the host starts afresh: no title or error of the page before', async () => {
     const { InAppWebView } = await import('./InAppWebView');
     probe = async () => Promise.reject(new TypeError('no answer'));
-    await act(async () => root.render(<InAppWebView sourceUrl={PAGE} />));
+    await act(async () => view.root.render(<InAppWebView sourceUrl={PAGE} />));
     await vi.waitFor(() => expect(byTestId('error-view')).not.toBeNull());
     expect(byTestId('page-header-title')?.textContent).toBe('example.co.in');
     probe = async (url) => ({ url, headers: new Headers() });
-    await act(async () => root.render(<InAppWebView sourceUrl="NOT_AVAILABLE" />));
+    await act(async () => view.root.render(<InAppWebView sourceUrl="NOT_AVAILABLE" />));
     expect(byTestId('page-header-title')).toBeNull();
-    await act(async () => root.render(<InAppWebView sourceUrl="https://other.example/b" />));
+    await act(async () => view.root.render(<InAppWebView sourceUrl="https://other.example/b" />));
     expect(byTestId('error-view')).toBeNull();
     expect(byTestId('page-header-title')?.textContent).toBe('other.example');
   });

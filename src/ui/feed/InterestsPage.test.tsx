@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicsVariant } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { storeProcess } from '../../content/stores/testStores';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testRootPerTest } from '../../testing/render';
 
 const stand = withStandInServer();
 const FAVOURITES = '/api/v1/preferences/user/client-1/topics';
-let root: Root | undefined;
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = undefined;
+afterEach(() => {
   vi.restoreAllMocks();
 });
+
+const view = testRootPerTest();
 
 const sent = async () => (await stand.control.requests({ method: 'POST', path: FAVOURITES })).map((r) => r.json);
 
@@ -39,15 +36,11 @@ async function openPage({ pending, load = true }: { pending?: number[]; load?: b
     navigation: navigator.topHandle(),
     route: { key: 'interests-1', name: 'interests', params: { previousPageAction: (code: number) => heard.push(code) } },
   };
-  document.body.innerHTML = '<div id="root"></div>';
-  root = createRoot(document.getElementById('root')!);
-  await act(async () => {
-    root!.render(
-      <Provider interestStore={store}>
-        <InterestsPage {...props} interestStore={store} />
-      </Provider>,
-    );
-  });
+  await view.renderAsync(
+    <Provider interestStore={store}>
+      <InterestsPage {...props} interestStore={store} />
+    </Provider>,
+  );
   const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const press = (id: string) => act(async () => byTestId(id)!.click());
   return { ...app, store, goBack, heard, byTestId, press };

@@ -1,23 +1,20 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicsVariant } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import type { TopicItem } from '../../content/interestResponseModel';
 import { storeProcess } from '../../content/stores/testStores';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testRootPerTest } from '../../testing/render';
 
 const stand = withStandInServer();
 const FAVOURITES = '/api/v1/preferences/user/client-1/topics';
-let root: Root | undefined;
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = undefined;
+afterEach(() => {
   vi.restoreAllMocks();
 });
+
+const view = testRootPerTest();
 
 interface Hit {
   type: string;
@@ -37,15 +34,11 @@ async function showGrid(variant = {}, offline = false) {
   const { getControl } = await import('../../platform/controls');
   const navigate = vi.spyOn(navigationService, 'navigateToPage').mockImplementation(() => {});
   const pressed: TopicItem[] = [];
-  document.body.innerHTML = '<div id="root"></div>';
-  root = createRoot(document.getElementById('root')!);
-  await act(async () => {
-    root!.render(
-      <Provider interestStore={app.interestStore}>
-        <BrowseTopics onPressTopic={(topic) => pressed.push(topic)} />
-      </Provider>,
-    );
-  });
+  await view.renderAsync(
+    <Provider interestStore={app.interestStore}>
+      <BrowseTopics onPressTopic={(topic) => pressed.push(topic)} />
+    </Provider>,
+  );
   const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const cards = () => Array.from(document.querySelectorAll('[data-testid^="topic-card-"]')).map((e) => Number(e.getAttribute('data-testid')!.slice(11)));
   const press = (id: string) => act(async () => byTestId(id)!.click());

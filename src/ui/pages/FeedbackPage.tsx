@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, type KeyboardTypeOptions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
 import { newsHttpService } from '../../core/net';
 import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
@@ -138,6 +138,28 @@ class FeedbackPage extends BasePage {
     });
   }
 
+  /** A labelled one-line field; its label is also its placeholder and its accessible name. */
+  private renderLineField(label: string, keyboardType: KeyboardTypeOptions, value: string, onChangeText: (text: string) => void, testID: string) {
+    return (
+      <>
+        <AppText style={styles.label}>{label}</AppText>
+        <TextInput
+          style={styles.lineInput}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          allowFontScaling={false}
+          placeholder={label}
+          placeholderTextColor={colors.iconAccent}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          testID={testID}
+        />
+      </>
+    );
+  }
+
   private renderForm() {
     const { feedbackText, emailId, mobileNum, isFeedbackDisabled } = this.dataContext;
     const counter = `${feedbackText.length}/${FEEDBACK_MAX_LENGTH}`;
@@ -162,34 +184,8 @@ class FeedbackPage extends BasePage {
         <AppText style={styles.counter} allowFontScaling={false} testID="feedback-counter">
           {counter}
         </AppText>
-        <AppText style={styles.label}>{localizedStrings.EMAIL_WATERMARK}</AppText>
-        <TextInput
-          style={styles.lineInput}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          allowFontScaling={false}
-          placeholder={localizedStrings.EMAIL_WATERMARK}
-          placeholderTextColor={colors.iconAccent}
-          accessibilityLabel={localizedStrings.EMAIL_WATERMARK}
-          value={emailId}
-          onChangeText={this.handleEmailTextInputChange}
-          testID="feedback-email"
-        />
-        <AppText style={styles.label}>{localizedStrings.PHONE_WATERMARK}</AppText>
-        <TextInput
-          style={styles.lineInput}
-          keyboardType="phone-pad"
-          autoCapitalize="none"
-          autoCorrect={false}
-          allowFontScaling={false}
-          placeholder={localizedStrings.PHONE_WATERMARK}
-          placeholderTextColor={colors.iconAccent}
-          accessibilityLabel={localizedStrings.PHONE_WATERMARK}
-          value={mobileNum}
-          onChangeText={this.handleMobileTextInputChange}
-          testID="feedback-phone"
-        />
+        {this.renderLineField(localizedStrings.EMAIL_WATERMARK, 'email-address', emailId, this.handleEmailTextInputChange, 'feedback-email')}
+        {this.renderLineField(localizedStrings.PHONE_WATERMARK, 'phone-pad', mobileNum, this.handleMobileTextInputChange, 'feedback-phone')}
         <View style={styles.submitRow}>
           <AppTouchable
             onPress={this.submitTapped}

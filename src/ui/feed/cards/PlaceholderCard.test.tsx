@@ -1,33 +1,20 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cardMode, zeroStateIcons } from '../../../core/config/enumerations';
 import { getControl } from '../../../platform/controls';
 import { localizedStrings } from '../../../strings';
+import { testRootPerTest } from '../../../testing/render';
 import { GLYPHS } from '../../common/glyphs';
 import { PlaceholderCard, type PlaceholderCardRow } from './PlaceholderCard';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const connectivity = getControl<{ setOffline(offline: boolean): void }>('connectivity')!;
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   connectivity.setOffline(false);
 });
 
-const render = (element: ReactElement) => act(() => root.render(element));
-const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const view = testRootPerTest();
+const { render, byTestId } = view;
 
 describe('PlaceholderCard looks', () => {
   it.each([
@@ -38,9 +25,9 @@ describe('PlaceholderCard looks', () => {
     render(<PlaceholderCard context={row} />);
     expect(byTestId('placeholder-card-loader')).not.toBeNull();
     expect(byTestId('placeholder-card-error')).toBeNull();
-    expect(container.textContent).toContain(GLYPHS.IMAGE_ICON);
-    expect(container.textContent).toContain('▄'.repeat(150));
-    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(view.host.textContent).toContain(GLYPHS.IMAGE_ICON);
+    expect(view.host.textContent).toContain('▄'.repeat(150));
+    expect(view.host.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 
   it.each([

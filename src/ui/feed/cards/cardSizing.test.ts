@@ -126,38 +126,34 @@ describe('first text sizes, language by screen', () => {
     expect(details.dateFontSize).toBe(details.topicNameFontSize);
   });
 
-  it.each(
-    (
-      [
+  const screens: { screen: string; window: WindowMetricsSource; rows: SizeCase[] }[] = [
+    {
+      screen: '320 x 568 at 2x (640 px)',
+      window: { width: 320, height: 568, pixelRatio: 2 },
+      rows: [
         ['en', 19.6868, 30.2874, 17.0172, 28.1626, 6],
         ['hi', 17.6045, 29.3944, 16.7704, 31.1198, 6],
         ['gu', 17.7313, 33.5988, 16.7302, 30.5559, 6],
         ['te', 18.4564, 29.3944, 14.7651, 24.7155, 6],
         ['ta', 15.2194, 24.7155, 13.4228, 23.6505, 6],
         ['ml', 16.3814, 22.8418, 15.1437, 22.6338, 6],
-      ] as SizeCase[]
-    ).map(toCase),
-  )('320 x 568 at 2x (640 px): $name', (sizes) => {
-    expectSizes(computeFontDetails(sizes.code, inputsFor({ width: 320, height: 568, pixelRatio: 2 })), sizes);
-  });
-
-  it.each(
-    (
-      [
+      ],
+    },
+    {
+      screen: '412 x 732 at 1.75x (721 px)',
+      window: { width: 412, height: 732, statusBarHeight: 24, pixelRatio: 1.75 },
+      rows: [
         ['en', 21.1436, 32.5286, 18.2764, 30.9876, 6],
         ['bn', 19.9075, 31.2758, 17.5113, 30.7518, 6],
         ['kn', 16.6506, 26.6163, 15.6595, 25.0915, 6],
         ['ta', 18.3824, 29.4365, 16.2125, 28.1923, 6],
-      ] as SizeCase[]
-    ).map(toCase),
-  )('412 x 732 at 1.75x (721 px): $name', (sizes) => {
-    expectSizes(computeFontDetails(sizes.code, inputsFor({ width: 412, height: 732, statusBarHeight: 24, pixelRatio: 1.75 })), sizes);
-  });
-
-  // 1440 px: the upper limits replace font and line height; Telugu has none.
-  it.each(
-    (
-      [
+      ],
+    },
+    // 1440 px: the upper limits replace font and line height; Telugu has none.
+    {
+      screen: '480 x 854 at 3x (1440 px)',
+      window: { width: 480, height: 854, pixelRatio: 3 },
+      rows: [
         ['en', 22, 36, 19, 31, 6],
         ['hi', 22, 37, 19, 34, 6],
         ['mr', 20, 36, 18.5, 34, 6],
@@ -165,11 +161,15 @@ describe('first text sizes, language by screen', () => {
         ['te', 25.0108, 41.4782, 20.0087, 35.7826, 6],
         ['ta', 18, 30, 16.5, 31, 6],
         ['ml', 20, 30, 17.5, 29, 6],
-      ] as SizeCase[]
-    ).map(toCase),
-  )('480 x 854 at 3x (1440 px): $name', (sizes) => {
-    expectSizes(computeFontDetails(sizes.code, inputsFor({ width: 480, height: 854, pixelRatio: 3 })), sizes);
-  });
+      ],
+    },
+  ];
+  it.each(screens.flatMap(({ screen, window, rows }) => rows.map((row) => ({ ...toCase(row), name: `${screen}: ${row[0]}`, window }))))(
+    '$name',
+    (sizes) => {
+      expectSizes(computeFontDetails(sizes.code, inputsFor(sizes.window)), sizes);
+    },
+  );
 
   it('clamps a short screen up to the lower limits', () => {
     // A short window leaves little content height: every font falls under its minimum.
