@@ -6,6 +6,7 @@ import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
 import { processGlobals } from './processGlobals';
 import { SplashPage } from './SplashPage';
 import { testRoutes } from './testRoutes';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 // Pages off the start path are not in the first download. Their code loads
 // once the page a start lands on has drawn, or when one is opened before then;
@@ -15,7 +16,7 @@ import { testRoutes } from './testRoutes';
 const offStartPath: (() => Promise<unknown>)[] = [];
 
 function loadOffStartPath(): void {
-  for (const start of offStartPath) start().catch(() => undefined);
+  for (const start of offStartPath) start().catch(loggerUtil.ignoring('routes'));
 }
 
 function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false): ComponentType<any> {
@@ -28,7 +29,7 @@ function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false)
     });
     return loading;
   };
-  if (startPage) start().catch(() => undefined);
+  if (startPage) start().catch(loggerUtil.ignoring('routes'));
   else offStartPath.push(start);
   const Page = lazy(() => start().then((page) => ({ default: page })));
   // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.

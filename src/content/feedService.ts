@@ -5,6 +5,7 @@ import { deviceRegistrationService } from '../core/registration/deviceRegistrati
 import { settingsManager } from '../core/storage/managers';
 import { LruCache } from '../core/util/lruCache';
 import { type ArticleItem, ArticleFeedModel } from './models/ArticleFeedModel';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 const OK = 200;
 const DEFAULT_HISTORY_LIMIT = 10;
@@ -132,8 +133,10 @@ export class FeedService {
       }
       settingsManager
         .save(constantKeys.ARTICLE_HISTORY_KEY, JSON.stringify(this.convertToObject(this.articleHistoryCache)))
-        .catch(() => {});
-    } catch {}
+        .catch(loggerUtil.ignoring('feedService'));
+    } catch (error) {
+      loggerUtil.ignored('feedService', error);
+    }
   };
 
   /**
@@ -192,7 +195,7 @@ export class FeedService {
     }
     this.articleHistoryCache.clear();
     // Removed on every such request, so no history outlives the switch.
-    await settingsManager.remove(constantKeys.ARTICLE_HISTORY_KEY).catch(() => undefined);
+    await settingsManager.remove(constantKeys.ARTICLE_HISTORY_KEY).catch(loggerUtil.ignoring('feedService'));
   }
 
   private toResult(response: HttpResponse): FeedResult {
@@ -216,7 +219,9 @@ export class FeedService {
         for (const storyId of Object.keys(stories).sort(compareIds)) seen.set(storyId, stories[storyId] as number);
         this.articleHistoryCache.set(topicId, seen);
       }
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('feedService', error);
+    }
   }
 }
 

@@ -16,12 +16,13 @@ import { colors } from '../ui/common/theme/colors';
 import { PageInfo } from '../ui/pages/StandInPage';
 import { decodeNotification, getIdFromJson } from './notificationMessage';
 import { type InboxPress, NotificationListItem } from './NotificationListItem';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 interface InboxProps extends PageProps {
   notificationStore: NotificationStore;
 }
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('NotificationInboxPage');
 
 /** The notifications of the last week, newest first; a tap opens their stories at the tapped one. */
 class NotificationInboxPage extends BasePage<InboxProps> {

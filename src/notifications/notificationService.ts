@@ -31,6 +31,7 @@ import {
   type NotificationPayload,
 } from './notificationMessage';
 import { pullNotificationHelper, readPullConfig } from './pullNotificationHelper';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 export type { NotificationPayload } from './notificationMessage';
 
@@ -48,7 +49,7 @@ const ERROR_PREFIX = 'notif_debug_common_error_in_block, itemId: ';
 type Flags = { isSplashDone?: boolean };
 const processFlags = globalThis as Flags;
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('notificationService');
 
 /** Starts work that nobody waits for; it never leaves a rejection behind. */
 function start(work: () => Promise<unknown>): void {

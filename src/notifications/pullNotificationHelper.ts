@@ -17,6 +17,7 @@ import { type JobSchedule, jobs } from '../platform/jobs';
 import { systemSettings } from '../platform/systemSettings';
 import { localizedStrings } from '../strings';
 import { notificationDataHelper, type PullSyncConfig, type PullSyncData } from './notificationDataHelper';
+import { loggerUtil } from '../core/util/loggerUtil';
 
 /** May the job fetch now; `reason` is "" when it may. */
 export interface SyncDecision {
@@ -24,7 +25,7 @@ export interface SyncDecision {
   reason: CannotSyncReason | '';
 }
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('pullNotificationHelper');
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;

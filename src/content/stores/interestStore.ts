@@ -10,6 +10,7 @@ import { colors } from '../../ui/common/theme/colors';
 import type { FavouriteChangeBody, InterestDataResult } from '../interestService';
 import { InterestResponseModel, storedTopicItems, type TopicItem } from '../interestResponseModel';
 import type { InterestRow } from '../../core/storage';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 export type { TopicItem } from '../interestResponseModel';
 
@@ -23,7 +24,7 @@ export const interestBuckets = Object.freeze({
   DEFAULT: 'default',
 } as const);
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('interestStore');
 
 const isFavourite = (topic: TopicItem): boolean => topic.isFavourite === true;
 const isVisible = (topic: TopicItem): boolean => topic.hideInTopicsBrowse === false;

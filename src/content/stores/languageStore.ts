@@ -6,6 +6,7 @@ import { commonUtil } from '../../core/util/commonUtil';
 import { toastUtil } from '../../core/util/toastUtil';
 import { localizedStrings } from '../../strings';
 import { type LanguageItem, LanguageListModel } from '../languageListModel';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 export { type GradientPair, type LanguageItem, LanguageListModel } from '../languageListModel';
 
@@ -232,6 +233,6 @@ export class LanguageStore {
   }
 }
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('languageStore');
 
 export const languageStore = new LanguageStore();

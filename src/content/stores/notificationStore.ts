@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { commonUtil } from '../../core/util/commonUtil';
 import { notificationService } from '../../notifications/notificationService';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 /** One inbox entry: the columns of a row of the notifications table, all texts. */
 export interface NotificationEntry {
@@ -17,7 +18,7 @@ export interface NotificationEntry {
 const SILENT_RELOAD = 'silentReload';
 const ID_PREFIX = 'not-';
 const STORY_ID = /^\d+$/;
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('notificationStore');
 
 /** Rows of a result set, read by index as the table hands them over. */
 interface ResultRows {

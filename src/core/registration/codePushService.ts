@@ -1,7 +1,7 @@
 import { InstallMode, ota } from '../../platform/ota';
 import { loggerUtil } from '../util/loggerUtil';
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('codePushService');
 
 /**
  * Over-the-air updates of the app's own code: checked, fetched and installed

@@ -2,6 +2,7 @@ import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { databaseConnection } from './databaseConnection';
 import { type Condition, type Ordering, queryBuilder } from './queryBuilder';
 import { fromStoredText, type StoredValue } from './storedText';
+import { loggerUtil } from '../util/loggerUtil';
 
 /** Result rows; `item(i)` is the same as `[i]`, for callers that read rows that way. */
 export type QueryRows = SqlRow[] & { item(index: number): SqlRow | undefined };
@@ -143,7 +144,7 @@ export class DataManager extends Statements {
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.tail.then(task);
-    this.tail = run.catch(() => undefined);
+    this.tail = run.catch(loggerUtil.ignoring('dataManager'));
     return run;
   }
 

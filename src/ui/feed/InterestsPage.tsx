@@ -14,8 +14,9 @@ import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { PageInfo } from '../pages/StandInPage';
 import { RoundIconButton } from './RoundIconButton';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('InterestsPage');
 
 type PreviousPageAction = (reason: number) => void;
 

@@ -27,13 +27,14 @@ import type { GradientPair } from '../common/theme/gradients';
 import { PageInfo } from '../pages/StandInPage';
 import { diagonalGradient } from './gradientFill';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 interface LanguagePageProps extends PageProps {
   languageStore: LanguageStore;
   interestStore: InterestStore;
 }
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('LanguagePage');
 const MENU = 'Menu';
 const NO_GRADIENT: GradientPair = { color1: '#9EA6FF', color2: '#DD98FF' };
 const BAND_HEIGHT = 70;

@@ -5,6 +5,7 @@ import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 /** The menu's event for a chosen item; a dismissed menu sends "dismissed". */
 export const ITEM_SELECTED = 'itemSelected';
@@ -31,7 +32,7 @@ export class PopupMenuButton extends Component<PopupMenuButtonProps> {
     Promise.resolve()
       .then(() => popupMenu.show(actions, this.anchor.current))
       .then((index) => onPress(index >= 0 ? ITEM_SELECTED : MENU_DISMISSED, index))
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('PopupMenuButton'));
     onIconPress?.();
   };
 

@@ -20,8 +20,9 @@ import { gradients } from '../common/theme/gradients';
 import { diagonalGradient } from './gradientFill';
 import { RoundIconButton } from './RoundIconButton';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('TopicGrid');
 const MY_INTERESTS_PAGE = 'My Interests';
 
 export interface GridSizes {

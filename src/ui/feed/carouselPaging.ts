@@ -5,6 +5,7 @@ import type { FeedPostBody, FeedResult } from '../../content/feedService';
 import type { LruCache } from '../../core/util/lruCache';
 import { localizedStrings } from '../../strings';
 import { errorRow, type FeedRecord, type FeedRow, isPlaceholder, type PlaceholderItem } from './feedRows';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 export const STATUS_OK = 200;
 export const STATUS_NO_CONTENT = 204;
@@ -137,7 +138,9 @@ export function bookmarkedIdsOf(contents: readonly string[]): Set<string> {
     try {
       const story = JSON.parse(text) as { id?: unknown };
       if (story && story.id !== undefined && story.id !== null) ids.add(String(story.id));
-    } catch {}
+    } catch (error) {
+      loggerUtil.ignored('carouselPaging', error);
+    }
   }
   return ids;
 }

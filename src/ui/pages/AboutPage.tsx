@@ -16,6 +16,7 @@ import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { fontFamilies } from '../common/theme/typography';
 import { defaultPrivacyPolicyUrl, defaultTermsOfServiceUrl, readAboutLinks } from './aboutInfo';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 // The brand face where the phone has it, else the app's stack that draws every script.
 const FONT = `BrandonText-Regular, ${fontFamilies.text}`;
@@ -35,13 +36,13 @@ class AboutPage extends BasePage {
     super(props);
     makeObservable(this, { dataContext: observable });
     this.setNavigator(props.navigation);
-    this.initialise().catch(() => {});
+    this.initialise().catch(loggerUtil.ignoring('AboutPage'));
   }
 
   readonly initialise = async (): Promise<void> => {
     this.version = deviceInfo.getVersion();
     const clientId = await deviceRegistrationService.getClientId();
-    this.getUrls().catch(() => {});
+    this.getUrls().catch(loggerUtil.ignoring('AboutPage'));
     runInAction(() => {
       this.dataContext.clientId = clientId ?? '';
     });

@@ -16,6 +16,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 /** Size of the rows' arrow glyph. */
 export const navArrowIconSize = dimensionScaleHelper.getScaledHeight(12);
@@ -35,7 +36,7 @@ class AppSettingsPage extends BasePage {
     super(props);
     makeObservable(this, { dataContext: observable });
     this.setNavigator(props.navigation);
-    this.intialiseNotificationToggle().catch(() => {});
+    this.intialiseNotificationToggle().catch(loggerUtil.ignoring('AppSettingsPage'));
   }
 
   override componentDidMount(): void {
@@ -98,7 +99,7 @@ class AppSettingsPage extends BasePage {
   readonly appShareKibanaAnalyticsEvent = (shareType: string = DEFAULT_SHARE_TYPE): void => {
     kibanaAnalyticsService
       .logShareClick({ share_ui: 'listItem', referrer: pageKeys.APP_SETTINGS, share_type: shareType })
-      .catch(() => {});
+      .catch(loggerUtil.ignoring('AppSettingsPage'));
   };
 
   override render() {

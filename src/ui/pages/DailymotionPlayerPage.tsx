@@ -3,6 +3,7 @@ import type { PageProps } from '../../core/navigation/BasePage';
 import { VideoPage } from './video/VideoPage';
 import { DailymotionPlayerView, type DailymotionPlayerViewHandle } from './video/VideoPlayerView';
 import type { EndAction } from './video/videoTypes';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 /** Plays a Dailymotion story; the web view shows its own indicator while the control page loads. */
 class DailymotionPlayerPageBase extends VideoPage {
@@ -21,7 +22,7 @@ class DailymotionPlayerPageBase extends VideoPage {
   }
 
   protected reportToPlayer(endAction: EndAction): void {
-    this._player?.dailyMotionAnalyticsEvent(endAction).catch(() => {});
+    this._player?.dailyMotionAnalyticsEvent(endAction).catch(loggerUtil.ignoring('DailymotionPlayerPage'));
   }
 
   protected renderPlayer() {

@@ -10,6 +10,7 @@ import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 const DIALOG_TYPE = 'force_upgrade';
 // The store's own wording; it stays English in every language.
@@ -29,11 +30,11 @@ class ForceUpgradePage extends BasePage {
   }
 
   readonly logForceUpgradeViewedEvent = (): void => {
-    kibanaAnalyticsService.logDialogBoxViewed({ type: DIALOG_TYPE }).catch(() => {});
+    kibanaAnalyticsService.logDialogBoxViewed({ type: DIALOG_TYPE }).catch(loggerUtil.ignoring('ForceUpgradePage'));
   };
 
   readonly logForceUpgradeActionEvent = (action: string): void => {
-    kibanaAnalyticsService.logDialogBoxAction({ type: DIALOG_TYPE, action }).catch(() => {});
+    kibanaAnalyticsService.logDialogBoxAction({ type: DIALOG_TYPE, action }).catch(loggerUtil.ignoring('ForceUpgradePage'));
   };
 
   readonly openStore = (): void => {

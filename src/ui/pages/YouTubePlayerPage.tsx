@@ -3,6 +3,7 @@ import type { PageProps } from '../../core/navigation/BasePage';
 import { VideoPage } from './video/VideoPage';
 import { YouTubePlayerView, type YouTubePlayerViewHandle } from './video/VideoPlayerView';
 import type { EndAction } from './video/videoTypes';
+import { loggerUtil } from '../../core/util/loggerUtil';
 
 /** Plays a YouTube story; its spinner shows from the start until playback starts. */
 class YouTubePlayerPageBase extends VideoPage {
@@ -21,7 +22,7 @@ class YouTubePlayerPageBase extends VideoPage {
   }
 
   protected reportToPlayer(endAction: EndAction): void {
-    this.youTubePlayer?.youtubeAnalyticEvent(endAction).catch(() => {});
+    this.youTubePlayer?.youtubeAnalyticEvent(endAction).catch(loggerUtil.ignoring('YouTubePlayerPage'));
   }
 
   protected renderPlayer() {

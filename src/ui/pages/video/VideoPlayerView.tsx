@@ -14,6 +14,7 @@ import { isWebAddress } from '../../feed/webAddress';
 import { buildPlayCall, type PlayerMessage, parsePlayerMessage, videoIdOf } from './playerProtocol';
 import { buildVideoReport, topicTextOf, videoAnalyticsUtil } from './videoAnalytics';
 import { AnalyticsParams, type EndAction, type PlayerType, type StartAction, type VideoStory } from './videoTypes';
+import { loggerUtil } from '../../../core/util/loggerUtil';
 
 export interface VideoPlayerViewProps {
   context: VideoStory | undefined;
@@ -40,7 +41,7 @@ interface PlayerFlavour {
 
 const NO_CONNECTION_REASON = 'ERR_INTERNET_DISCONNECTED';
 const INIT_DELAY_MS = 500;
-const ignore = () => {};
+const ignore = loggerUtil.ignoring('VideoPlayerView');
 
 /** The control page's address below the content server's base address. */
 export function controlPageUrl(path: string, base: string = buildSettings.contentServerUrl): string {
