@@ -130,7 +130,8 @@ class InAppWebViewBase extends Component<InAppWebViewProps> {
           scrollEnabled={false}
           mediaPlaybackRequiresUserAction={false}
           scalesPageToFit
-          startInLoadingState
+          // Only a load ends the indicator; the empty mode starts none.
+          startInLoadingState={mode === 'page'}
           onNavigationStateChange={this.onNavigationStateChange}
           onError={this.onLoadError}
           testID="in-app-web-view-page"

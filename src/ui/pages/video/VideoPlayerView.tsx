@@ -268,7 +268,8 @@ abstract class VideoPlayerView extends Component<VideoPlayerViewProps> {
 
   protected markPlaying(time: string | undefined): void {
     this.systemVideoStartTime = dateUtil.getTimeStamp();
-    this.startTime = time ?? 0;
+    // As received: a message without a time leaves no start position.
+    this.startTime = time;
   }
 
   // --- failure, retry, listeners

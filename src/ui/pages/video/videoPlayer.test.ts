@@ -169,6 +169,17 @@ describe('player states', () => {
     expect(spinner).toEqual([false]);
   });
 
+  it.each([
+    { name: 'YouTube', kind: 'yt' as const },
+    { name: 'Dailymotion', kind: 'dm' as const },
+  ])('$name "playing" without a time is a resume with no start time, and the report leaves it out', async ({ kind }) => {
+    const { view, reports, send } = await player(kind);
+    await send(`${kind}:currentState=playing`);
+    expect([view.startAction, view.startTime]).toEqual(['RESUME', undefined]);
+    await send(`${kind}:currentState=paused&duration=4000`);
+    expect(JSON.parse(JSON.stringify(reports[0]))).not.toHaveProperty('start_time');
+  });
+
   it('an error while online fails with the general message, even for an invalid id; offline it names the connection', async () => {
     const online = await player('yt');
     await online.send('yt:error=invalidVideoId');
