@@ -61,7 +61,7 @@ describe('in-app web view', () => {
     expect(view.host.querySelector('iframe')).toBeNull();
     expect(byTestId('popup-menu-button')).toBeNull();
     // Nothing loads, so no loading indicator waits for a load that never ends.
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(view.host.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it('the title follows navigation by root domain; about:blank and script addresses leave it and are stopped', async () => {
