@@ -101,12 +101,15 @@ describe('keeping a pull answer', () => {
     { name: 'the same version: not replaced', first: 7, next: 7, replaced: false },
     { name: 'the same version as text: replaced', first: '7', next: 7, replaced: true },
     { name: 'a new version: replaced', first: 7, next: 8, replaced: true },
+    { name: 'the version null again: not replaced', first: null, next: null, replaced: false },
   ])('$name, salt and state always kept', async ({ first, next, replaced }) => {
     const app = await notificationPhone(stand.url);
     await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: first, baseInterval: 1 }, notifications: [], salt: 's1', state: 'a' });
     await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: next, baseInterval: 2 }, salt: 's2', state: 'b' });
     expect((await stored(app)).syncConfig.baseInterval).toBe(replaced ? 2 : 1);
     expect([await app.notificationDataHelper.getSalt(), await app.notificationDataHelper.getState()]).toEqual(['s2', 'b']);
+    // The body hands the stored version back as it came.
+    expect(await app.notificationDataHelper.getNotificationSyncPostData()).toMatchObject({ syncConfigVersion: replaced ? next : first });
   });
 
   it.each([

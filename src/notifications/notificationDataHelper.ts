@@ -200,10 +200,10 @@ export class NotificationDataHelper {
     };
   }
 
-  /** The stored configuration's version; "" when no record (or no version) is stored. */
+  /** The stored configuration's version as it came (null included); "" when no record (or no version) is stored. */
   async getSyncConfigVersion(): Promise<unknown> {
-    const record = await this.getPullNotificationSyncConfig();
-    return record?.syncConfig?.syncConfigVersion ?? '';
+    const config = (await this.getPullNotificationSyncConfig())?.syncConfig;
+    return config && Object.hasOwn(config, 'syncConfigVersion') ? config.syncConfigVersion : '';
   }
 
   /** How many push ids one request carries. */
