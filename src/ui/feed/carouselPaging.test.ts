@@ -86,8 +86,8 @@ describe('shouldRequestNextPage', () => {
     { name: 'only at the first card of a load', state: { ...base, index: 0, nextPageUrl: HOME, homeFeedUrl: HOME }, want: false },
     { name: 'a first card with its own next page waits', state: { ...base, index: 0, isInitial: true, homeFeedUrl: HOME }, want: false },
     {
-      name: 'the home feed follows at once also after a last row of an unknown kind',
-      state: { ...base, index: 0, isInitial: true, rows: [...ten, { ...story('110'), type: 9 } as FeedRow], nextPageUrl: HOME, homeFeedUrl: HOME },
+      name: 'the home feed follows at once also after a last row no card draws (a gallery)',
+      state: { ...base, index: 0, isInitial: true, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow], nextPageUrl: HOME, homeFeedUrl: HOME },
       want: true,
     },
     {
@@ -95,7 +95,7 @@ describe('shouldRequestNextPage', () => {
       state: { ...base, index: 0, isInitial: true, rows: [...ten, loaderRow()], nextPageUrl: HOME, homeFeedUrl: HOME },
       want: false,
     },
-    { name: 'a last row of an unknown kind stops paging near the end', state: { ...base, index: 9, rows: [...ten, { ...story('110'), type: 9 } as FeedRow] }, want: false },
+    { name: 'a last row no card draws stops paging near the end', state: { ...base, index: 9, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow] }, want: false },
   ])('$name', ({ state, want }) => {
     expect(shouldRequestNextPage(state)).toBe(want);
   });
