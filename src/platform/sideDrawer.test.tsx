@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testRootPerTest } from '../testing/render';
 import { getControl } from './controls';
 import { type PanRules, panDecision, SideDrawer } from './sideDrawer';
+import { VerticalPager } from './verticalPager';
 
 // The publisher drawer of the feed: from the right, opening pans start in the
 // right 80 %, no pan closes it, bands of 100 at the top and 48 at the bottom.
@@ -90,5 +91,96 @@ describe('SideDrawer on request', () => {
     );
     const panel = view.byTestId('lab-drawer-panel')!;
     expect(panel.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('SideDrawer over a vertical list', () => {
+  let container: HTMLElement;
+  let root: Root;
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  /** The publisher drawer over a pager of three cards, laid out 360 x 640. */
+  function mountFeed() {
+    const drawer = createRef<SideDrawer>();
+    const onOpenStart = vi.fn();
+    const onSnapToItem = vi.fn();
+    act(() =>
+      root.render(
+        <SideDrawer
+          ref={drawer}
+          side="right"
+          type="displace"
+          panOpenMask={0.8}
+          panCloseMask={0}
+          panThreshold={0.1}
+          negotiatePan
+          tweenDuration={0}
+          onOpenStart={onOpenStart}
+          content={<Text>panel</Text>}
+        >
+          <VerticalPager
+            data={['a', 'b', 'c']}
+            renderItem={(row) => <Text testID="card">{row}</Text>}
+            keyExtractor={(row) => row}
+            itemWidth={360}
+            itemHeight={616}
+            snapDuration={0}
+            onSnapToItem={onSnapToItem}
+          />
+        </SideDrawer>,
+      ),
+    );
+    // jsdom lays nothing out: hand the drawer its size.
+    act(() => (drawer.current as unknown as { onLayout(e: unknown): void }).onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
+    const card = container.querySelector('[data-testid="card"]')!;
+    /** A mouse drag from (x, y) through the given moves, each relative to the start. */
+    let clock = 1000;
+    const drag = (x: number, y: number, moves: [number, number][]) => {
+      const fire = (type: string, px: number, py: number) => {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: px, clientY: py, buttons: type === 'mouseup' ? 0 : 1 });
+        Object.defineProperty(event, 'pageX', { value: px });
+        Object.defineProperty(event, 'pageY', { value: py });
+        // Moves of one gesture come at distinct instants, as from a real pointer.
+        Object.defineProperty(event, 'timeStamp', { value: (clock += 16) });
+        card.dispatchEvent(event);
+      };
+      act(() => {
+        fire('mousedown', x, y);
+        for (const [dx, dy] of moves) fire('mousemove', x + dx, y + dy);
+        const [lastX, lastY] = moves[moves.length - 1];
+        fire('mouseup', x + lastX, y + lastY);
+      });
+    };
+    return { onOpenStart, onSnapToItem, drag };
+  }
+
+  const upwards = (lean: [number, number]): [number, number][] => [lean, ...Array.from({ length: 10 }, (_, i): [number, number] => [lean[0], -10 * (i + 1)])];
+
+  it.each([
+    { name: 'straight up', lean: [0, -1] as [number, number] },
+    { name: 'up with a first move one unit to the left', lean: [-1, -1] as [number, number] },
+    { name: 'up with a first move sideways only', lean: [-2, 0] as [number, number] },
+  ])('a drag $name moves the list one card and leaves the drawer shut', async ({ lean }) => {
+    const feed = mountFeed();
+    feed.drag(200, 300, upwards(lean));
+    await vi.waitFor(() => expect(feed.onSnapToItem.mock.calls).toEqual([[1]]));
+    expect(feed.onOpenStart).not.toHaveBeenCalled();
+  });
+
+  it('a leftward drag that starts with a small vertical wobble opens the drawer', () => {
+    const feed = mountFeed();
+    feed.drag(200, 300, [[0, 1], [-3, 1], ...Array.from({ length: 8 }, (_, i): [number, number] => [-10 * (i + 1), 2])]);
+    expect(feed.onOpenStart).toHaveBeenCalledTimes(1);
+    expect(feed.onSnapToItem).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@
 // has closed.
 //
 // Gestures: it never claims a touch at its start, so taps reach the content.
-// On the first move of a gesture it decides once, for the whole gesture,
+// Once a gesture has moved past a few units it decides, for the whole gesture,
 // whether the pan is its own: more horizontal than vertical (|dx| >= |dy|), in
 // the direction that opens or closes it, started inside its pan mask and
 // outside the void bands at its top and bottom. A vertical list under it
@@ -124,6 +124,9 @@ export function panDecision(probe: PanProbe, rules: PanRules): 'open' | 'close' 
   }
   return !towardsOpen && rules.panCloseMask > 0 && fromFarEdge <= rules.panCloseMask * rules.width ? 'close' : false;
 }
+
+/** Units a pan travels before the drawer decides whether it is its own. */
+export const DECISION_SLOP = 6;
 
 /** A click this soon after a pan of the drawer ended belongs to the pan. */
 const PAN_CLICK_WINDOW_MS = 300;
@@ -280,7 +283,10 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
     if (gesture.mine === undefined) {
       const dx = state.moveX - gesture.startX;
       const dy = state.moveY - gesture.startY;
-      if (dx === 0 && dy === 0) return false;
+      // The first few units of a pan say nothing of its direction: a vertical
+      // swipe often starts with a sideways twitch. Wait until it has gone as far
+      // as a list under the drawer waits before claiming a pan.
+      if (Math.max(Math.abs(dx), Math.abs(dy)) <= DECISION_SLOP) return false;
       const settled = this.phase === 'open' || this.phase === 'closed';
       gesture.mine = settled
         ? panDecision(

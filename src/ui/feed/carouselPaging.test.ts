@@ -85,6 +85,17 @@ describe('shouldRequestNextPage', () => {
     },
     { name: 'only at the first card of a load', state: { ...base, index: 0, nextPageUrl: HOME, homeFeedUrl: HOME }, want: false },
     { name: 'a first card with its own next page waits', state: { ...base, index: 0, isInitial: true, homeFeedUrl: HOME }, want: false },
+    {
+      name: 'the home feed follows at once also after a last row no card draws (a gallery)',
+      state: { ...base, index: 0, isInitial: true, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow], nextPageUrl: HOME, homeFeedUrl: HOME },
+      want: true,
+    },
+    {
+      name: 'but not while the home feed is already loading',
+      state: { ...base, index: 0, isInitial: true, rows: [...ten, loaderRow()], nextPageUrl: HOME, homeFeedUrl: HOME },
+      want: false,
+    },
+    { name: 'a last row no card draws stops paging near the end', state: { ...base, index: 9, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow] }, want: false },
   ])('$name', ({ state, want }) => {
     expect(shouldRequestNextPage(state)).toBe(want);
   });

@@ -2,6 +2,7 @@
 // one: decisions only, so they can be tested without a view.
 import { ArticleFeedModel, type ArticleItem, NO_NEXT_PAGE } from '../../content/models/ArticleFeedModel';
 import type { FeedPostBody, FeedResult } from '../../content/feedService';
+import { cardType } from '../../core/config/enumerations';
 import type { LruCache } from '../../core/util/lruCache';
 import { localizedStrings } from '../../strings';
 import { errorRow, type FeedRecord, type FeedRow, isPlaceholder, type PlaceholderItem } from './feedRows';
@@ -96,14 +97,16 @@ export interface PagingState {
 /**
  * Whether a card change asks for the next page: within the last three
  * cards with more to come, no request running and no card standing at the
- * end; or, at a load's first card, when the next page is the home feed.
+ * end; or, at a load's first card, when the next page is the home feed. The
+ * home feed follows also a page that ends in a row of a kind no card draws
+ * (shown as a loader), but never a loader, error or end card of the view.
  */
 export function shouldRequestNextPage(state: PagingState): boolean {
   const { index, rows, nextPageUrl, isRequestInProgress, isInitial, homeFeedUrl } = state;
   if (isRequestInProgress || rows.length === 0 || !hasNextPage(nextPageUrl)) return false;
-  if (isPlaceholder(rows[rows.length - 1])) return false;
-  if (index >= rows.length - PAGING_DISTANCE) return true;
-  return isInitial && homeFeedUrl !== undefined && nextPageUrl === homeFeedUrl;
+  const last = rows[rows.length - 1];
+  if (index >= rows.length - PAGING_DISTANCE) return !isPlaceholder(last);
+  return isInitial && homeFeedUrl !== undefined && nextPageUrl === homeFeedUrl && last.type !== cardType.placeholder;
 }
 
 /** The body of a feed POST: the shown record's cursor, and for next pages the duplicate history. */
