@@ -95,19 +95,7 @@ describe('SideDrawer on request', () => {
 });
 
 describe('SideDrawer over a vertical list', () => {
-  let container: HTMLElement;
-  let root: Root;
-
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  const feed = testRootPerTest();
 
   /** The publisher drawer over a pager of three cards, laid out 360 x 640. */
   function mountFeed() {
@@ -115,7 +103,7 @@ describe('SideDrawer over a vertical list', () => {
     const onOpenStart = vi.fn();
     const onSnapToItem = vi.fn();
     act(() =>
-      root.render(
+      feed.root.render(
         <SideDrawer
           ref={drawer}
           side="right"
@@ -142,7 +130,7 @@ describe('SideDrawer over a vertical list', () => {
     );
     // jsdom lays nothing out: hand the drawer its size.
     act(() => (drawer.current as unknown as { onLayout(e: unknown): void }).onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
-    const card = container.querySelector('[data-testid="card"]')!;
+    const card = feed.host.querySelector('[data-testid="card"]')!;
     /** A mouse drag from (x, y) through the given moves, each relative to the start. */
     let clock = 1000;
     const drag = (x: number, y: number, moves: [number, number][]) => {
