@@ -115,10 +115,16 @@ describe('with a stored list', () => {
   });
 
   it.each([
-    { name: 'no network', offline: true, answers: [], code: -1 },
-    { name: 'a current version without rows', offline: false, answers: [{ body: languagesVariant({ noRows: true, version: 2 }) }], code: 200 },
-    { name: 'a 200 without data', offline: false, answers: [{ body: languagesVariant({ withoutData: true }) }], code: 200 },
-  ])('keeps the held and stored list on $name', async ({ offline, answers, code }) => {
+    { name: 'no network', offline: true, answers: [], code: -1, refetchDone: false },
+    {
+      name: 'a current version without rows',
+      offline: false,
+      answers: [{ body: languagesVariant({ noRows: true, version: 2 }) }],
+      code: 200,
+      refetchDone: true,
+    },
+    { name: 'a 200 without data', offline: false, answers: [{ body: languagesVariant({ withoutData: true }) }], code: 200, refetchDone: false },
+  ])('keeps the held and stored list on $name', async ({ offline, answers, code, refetchDone }) => {
     const { store, setOffline, settingsManager, constantKeys } = await withStoredList();
     const storedBefore = await settingsManager.retrieve(constantKeys.LANG_KEY);
     if (answers.length) await stand.control.script(PATH, [...answers, ...answers]);
@@ -129,11 +135,12 @@ describe('with a stored list', () => {
     expect(store.statusCode).toBe(code);
     expect(store.hasFailed).toBe(false);
     expect(codes(store.languages?.data?.rows)).toEqual(['hi', 'en', 'ta']);
-    // A forced refetch that finds no rows keeps them too, and the language change stays to be refetched.
+    // A forced refetch that finds no rows keeps them too; a list answer (200 with data) settles the
+    // language change, a failure leaves it to be refetched.
     await store.saveSelectedLanguage('ta');
     await store.forceInitAndPrioritizeLanguages();
     expect(codes(store.languages?.data?.rows)).toEqual(['hi', 'en', 'ta']);
-    expect(store.versionResetRequired).toBe(true);
+    expect(store.versionResetRequired).toBe(!refetchDone);
     expect(await settingsManager.retrieve(constantKeys.LANG_KEY)).toBe(storedBefore);
   });
 

@@ -122,11 +122,13 @@ export class LanguageStore {
     const result = await this.fetch(this.currentVersion);
     runInAction(() => {
       this.statusCode = result.code;
+      if (result.code !== OK || result.data === undefined) return;
+      // The back end answered with its list: the change is settled even when a held list is kept.
+      this.versionResetRequired = false;
       const model = this.usableModel(result);
       if (!model) return;
       this.setLanguages(model);
       if (model.hasRows) this.saveToDB(model).catch(ignore);
-      this.versionResetRequired = false;
     });
   }
 

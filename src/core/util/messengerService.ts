@@ -3,16 +3,19 @@ export interface MessengerListener {
   updateUI?: () => void;
 }
 
-/** One app-wide broadcaster: a broadcast calls `updateUI` on every registered object that has it. */
+/**
+ * One app-wide broadcaster: a broadcast calls `updateUI` on every registered
+ * object that has it. Any object may register (the topic grid has no handler).
+ */
 export class MessengerService {
   private readonly listeners: MessengerListener[] = [];
 
-  readonly registerListener = (listener: MessengerListener): void => {
+  readonly registerListener = (listener: MessengerListener | object): void => {
     this.listeners.push(listener);
   };
 
   /** Removes exactly that object; one that is not registered changes nothing. */
-  readonly unregisterListener = (listener: MessengerListener): void => {
+  readonly unregisterListener = (listener: MessengerListener | object): void => {
     const index = this.listeners.indexOf(listener);
     if (index >= 0) this.listeners.splice(index, 1);
   };

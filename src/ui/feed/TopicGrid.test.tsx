@@ -33,6 +33,9 @@ async function showGrid(variant = {}, offline = false) {
   const { navigationService } = await import('../../core/navigation/navigationService');
   const { getControl } = await import('../../platform/controls');
   const navigate = vi.spyOn(navigationService, 'navigateToPage').mockImplementation(() => {});
+  const { messengerService } = await import('../../core/util/messengerService');
+  const registered = vi.spyOn(messengerService, 'registerListener');
+  const unregistered = vi.spyOn(messengerService, 'unregisterListener');
   const pressed: TopicItem[] = [];
   await view.renderAsync(
     <Provider interestStore={app.interestStore}>
@@ -43,7 +46,7 @@ async function showGrid(variant = {}, offline = false) {
   const cards = () => Array.from(document.querySelectorAll('[data-testid^="topic-card-"]')).map((e) => Number(e.getAttribute('data-testid')!.slice(11)));
   const press = (id: string) => act(async () => byTestId(id)!.click());
   const hits = () => getControl<{ hits(): Hit[] }>('tracker')!.hits().filter((h) => h.type === 'event');
-  return { ...app, gridSizes, navigate, pressed, byTestId, cards, press, hits };
+  return { ...app, gridSizes, navigate, pressed, byTestId, cards, press, hits, messengerService, registered, unregistered };
 }
 
 describe('topic grid', () => {
@@ -99,6 +102,19 @@ describe('topic grid', () => {
     await vi.waitFor(() => expect(cards()).toHaveLength(10));
     await press('topic-open-3');
     expect(navigate).toHaveBeenLastCalledWith('topicDetails', { topicItem: interestStore.getInterestFromId(3), isFromMenuTopicList: true }, false, true);
+  });
+
+  it('listens to the shared broadcaster while shown, passing over its broadcasts, and leaves when removed', async () => {
+    const { cards, messengerService, registered, unregistered } = await showGrid();
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    expect(registered).toHaveBeenCalledTimes(1);
+    const grid = registered.mock.calls[0][0];
+    expect(grid).toHaveProperty('fetchData');
+    expect(() => messengerService.broadcast()).not.toThrow();
+    expect(cards()).toHaveLength(10);
+    await act(async () => root?.unmount());
+    root = undefined;
+    expect(unregistered).toHaveBeenCalledWith(grid);
   });
 
   it('shows the error view when nothing can be loaded, and its refresh loads', async () => {

@@ -10,6 +10,7 @@ import { BaseComponent, type FeedViewProps } from '../../core/navigation/BaseCom
 import type { NavigatorHandle } from '../../core/navigation/navigatorHandle';
 import { pageKeys } from '../../core/navigation/pageKeys';
 import { imageHelper } from '../../core/util/helpers';
+import { messengerService } from '../../core/util/messengerService';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
@@ -106,6 +107,12 @@ class TopicListView extends BaseComponent<TopicListProps> {
 
   override componentDidMount(): void {
     this.fetchData();
+    // Registered without a handler: a broadcast passes over the grid.
+    messengerService.registerListener(this);
+  }
+
+  override componentWillUnmount(): void {
+    messengerService.unregisterListener(this);
   }
 
   fetchData(): void {
