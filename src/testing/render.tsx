@@ -11,9 +11,9 @@ export interface TestRoot {
   readonly host: HTMLElement;
   readonly root: Root;
   /** Draws `element`, with every effect and update it starts done. */
-  render(element: ReactElement): void;
+  render(element: ReactElement | null): void;
   /** The same, waiting too for what the drawing awaits (lazy modules, resolved promises). */
-  renderAsync(element: ReactElement): Promise<void>;
+  renderAsync(element: ReactElement | null): Promise<void>;
   /** The first element drawn with that test id, or null. */
   byTestId(id: string): HTMLElement | null;
 }

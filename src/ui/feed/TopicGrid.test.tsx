@@ -112,8 +112,7 @@ describe('topic grid', () => {
     expect(grid).toHaveProperty('fetchData');
     expect(() => messengerService.broadcast()).not.toThrow();
     expect(cards()).toHaveLength(10);
-    await act(async () => root?.unmount());
-    root = undefined;
+    await view.renderAsync(null);
     expect(unregistered).toHaveBeenCalledWith(grid);
   });
 
