@@ -104,5 +104,7 @@ describe('SideDrawer on request', () => {
     );
     const panel = container.querySelector('[data-testid="lab-drawer-panel"]')!;
     expect(panel.getAttribute('aria-hidden')).toBe('true');
+    // Inert too, so Tab cannot land on a control inside the closed panel.
+    expect(panel.hasAttribute('inert')).toBe(true);
   });
 });

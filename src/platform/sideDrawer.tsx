@@ -26,6 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { registerControl } from './controls';
+import { offScreen } from './offScreen';
 
 export type DrawerSide = 'left' | 'right';
 export type DrawerType = 'overlay' | 'displace';
@@ -383,7 +384,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
             panelStyle,
           ]}
           pointerEvents={panelVisible ? 'auto' : 'none'}
-          aria-hidden={!panelVisible}
+          {...offScreen(!panelVisible)}
           aria-label={accessibilityLabel}
           testID={testID ? `${testID}-panel` : undefined}
         >

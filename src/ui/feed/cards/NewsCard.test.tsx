@@ -7,6 +7,8 @@ import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsServic
 import { ArticleFeedModel, type ArticleItem } from '../../../content/models/ArticleFeedModel';
 import { deviceRegistrationService } from '../../../core/registration/deviceRegistrationService';
 import { getControl } from '../../../platform/controls';
+import { localizedStrings } from '../../../strings';
+import { accessibilityLabelTables } from '../../../strings/accessibilityLabels';
 import { contentBlockLimit, computeFontDetails } from './cardSizing';
 import { NewsCard, type NewsCardInstance } from './NewsCard';
 
@@ -128,6 +130,27 @@ describe('what the card shows', () => {
     expect(byTestId('news-card-share')!.getAttribute('aria-disabled') === 'true').toBe(share);
     expect(byTestId('news-card-whatsapp')!.getAttribute('aria-disabled') === 'true').toBe(whatsApp);
     expect(byTestId('news-card-bookmark')!.getAttribute('aria-disabled') === 'true').toBe('hideBookmarks' in props);
+  });
+});
+
+describe('what a screen reader reads', () => {
+  it.each([{ name: 'en' }, { name: 'ta' }])('in $name: an article named by its title, icon buttons named from the labels table, bookmark as a toggle', ({ name }) => {
+    localizedStrings.setLanguage(name);
+    try {
+      const labels = accessibilityLabelTables[name]!;
+      const row = story();
+      render(<NewsCard context={row} />);
+      const article = container.querySelector('[role="article"]')!;
+      expect(article.getAttribute('aria-label')).toBe('Rail link opens');
+      const named = (id: string) => [byTestId(id)!.getAttribute('aria-label'), byTestId(id)!.getAttribute('aria-pressed')];
+      expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'false']);
+      expect(named('news-card-share')).toEqual([labels.SHARE, null]);
+      expect(named('news-card-whatsapp')).toEqual([labels.SHARE_ON_WHATSAPP, null]);
+      press('news-card-bookmark');
+      expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'true']);
+    } finally {
+      localizedStrings.setLanguage('en');
+    }
   });
 });
 
