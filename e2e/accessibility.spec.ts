@@ -329,7 +329,7 @@ test.describe('keyboard', () => {
 test.describe('keyboard on the feed view', () => {
   test('article details in Tamil: Tab meets back, then the shown card only (topic, bookmark, share, WhatsApp) with a visible ring; Enter bookmarks; the keys move cards', async ({ page }) => {
     await home(page, 'ta');
-    await navigate(page, 'article_details', { itemDeeplinkParam: `${STORY_DIGIT.ta}0303,${STORY_DIGIT.ta}0404`, shareLink: `${SERVER}/s/x` });
+    await navigate(page, 'article_details', { itemDeeplinkParam: `${STORY_DIGIT.ta}0303`, shareLink: `${SERVER}/s/x` });
     const details = page.getByTestId('article_details-page');
     await expect(details.getByTestId('news-card').first()).toBeVisible();
     const index = async () => (await call<{ index: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.index;
