@@ -327,17 +327,19 @@ test.describe('keyboard', () => {
 });
 
 test.describe('keyboard on the feed view', () => {
-  test('article details in Tamil: Tab meets back, then the shown card only (topic, bookmark, share, WhatsApp) with a visible ring; Enter bookmarks; the keys move cards', async ({ page }) => {
+  test('article details in Tamil: Tab meets back, then the shown card only (itself by its title, topic, bookmark, share, WhatsApp) with a visible ring; Enter bookmarks; the keys move cards', async ({ page }) => {
     await home(page, 'ta');
     await navigate(page, 'article_details', { itemDeeplinkParam: `${STORY_DIGIT.ta}0303`, shareLink: `${SERVER}/s/x` });
     const details = page.getByTestId('article_details-page');
     await expect(details.getByTestId('news-card').first()).toBeVisible();
     const index = async () => (await call<{ index: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.index;
     await expect.poll(async () => (await call<{ count: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.count ?? 0).toBeGreaterThan(1);
-    const topic = await details.getByTestId('news-carousel-pager-slide-0').getByTestId('news-card-topic').getAttribute('aria-label');
+    const slide = details.getByTestId('news-carousel-pager-slide-0');
+    const topic = await slide.getByTestId('news-card-topic').getAttribute('aria-label');
+    const title = await slide.getByRole('article').getAttribute('aria-label');
     const labels = accessibilityLabelTables.ta!;
-    // The go-to-top control is disabled on the first card and is passed over.
-    expect(await tabNames(page, 5)).toEqual([labels.BACK, topic, labels.BOOKMARK, labels.SHARE, labels.SHARE_ON_WHATSAPP]);
+    // The go-to-top control is disabled on the first card and is passed over; the card itself reads as its title.
+    expect(await tabNames(page, 6)).toEqual([labels.BACK, title, topic, labels.BOOKMARK, labels.SHARE, labels.SHARE_ON_WHATSAPP]);
     expect(await focusRing(page)).toBe('solid 2px');
     // Focus stays inside the shown slide: nothing in a card out of sight is reached.
     const inSlide = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="news-carousel-pager-slide-"]')?.getAttribute('data-testid'));
@@ -349,6 +351,8 @@ test.describe('keyboard on the feed view', () => {
     await expect(details.getByTestId('news-carousel-pager-slide-0').getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('PageDown');
     await expect.poll(index).toBe(1);
+    // A key while a card moves is dropped, as a swipe then would be.
+    await expect.poll(async () => (await call<{ snapping: boolean } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.snapping).toBe(false);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await inSlide()).toBe('news-carousel-pager-slide-1');
