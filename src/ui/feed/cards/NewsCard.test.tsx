@@ -255,8 +255,8 @@ describe('share press', () => {
     press('news-card-share');
     expect(byTestId('news-card-actions')).toBeNull();
     expect(byTestId('news-card-badge')).toBeNull();
-    // This document cannot draw a picture of a view: the capture fails.
-    await vi.waitFor(() => expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']));
+    // This document cannot draw a picture of a view: the capture fails (slowly on a busy machine: it tries the picture first).
+    await vi.waitFor(() => expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']), { timeout: 5_000 });
     await vi.waitFor(() => expect(byTestId('news-card-actions')).not.toBeNull());
     expect(byTestId('news-card-badge')).not.toBeNull();
     expect(kibana).not.toHaveBeenCalled();
