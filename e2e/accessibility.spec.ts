@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { BrevioSetup } from '../src/platform/setup';
+import { accessibilityLabelTables } from '../src/strings/accessibilityLabels';
 import { ta } from '../src/strings/tables/ta';
-import { control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle, expect, test } from './support';
+import { call, control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle, expect, test } from './support';
 
 // Every screen a flow reaches, checked by axe in English and in Tamil: no
 // serious or critical violation, one main landmark and one level-one heading.
@@ -20,6 +21,8 @@ interface Screen {
   shown: string;
   /** False for a screen without a page title (the splash page). */
   hasHeading?: boolean;
+  /** False where the screen frames a publisher's own page, which the check leaves out. */
+  checkFrames?: boolean;
   /** Why the screen does not pass yet; the row is kept and reported as to be fixed. */
   fixme?: string;
 }
@@ -35,14 +38,14 @@ const setupFor = (language: Language, extra: BrevioSetup = {}, width = WIDTH): B
 });
 
 /** A fresh phone at the onboarding language page. */
-async function onboarding(page: Page, language: Language, width = WIDTH) {
-  await open(page, setupFor(language, {}, width));
+async function onboarding(page: Page, language: Language, width = WIDTH, setup = setupFor(language, {}, width)) {
+  await open(page, setup);
   await expect(page.getByTestId('languages-page')).toBeVisible();
 }
 
 /** A phone that chose `language` on the language page and is home. */
-async function home(page: Page, language: Language) {
-  await onboarding(page, language);
+async function home(page: Page, language: Language, setup = setupFor(language)) {
+  await onboarding(page, language, WIDTH, setup);
   await page.getByTestId(`language-${language}`).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   // The handshake has answered: the topics of the language are in.
@@ -90,6 +93,26 @@ const VIDEO = {
 };
 
 const FORMER_LANGUAGE: Record<Language, string> = { en: '1', ta: '6' };
+/** The first digit of the stand-in's story ids in each language. */
+const STORY_DIGIT: Record<Language, string> = { en: '1', ta: '8' };
+const PUBLISHER_DRAWER = 'news-carousel-publisher';
+
+async function topicOf(language: Language, id: number): Promise<{ id: number; name: string }> {
+  const answer = await fetch(`${SERVER}/api/v1/topics?lang=${language}&clientId=lookup`, { headers: { 'x-test-lookup': '1' } });
+  const { rows } = ((await answer.json()) as { data: { rows: { id: number; name: string }[] } }).data;
+  return rows.find((t) => t.id === id)!;
+}
+
+/** Two of the language's stories bookmarked as a card's button would store them. */
+async function bookmarkTwo(page: Page, language: Language) {
+  const ids = [`${STORY_DIGIT[language]}0101`, `${STORY_DIGIT[language]}0202`];
+  const answer = await fetch(`${SERVER}/api/v1/articles?id=${ids.join(',')}&cdn=y`, { method: 'POST', headers: { 'x-test-lookup': '1' } });
+  const { rows } = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data;
+  for (const row of rows) {
+    const record = { ...row, id: String(row.id), type: 0, typeText: String(row.type ?? 'STORY') };
+    expect(await page.evaluate((r) => (globalThis as any).__brevio.storage.bookmarksService.insertBookmark(r.id, JSON.stringify(r)), record)).toBe(true);
+  }
+}
 
 const screens: Screen[] = [
   {
@@ -155,14 +178,57 @@ const screens: Screen[] = [
       await navigate(page, 'youtube_player', VIDEO);
     },
   },
-  // Serious violations of the feed view and its cards, open there: hidden
-  // slides and the publisher panel keep focusable content under aria-hidden;
-  // the card's topic label (#39B3FF) and time text lack contrast.
+  { name: 'home', shown: 'news-card', reach: home },
   {
-    name: 'home',
+    name: 'publisher drawer open',
+    shown: 'news-carousel-publisher-panel',
+    // The stand-in publisher's page in the panel has its own colours; the app's part of the panel is checked.
+    checkFrames: false,
+    reach: async (page, language) => {
+      await home(page, language);
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await call(page, 'sideDrawer', 'open', PUBLISHER_DRAWER);
+      await expect.poll(() => call(page, 'sideDrawer', 'phase', PUBLISHER_DRAWER)).toBe('open');
+    },
+  },
+  {
+    name: 'feed error card',
+    shown: 'placeholder-card-error',
+    // A registered phone started again without network: the first page of the feed fails.
+    reach: async (page, language) => {
+      const setup = setupFor(language);
+      await home(page, language, setup);
+      await restart(page, { ...setup, offline: true });
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'topic feed',
     shown: 'news-card',
-    reach: home,
-    fixme: 'feed view: aria-hidden slides hold focusable content; card topic and time colours lack contrast',
+    reach: async (page, language) => {
+      await home(page, language);
+      await navigate(page, 'topicDetails', { topicItem: await topicOf(language, 2), comingFromTopNav: true });
+      await expect(page.getByTestId('topicDetails-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'bookmarks',
+    shown: 'news-card',
+    reach: async (page, language) => {
+      await home(page, language);
+      await bookmarkTwo(page, language);
+      await navigate(page, 'bookmarks');
+      await expect(page.getByTestId('bookmarks-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'article details',
+    shown: 'news-card',
+    reach: async (page, language) => {
+      await home(page, language);
+      await navigate(page, 'article_details', { itemDeeplinkParam: `${STORY_DIGIT[language]}0303`, shareLink: `${SERVER}/s/x` });
+      await expect(page.getByTestId('article_details-page')).toBeVisible();
+    },
   },
   { name: 'inbox', shown: 'notificationHub-page', reach: opened('notificationHub') },
 ];
@@ -186,7 +252,7 @@ for (const screen of screens) {
       await page
         .getByTestId('phone-screen')
         .screenshot({ path: `test-results/a11y-${screen.name.replace(/[^a-z]+/gi, '-').toLowerCase()}-${language}.png` });
-      await expectAccessible(page, `${screen.name} in ${language}`);
+      await expectAccessible(page, `${screen.name} in ${language}`, { frames: screen.checkFrames !== false });
       await expectLandmarks(page, { heading: screen.hasHeading !== false });
     });
   }
@@ -257,6 +323,41 @@ test.describe('keyboard', () => {
     expect(await tabNames(page, 3)).toEqual(['பின்செல்', ta.SHARE, ta.REFRESH_BUTTON]);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('video-player-web-view')).toBeVisible();
+  });
+});
+
+test.describe('keyboard on the feed view', () => {
+  test('article details in Tamil: Tab meets back, then the shown card only (itself by its title, topic, bookmark, share, WhatsApp) with a visible ring; Enter bookmarks; the keys move cards', async ({ page }) => {
+    await home(page, 'ta');
+    await navigate(page, 'article_details', { itemDeeplinkParam: `${STORY_DIGIT.ta}0303`, shareLink: `${SERVER}/s/x` });
+    const details = page.getByTestId('article_details-page');
+    await expect(details.getByTestId('news-card').first()).toBeVisible();
+    const index = async () => (await call<{ index: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.index;
+    await expect.poll(async () => (await call<{ count: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.count ?? 0).toBeGreaterThan(1);
+    const slide = details.getByTestId('news-carousel-pager-slide-0');
+    const topic = await slide.getByTestId('news-card-topic').getAttribute('aria-label');
+    const title = await slide.getByRole('article').getAttribute('aria-label');
+    const labels = accessibilityLabelTables.ta!;
+    // The go-to-top control is disabled on the first card and is passed over; the card itself reads as its title.
+    expect(await tabNames(page, 6)).toEqual([labels.BACK, title, topic, labels.BOOKMARK, labels.SHARE, labels.SHARE_ON_WHATSAPP]);
+    expect(await focusRing(page)).toBe('solid 2px');
+    // Focus stays inside the shown slide: nothing in a card out of sight is reached.
+    const inSlide = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="news-carousel-pager-slide-"]')?.getAttribute('data-testid'));
+    expect(await inSlide()).toBe('news-carousel-pager-slide-0');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(labels.BOOKMARK);
+    await page.keyboard.press('Enter');
+    await expect(details.getByTestId('news-carousel-pager-slide-0').getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('PageDown');
+    await expect.poll(index).toBe(1);
+    // A key while a card moves is dropped, as a swipe then would be.
+    await expect.poll(async () => (await call<{ snapping: boolean } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.snapping).toBe(false);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await inSlide()).toBe('news-carousel-pager-slide-1');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(index).toBe(0);
   });
 });
 

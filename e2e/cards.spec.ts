@@ -142,7 +142,8 @@ test('bookmark: the icon flips at once, and flips back with the failure text whe
   await showCard(page, { stories: [story] });
   await page.getByTestId('news-card-bookmark').click();
   await expect(page.getByTestId('news-card-bookmarked')).toBeVisible();
-  await expect(page.getByTestId('news-card-bookmark')).toHaveAttribute('aria-label', 'Bookmarks, selected');
+  await expect(page.getByTestId('news-card-bookmark')).toHaveAttribute('aria-label', 'Bookmark');
+  await expect(page.getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true');
 
   await showCard(page, { stories: [story], bookmarkStore: 'fail' });
   await page.getByTestId('news-card-bookmark').click();

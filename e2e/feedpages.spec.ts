@@ -247,7 +247,9 @@ test.describe('topic feed', () => {
 
     // Further down the refresh button returns to the first card; on the first card it reloads the topic.
     const refresh = page.getByTestId('topic-feed-refresh');
+    await expect(refresh).toHaveAttribute('aria-label', 'Refresh');
     await call(page, 'verticalPager', 'snapTo', 2, false, PAGER);
+    await expect(refresh).toHaveAttribute('aria-label', 'Go to top');
     await withHeader(page, refresh);
     await refresh.click();
     await expect.poll(async () => (await pagerState(page))?.index).toBe(0);

@@ -161,10 +161,13 @@ export async function onboard(page: Page, setup: BrevioSetup, language = 'en') {
  * around it) and fails on any serious or critical violation, listing each
  * with the elements it found.
  */
-export async function expectAccessible(page: Page, label = 'screen') {
+export async function expectAccessible(page: Page, label = 'screen', { frames = true } = {}) {
   // A toast passing over the screen would hide the colours beneath it from the check.
   await page.evaluate(() => (globalThis as any).__brevio.toast.clear());
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="phone-screen"]').analyze();
+  const builder = new AxeBuilder({ page }).include('[data-testid="phone-screen"]');
+  // Without `frames`, a framed page (a publisher's own) is left out: it is not the app's to mend.
+  if (!frames) builder.exclude('iframe');
+  const { violations } = await builder.analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

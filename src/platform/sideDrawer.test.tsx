@@ -91,6 +91,8 @@ describe('SideDrawer on request', () => {
     );
     const panel = view.byTestId('lab-drawer-panel')!;
     expect(panel.getAttribute('aria-hidden')).toBe('true');
+    // Inert too, so Tab cannot land on a control inside the closed panel.
+    expect(panel.hasAttribute('inert')).toBe(true);
   });
 });
 

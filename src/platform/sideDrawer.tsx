@@ -26,6 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { registerControl } from './controls';
+import { offScreen } from './offScreen';
 
 export type DrawerSide = 'left' | 'right';
 export type DrawerType = 'overlay' | 'displace';
@@ -146,10 +147,12 @@ interface State {
   height: number;
   /** True while any part of the panel is out (not fully closed). */
   panelShown: boolean;
+  /** True while it rests open. */
+  open: boolean;
 }
 
 export class SideDrawer extends Component<SideDrawerProps, State> {
-  override state: State = { width: 0, height: 0, panelShown: false };
+  override state: State = { width: 0, height: 0, panelShown: false, open: false };
 
   /** 0 closed, 1 open. */
   private readonly progress = new Animated.Value(0);
@@ -220,6 +223,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
   private setPhase(phase: DrawerPhase): void {
     this.phase = phase;
     this.record.phase = phase;
+    if ((phase === 'open') !== this.state.open) this.setState({ open: phase === 'open' });
   }
 
   private animateTo(target: 0 | 1): void {
@@ -372,11 +376,14 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
         ? { elevation, shadowColor: '#000000', shadowOpacity: 0.3, shadowRadius: elevation, shadowOffset: { width: 0, height: 0 } }
         : undefined;
     const panelVisible = width > 0 && (panelShown || (this.props.closedDrawerOffset ?? 0) > 0);
+    // An open panel as wide as the drawer covers the main content or pushes it out: it is then out of reach too.
+    const mainCovered = this.state.open && width > 0 && panelWidth >= width;
     return (
       <View ref={this.setContainer} style={[styles.container, style]} onLayout={this.onLayout} testID={testID} {...this.responder.panHandlers}>
         <Animated.View
           style={[styles.fill, type === 'displace' ? { transform: [{ translateX: contentShift }] } : undefined]}
           testID={testID ? `${testID}-main` : undefined}
+          {...offScreen(mainCovered)}
         >
           {children}
         </Animated.View>
@@ -389,7 +396,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
             panelStyle,
           ]}
           pointerEvents={panelVisible ? 'auto' : 'none'}
-          aria-hidden={!panelVisible}
+          {...offScreen(!panelVisible)}
           aria-label={accessibilityLabel}
           testID={testID ? `${testID}-panel` : undefined}
         >

@@ -20,6 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { registerControl } from './controls';
+import { offScreen } from './offScreen';
 
 export interface VerticalPagerProps<T> {
   data: readonly T[];
@@ -422,7 +423,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
           key={key}
           style={[styles.slide, { top: i * itemHeight, width: itemWidth, height: itemHeight }, slideStyle, this.slideTransform(i)]}
           testID={testID ? `${testID}-slide-${i}` : undefined}
-          aria-hidden={i !== this.state.index}
+          {...offScreen(i !== this.state.index)}
         >
           <Slide item={item} index={i} extraData={extraData} renderItem={renderItem as SlideProps['renderItem']} />
         </Animated.View>,

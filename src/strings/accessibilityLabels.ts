@@ -15,6 +15,8 @@ const en = {
   REFRESH: 'Refresh',
   LOADING: 'Loading',
   MORE_OPTIONS: 'More options',
+  /** The heading of a page of stories that has no title of its own (article details). */
+  STORY: 'Story',
 } as const;
 
 export type AccessibilityLabelKey = keyof typeof en;
@@ -31,6 +33,7 @@ const hi: LabelTable = {
   REFRESH: 'रीफ़्रेश करें',
   LOADING: 'लोड हो रहा है',
   MORE_OPTIONS: 'और विकल्प',
+  STORY: 'ख़बर',
 };
 
 const bn: LabelTable = {
@@ -44,6 +47,7 @@ const bn: LabelTable = {
   REFRESH: 'রিফ্রেশ করুন',
   LOADING: 'লোড হচ্ছে',
   MORE_OPTIONS: 'আরও বিকল্প',
+  STORY: 'খবর',
 };
 
 const gu: LabelTable = {
@@ -57,6 +61,7 @@ const gu: LabelTable = {
   REFRESH: 'રિફ્રેશ કરો',
   LOADING: 'લોડ થઈ રહ્યું છે',
   MORE_OPTIONS: 'વધુ વિકલ્પો',
+  STORY: 'સમાચાર',
 };
 
 const kn: LabelTable = {
@@ -70,6 +75,7 @@ const kn: LabelTable = {
   REFRESH: 'ರಿಫ್ರೆಶ್ ಮಾಡಿ',
   LOADING: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
   MORE_OPTIONS: 'ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳು',
+  STORY: 'ಸುದ್ದಿ',
 };
 
 const ml: LabelTable = {
@@ -83,6 +89,7 @@ const ml: LabelTable = {
   REFRESH: 'പുതുക്കുക',
   LOADING: 'ലോഡ് ചെയ്യുന്നു',
   MORE_OPTIONS: 'കൂടുതൽ ഓപ്ഷനുകൾ',
+  STORY: 'വാർത്ത',
 };
 
 const mr: LabelTable = {
@@ -96,6 +103,7 @@ const mr: LabelTable = {
   REFRESH: 'रिफ्रेश करा',
   LOADING: 'लोड होत आहे',
   MORE_OPTIONS: 'अधिक पर्याय',
+  STORY: 'बातमी',
 };
 
 const ta: LabelTable = {
@@ -109,6 +117,7 @@ const ta: LabelTable = {
   REFRESH: 'புதுப்பி',
   LOADING: 'ஏற்றுகிறது',
   MORE_OPTIONS: 'மேலும் விருப்பங்கள்',
+  STORY: 'செய்தி',
 };
 
 const te: LabelTable = {
@@ -122,6 +131,7 @@ const te: LabelTable = {
   REFRESH: 'రిఫ్రెష్ చేయి',
   LOADING: 'లోడ్ అవుతోంది',
   MORE_OPTIONS: 'మరిన్ని ఎంపికలు',
+  STORY: 'వార్త',
 };
 
 /** The label tables by language code; English is the fallback. */

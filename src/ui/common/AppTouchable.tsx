@@ -11,6 +11,8 @@ export interface AppTouchableProps {
   accessibilityLabel?: string;
   /** "button" unless the control is something else, e.g. "link" or "tab". */
   accessibilityRole?: 'button' | 'link' | 'tab' | 'checkbox' | 'switch' | 'menuitem';
+  /** A toggle button's state, read out as pressed or not; left out for a plain button. */
+  pressed?: boolean;
   children: ReactElement;
 }
 
@@ -23,6 +25,7 @@ export function AppTouchable({
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
+  pressed,
   children,
 }: AppTouchableProps) {
   return (
@@ -35,6 +38,7 @@ export function AppTouchable({
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled: disabled === true }}
       accessibilityLabel={accessibilityLabel}
+      aria-pressed={pressed}
     >
       {children}
     </TouchableOpacity>

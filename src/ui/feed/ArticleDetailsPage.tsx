@@ -11,6 +11,7 @@ import { pageKeys, type RouteParams } from '../../core/navigation/pageKeys';
 import { newsUrlHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { GLYPHS } from '../common/glyphs';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { animateTogether, FeedHostPage, GoToTopControl } from './FeedHostPage';
@@ -165,6 +166,7 @@ class ArticleDetailsPage extends FeedHostPage<ArticleDetailsPageProps> {
               leftComponent={GLYPHS.ARROW_BACK}
               leftIconSize={16}
               onLeftButtonPress={this.onSoftBackPress}
+              accessibilityTitle={accessibilityLabels.STORY}
               rightComponent={
                 <GoToTopControl
                   margin={this.refreshMargin}

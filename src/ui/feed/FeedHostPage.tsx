@@ -7,6 +7,7 @@ import { generalLayout } from '../../core/config/layoutConstants';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { backKey, type BackSubscription } from '../../platform/backKey';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
@@ -16,8 +17,6 @@ import type { FeedRow } from './feedRows';
 
 /** Milliseconds the header's right-hand glyphs take to slide. */
 export const HEADER_ICON_ANIMATION_MS = 150;
-/** No interface text names this control yet. */
-export const GO_TO_TOP_LABEL = 'Go to top';
 
 /** The story's first topic as analytics name it ("name-id"), or null without one. */
 export function topicDimension(row: Partial<ArticleItem> | undefined): string | null {
@@ -130,7 +129,7 @@ export interface GoToTopControlProps {
 /** The header's go-to-top glyph, which slides up into its clip when shown. */
 export function GoToTopControl({ margin, opacity, disabled, onPress, testID }: GoToTopControlProps) {
   return (
-    <AppTouchable onPress={onPress} disabled={disabled} accessibilityLabel={GO_TO_TOP_LABEL} testID={testID}>
+    <AppTouchable onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabels.GO_TO_TOP} testID={testID}>
       <View style={headerButtonStyles.clip}>
         <Animated.View style={[headerButtonStyles.slot, { marginTop: margin }]} />
         <Animated.View style={[headerButtonStyles.slot, { opacity }]}>

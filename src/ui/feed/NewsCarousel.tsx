@@ -1022,6 +1022,13 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
         }
       >
       <View style={styles.fill} testID={testID}>
+        {/* First in the page's order, so Tab and a screen reader meet the header before the card; drawn on top all the same. */}
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.header, { opacity: this.headerOpacity, transform: [{ translateY: this.headerOffset }] }]}
+        >
+          {this.props.headerContent}
+        </Animated.View>
         <VerticalPager<FeedRow>
           ref={this.setPager}
           data={rows}
@@ -1042,12 +1049,6 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
             <PlaceholderCard isLoading context={{ mode: cardMode.loader, errorCode: 0, errorMessage: '' }} />
           </View>
         ) : null}
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.header, { opacity: this.headerOpacity, transform: [{ translateY: this.headerOffset }] }]}
-        >
-          {this.props.headerContent}
-        </Animated.View>
       </View>
       </SideDrawer>
     );
@@ -1060,7 +1061,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: newsCardLayout.cardCornerRadius, backgroundColor: colors.black },
   slide: { height: slideHeight, width: sliderWidth },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   panel: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });
 

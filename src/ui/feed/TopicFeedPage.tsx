@@ -13,6 +13,7 @@ import type { PageProps } from '../../core/navigation/BasePage';
 import { newsUrlHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { localizedStrings } from '../../strings';
+import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
@@ -39,7 +40,8 @@ interface RouteTopic {
  */
 class TopicFeedPage extends FeedHostPage<TopicFeedPageProps> {
   protected readonly analyticsPageName = parentPageEnum.TOPIC;
-  readonly dataContext = { feedUrl: '', isFavourite: false, isAddRemoveDisabled: true };
+  /** `showsGoToTop`: past the first card the refresh button returns to it, and is named for that. */
+  readonly dataContext = { feedUrl: '', isFavourite: false, isAddRemoveDisabled: true, showsGoToTop: false };
   /** The store's record of the topic; none while the store does not hold it. */
   topicFromStore: TopicItem | null = null;
   topicRefreshTried = false;
@@ -121,6 +123,9 @@ class TopicFeedPage extends FeedHostPage<TopicFeedPageProps> {
   };
 
   toggleRefreshButton(isFirstItemInView: boolean): void {
+    runInAction(() => {
+      this.dataContext.showsGoToTop = !isFirstItemInView;
+    });
     if (this.isIconAnimationInProgress) return;
     this.isIconAnimationInProgress = true;
     animateTogether(
@@ -211,7 +216,11 @@ class TopicFeedPage extends FeedHostPage<TopicFeedPageProps> {
 
   private renderRefresh() {
     return (
-      <AppTouchable onPress={this.goToTopAndRefresh} accessibilityLabel={localizedStrings.REFRESH_BUTTON} testID="topic-feed-refresh">
+      <AppTouchable
+        onPress={this.goToTopAndRefresh}
+        accessibilityLabel={this.dataContext.showsGoToTop ? accessibilityLabels.GO_TO_TOP : localizedStrings.REFRESH_BUTTON}
+        testID="topic-feed-refresh"
+      >
         <View style={headerButtonStyles.clip}>
           <Animated.View style={[headerButtonStyles.slot, { marginTop: this.refreshMargin, opacity: this.refreshOpacity }]}>
             <GlyphIcon glyph={GLYPHS.REFRESH} size={16} color={colors.iconAccent} />

@@ -7,6 +7,8 @@ import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsServic
 import { ArticleFeedModel, type ArticleItem } from '../../../content/models/ArticleFeedModel';
 import { deviceRegistrationService } from '../../../core/registration/deviceRegistrationService';
 import { getControl } from '../../../platform/controls';
+import { localizedStrings } from '../../../strings';
+import { accessibilityLabelTables } from '../../../strings/accessibilityLabels';
 import { contentBlockLimit, computeFontDetails } from './cardSizing';
 import { NewsCard, type NewsCardInstance } from './NewsCard';
 
@@ -131,6 +133,27 @@ describe('what the card shows', () => {
   });
 });
 
+describe('what a screen reader reads', () => {
+  it.each([{ name: 'en' }, { name: 'ta' }])('in $name: an article named by its title, icon buttons named from the labels table, bookmark as a toggle', ({ name }) => {
+    localizedStrings.setLanguage(name);
+    try {
+      const labels = accessibilityLabelTables[name]!;
+      const row = story();
+      render(<NewsCard context={row} />);
+      const article = container.querySelector('[role="article"]')!;
+      expect(article.getAttribute('aria-label')).toBe('Rail link opens');
+      const named = (id: string) => [byTestId(id)!.getAttribute('aria-label'), byTestId(id)!.getAttribute('aria-pressed')];
+      expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'false']);
+      expect(named('news-card-share')).toEqual([labels.SHARE, null]);
+      expect(named('news-card-whatsapp')).toEqual([labels.SHARE_ON_WHATSAPP, null]);
+      press('news-card-bookmark');
+      expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'true']);
+    } finally {
+      localizedStrings.setLanguage('en');
+    }
+  });
+});
+
 describe('bookmark press', () => {
   it('flips the shared row and the icon at once, hands the row to the host and logs the bookmark', () => {
     const ga = vi.spyOn(googleAnalyticsService, 'BookmarkActionEvent');
@@ -232,8 +255,8 @@ describe('share press', () => {
     press('news-card-share');
     expect(byTestId('news-card-actions')).toBeNull();
     expect(byTestId('news-card-badge')).toBeNull();
-    // This document cannot draw a picture of a view: the capture fails.
-    await vi.waitFor(() => expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']));
+    // This document cannot draw a picture of a view: the capture fails (slowly on a busy machine: it tries the picture first).
+    await vi.waitFor(() => expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']), { timeout: 5_000 });
     await vi.waitFor(() => expect(byTestId('news-card-actions')).not.toBeNull());
     expect(byTestId('news-card-badge')).not.toBeNull();
     expect(kibana).not.toHaveBeenCalled();

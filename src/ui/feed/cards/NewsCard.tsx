@@ -15,7 +15,7 @@ import { toastUtil } from '../../../core/util/toastUtil';
 import { capture } from '../../../platform/capture';
 import { ImageView } from '../../../platform/imageView';
 import { nativePart } from '../../../platform/nativePart';
-import { localizedStrings } from '../../../strings';
+import { accessibilityLabels } from '../../../strings/accessibilityLabels';
 import { AppText } from '../../common/AppText';
 import { AppTouchable } from '../../common/AppTouchable';
 import { GlyphIcon } from '../../common/GlyphIcon';
@@ -607,7 +607,8 @@ class NewsCardView extends Component<NewsCardProps> {
           onPress={this.saveRequested}
           disabled={hideBookmarks}
           style={[cardStyles.actionItem, cardStyles.actionItemLeft]}
-          accessibilityLabel={isBookmarked ? `${localizedStrings.BOOKMARKS_TEXT}, ${localizedStrings.SELECTED}` : localizedStrings.BOOKMARKS_TEXT}
+          accessibilityLabel={accessibilityLabels.BOOKMARK}
+          pressed={isBookmarked}
           testID="news-card-bookmark"
         >
           <IconStack
@@ -621,7 +622,7 @@ class NewsCardView extends Component<NewsCardProps> {
           onPress={this.shareRequested}
           disabled={hideShare}
           style={[cardStyles.actionItem, cardStyles.actionItemCentre]}
-          accessibilityLabel={localizedStrings.SHARE}
+          accessibilityLabel={accessibilityLabels.SHARE}
           testID="news-card-share"
         >
           <IconStack back={GLYPHS.SHARE_BACK} backColor={colors.iconBackgroundColor} front={GLYPHS.SHARE_FRONT} />
@@ -630,7 +631,7 @@ class NewsCardView extends Component<NewsCardProps> {
           onPress={this.onWhatsAppPress}
           disabled={hideShare || hideWhatsApp}
           style={[cardStyles.actionItem, cardStyles.actionItemRight]}
-          accessibilityLabel={`${localizedStrings.SHARE} WhatsApp`}
+          accessibilityLabel={accessibilityLabels.SHARE_ON_WHATSAPP}
           testID="news-card-whatsapp"
         >
           <IconStack back={GLYPHS.WHATSAPP_BACK} backColor={colors.iconBackgroundColor} front={GLYPHS.WHATSAPP_FRONT} />

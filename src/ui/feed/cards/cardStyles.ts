@@ -63,9 +63,12 @@ export const cardStyles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   topicTouchable: { flexShrink: 1 },
-  topicText: { color: colors.actionAccentColor },
-  topicTextDisabled: { color: colors.appForeground, opacity: 0.4 },
-  dateText: { color: colors.appForeground, opacity: 0.4, paddingBottom: 2, flexShrink: 0 },
+  // Text on the white strip needs 4.5:1: the topic takes the accent's darker
+  // shade (4.5:1; the accent itself has 2.3), the greyed topic and the time a
+  // solid grey (4.6:1; black at 0.4 opacity had 2.8).
+  topicText: { color: colors.actionAccentHighlightColor },
+  topicTextDisabled: { color: colors.hintTextColor },
+  dateText: { color: colors.hintTextColor, paddingBottom: 2, flexShrink: 0 },
   actionBar: {
     width: '100%',
     height: generalLayout.pageHeaderHeight,
