@@ -96,10 +96,10 @@ describe('VerticalPager', () => {
   it('only the settled card is reachable: the others are hidden from readers and inert, and that follows a move', () => {
     const { ref } = mount({ data: rows(5), firstItem: 1 });
     const reachable = () =>
-      [...host.querySelectorAll('[data-testid^="pager-slide-"]')]
+      [...view.host.querySelectorAll('[data-testid^="pager-slide-"]')]
         .filter((n) => !n.hasAttribute('inert') && n.getAttribute('aria-hidden') !== 'true')
         .map((n) => n.getAttribute('data-testid'));
-    const inert = () => host.querySelectorAll('[data-testid^="pager-slide-"][inert][aria-hidden="true"]').length;
+    const inert = () => view.host.querySelectorAll('[data-testid^="pager-slide-"][inert][aria-hidden="true"]').length;
     expect(reachable()).toEqual(['pager-slide-1']);
     expect(inert()).toBe(3);
     act(() => ref.current!.snapToItem(3, false));
