@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { readBuildSettings } from './build.settings.ts';
 
@@ -14,7 +15,11 @@ const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts',
 
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: { 'react-native': 'react-native-web' },
+    alias: [
+      { find: 'react-native', replacement: 'react-native-web' },
+      // The navigator's colour reads and tints, without the colour package and its helpers.
+      { find: /^color$/, replacement: fileURLToPath(new URL('./src/app/navigationColor.ts', import.meta.url)) },
+    ],
     extensions,
   },
   define: {

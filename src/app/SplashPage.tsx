@@ -25,7 +25,7 @@ import { loggerUtil } from '../core/util/loggerUtil';
 import { notificationService } from '../notifications/notificationService';
 import { backKey, type BackSubscription } from '../platform/backKey';
 import { nativePart } from '../platform/nativePart';
-import { localizedStrings } from '../strings';
+import { localizedStrings, stringTablesLoaded } from '../strings';
 import { ErrorView, NO_CONNECTION_CODE } from '../ui/common/ErrorView';
 import { colors } from '../ui/common/theme/colors';
 import { processGlobals } from './processGlobals';
@@ -116,6 +116,8 @@ export class SplashPageView extends BasePage<SplashPageProps> {
     this.updateAppsFlyerEventCounts().catch(ignore);
     kibanaAnalyticsService.startSession().catch(ignore);
     const code = await languageService.getCurrentLanguageCodeAsync().catch(() => null);
+    // The tables load beside the first screen; every page after this one finds them in.
+    await stringTablesLoaded();
     if (code) localizedStrings.setLanguage(code);
     if (registered) {
       this.registerAndNavigate(true).catch(ignore);

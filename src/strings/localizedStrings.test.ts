@@ -63,6 +63,44 @@ describe('best match and switching', () => {
   });
 });
 
+describe('tables added after creation', () => {
+  it.each([
+    { name: 'device language at creation', device: 'hi_IN', asked: undefined, expected: 'hi' },
+    { name: 'switch asked before the tables came', device: '', asked: 'ta', expected: 'ta' },
+    { name: 'a code no table serves', device: 'fr_FR', asked: undefined, expected: 'en' },
+  ])('serve the language last asked for: $name', ({ device, asked, expected }) => {
+    const strings = createLocalizedStrings([['en', en]], device);
+    if (asked) strings.setLanguage(asked);
+    expect(strings.getLanguage()).toBe('en');
+    expect(strings.SELECTED).toBe(en.SELECTED);
+    strings.addTables(fixture);
+    expect(strings.getLanguage()).toBe(expected);
+    expect(strings.SELECTED).toBe(expected === 'en' ? en.SELECTED : fixture.find(([c]) => c === expected)![1].SELECTED);
+  });
+
+  it('keep the tables already there, the set order, and an immediate switch afterwards', () => {
+    const strings = createLocalizedStrings([['en', en]], '');
+    strings.setLanguage('en');
+    strings.addTables([['en', hi], ...fixture.slice(1)]);
+    expect(strings.getLanguage()).toBe('en');
+    expect(strings.SOMETHING_WENT_WRONG).toBe(en.SOMETHING_WENT_WRONG);
+    expect(strings.getAvailableLanguages()).toEqual(['en', 'hi', 'ta']);
+    strings.setLanguage('hi');
+    expect(strings.SOMETHING_WENT_WRONG).toBe('हि SOMETHING_WENT_WRONG');
+  });
+});
+
+describe('the process strings object', () => {
+  it('has all nine languages once stringTablesLoaded resolves', async () => {
+    const { localizedStrings, stringTablesLoaded } = await import('./index');
+    await stringTablesLoaded();
+    expect(localizedStrings.getAvailableLanguages()).toEqual(stringTables.map(([code]) => code));
+    localizedStrings.setLanguage('te');
+    expect(localizedStrings.SELECTED).toBe(stringTables.find(([c]) => c === 'te')![1].SELECTED);
+    localizedStrings.setLanguage('en');
+  });
+});
+
 describe('English table', () => {
   it('holds 106 keys, each a non-empty text, and is the first table of the set', () => {
     const entries = Object.entries(en);

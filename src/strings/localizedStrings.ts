@@ -7,10 +7,12 @@ type TableSet = ReadonlyArray<readonly [code: string, table: StringTable]>;
  * The first table of the set is the default and the fallback.
  */
 export class LocalizedStrings {
-  private readonly tables: ReadonlyMap<string, StringTable>;
+  private readonly tables: Map<string, StringTable>;
   private readonly defaultCode: string;
   private readonly defaultTable: StringTable;
   private language = '';
+  /** The code last asked for, kept so that tables added later can still serve it. */
+  private requested = '';
 
   constructor(tableSet: TableSet, deviceLanguage: string) {
     if (tableSet.length === 0) throw new Error('LocalizedStrings needs at least one table');
@@ -34,6 +36,7 @@ export class LocalizedStrings {
 
   /** Switches every text to the best-matching table; runs to its end without yielding. */
   setLanguage(code: string): void {
+    this.requested = code ?? '';
     const matched = this.getBestMatchingLanguage(code ?? '');
     const table = this.tables.get(matched) ?? this.defaultTable;
     const texts: Record<string, string | undefined> = { ...this.defaultTable, ...table };
@@ -50,6 +53,17 @@ export class LocalizedStrings {
   /** The code of the language in force. */
   getLanguage(): string {
     return this.language;
+  }
+
+  /**
+   * Adds tables that were not there yet (known codes keep theirs); when one of
+   * them matches the language last asked for better, every text switches to it.
+   */
+  addTables(tableSet: TableSet): void {
+    for (const [code, table] of tableSet) {
+      if (!this.tables.has(code)) this.tables.set(code, table);
+    }
+    if (this.getBestMatchingLanguage(this.requested) !== this.language) this.setLanguage(this.requested);
   }
 
   getAvailableLanguages(): string[] {
