@@ -30,7 +30,7 @@ async function openPage(isOnBoarding: boolean) {
   await act(async () => {
     root!.render(
       <Provider languageStore={app.languageStore} interestStore={app.interestStore}>
-        <LanguagePage {...props} />
+        <LanguagePage {...props} languageStore={app.languageStore} interestStore={app.interestStore} />
       </Provider>,
     );
   });
