@@ -147,7 +147,9 @@ test('the language panel switches texts, toast and feed; the topic panel opens a
   await pill.click();
   await expect.poll(() => currentRoute(page)).toBe('topicDetails');
   await expect(page.getByTestId('topicDetails-page')).toBeVisible();
-  await expect(page.getByTestId('page-params')).toContainText('"comingFromTopNav": true');
+  // The topic feed is a built page now: its route parameters are read from the back stack.
+  const topEntry = async () => ((await page.evaluate(() => (globalThis as any).__brevio.navigation.backStack())) as { params?: Record<string, unknown> }[]).at(-1);
+  await expect.poll(async () => (await topEntry())?.params?.comingFromTopNav).toBe(true);
 });
 
 test('coachmarks come as the launch rules give them; back takes a coachmark, then the hub', async ({ page }) => {

@@ -49,6 +49,8 @@ for (const width of [320, 360, 412]) {
       await open(page, { device: { uniqueId: `walk-${width}-${code}`, windowWidth: width, windowHeight: Math.round(width * 2) } });
       await expect(page.getByTestId('languages-page')).toBeVisible();
       await expect(page.getByTestId(`language-${code}`)).toBeVisible({ timeout: 15_000 });
+      // A built page carries no stand-in block of its key and parameters, not even a hidden one.
+      await expect(page.getByTestId('languages-page').getByTestId('page-key')).toHaveCount(0);
       await shot(page, `${width}-${code}-01-languages-onboarding`);
       await page.getByTestId(`language-${code}`).click();
       await expect(page.getByTestId('home-page')).toBeVisible();
@@ -102,6 +104,7 @@ for (const width of [320, 360, 412]) {
       await navigate(page, 'interests');
       await expect.poll(() => currentRoute(page)).toBe('interests');
       await settle(page);
+      await expect(page.getByTestId('interests-page').getByTestId('page-key')).toHaveCount(0);
       await shot(page, `${width}-${code}-08-interests`);
       await backHome(page);
     });

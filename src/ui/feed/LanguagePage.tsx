@@ -24,7 +24,6 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import type { GradientPair } from '../common/theme/gradients';
-import { PageInfo } from '../pages/StandInPage';
 import { diagonalGradient } from './gradientFill';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
 
@@ -230,9 +229,6 @@ class LanguagePage extends BasePage<LanguagePageProps> {
         {showsList && this.isOnBoarding ? this.renderBand() : null}
         {showsList ? this.renderHeader(busy) : null}
         {this.renderBody()}
-        <View style={styles.hidden}>
-          <PageInfo pageKey={pageKeys.LANGUAGES} params={this.params} />
-        </View>
         {busy ? <View style={styles.cover} testID="language-submission-cover" /> : null}
       </View>
     );
@@ -338,7 +334,6 @@ const styles = StyleSheet.create({
   symbol: { fontSize: 32, color: colors.appForeground },
   symbolSelected: { color: colors.white },
   name: { fontSize: 13, fontWeight: '600', lineHeight: 17, textAlign: 'center', alignSelf: 'stretch' },
-  hidden: { display: 'none' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.transparent },
 });
 
