@@ -48,7 +48,7 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
     makeObservable(this, { dataContext: observable });
   }
 
-  private readonly onBoxLayout = (event: LayoutChangeEvent): void => {
+  readonly onBoxLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
     const grow = this.props.selected ? 0 : 2 * RIM;
     runInAction(() => {
@@ -56,6 +56,18 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
       this.dataContext.gradientHeight = height + grow;
     });
   };
+
+  override componentDidUpdate(previous: GradientPillButtonProps<T>): void {
+    // A pill chosen or let go keeps its box size, so no new layout comes: the rim follows here.
+    const was = previous.selected === true;
+    const is = this.props.selected === true;
+    if (was === is || this.dataContext.gradientWidth === 0) return;
+    const grow = is ? -2 * RIM : 2 * RIM;
+    runInAction(() => {
+      this.dataContext.gradientWidth += grow;
+      this.dataContext.gradientHeight += grow;
+    });
+  }
 
   private readonly onPress = (): void => {
     this.props.onPressItem?.(this.props.contextItem);
@@ -128,6 +140,8 @@ const styles = StyleSheet.create({
   outer: { justifyContent: 'center', alignItems: 'center' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
+
+export { GradientPillButtonView };
 
 export const GradientPillButton = observer(GradientPillButtonView) as unknown as <T>(
   props: GradientPillButtonProps<T>,

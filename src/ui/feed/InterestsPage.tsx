@@ -5,14 +5,12 @@ import type { TopicItem } from '../../content/interestResponseModel';
 import type { InterestStore } from '../../content/stores/interestStore';
 import { commonConstants } from '../../core/config/enumerations';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
-import { pageKeys } from '../../core/navigation/pageKeys';
 import { backKey, type BackSubscription } from '../../platform/backKey';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
-import { PageInfo } from '../pages/StandInPage';
 import { RoundIconButton } from './RoundIconButton';
 import { loggerUtil } from '../../core/util/loggerUtil';
 
@@ -91,9 +89,6 @@ class InterestsPage extends BasePage<InterestsPageProps> {
         <ScrollView style={styles.scroll}>
           <InterestTagCloud />
         </ScrollView>
-        <View style={styles.hidden}>
-          <PageInfo pageKey={pageKeys.INTERESTS} params={this.params} />
-        </View>
       </View>
     );
   }
@@ -186,7 +181,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 100 },
   emptyText: { marginBottom: 50, fontSize: 15, color: colors.secondaryTextColor },
   refresh: { color: colors.themeGreenText, fontSize: 15 },
-  hidden: { display: 'none' },
 });
 
 const InterestTagCloud = inject('interestStore')(observer(InterestTagCloudView));

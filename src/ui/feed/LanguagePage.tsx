@@ -24,7 +24,6 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import type { GradientPair } from '../common/theme/gradients';
-import { PageInfo } from '../pages/StandInPage';
 import { diagonalGradient } from './gradientFill';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { loggerUtil } from '../../core/util/loggerUtil';
@@ -132,9 +131,7 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   }
 
   warning(): void {
-    alert.show(
-      connectivityUtil.isConnected ? localizedStrings.SOMETHING_WENT_WRONG : localizedStrings.PLEASE_CHECK_THE_CONNECTION_AND_TRY_AGAIN,
-    );
+    alert.show(connectivityUtil.isConnected ? localizedStrings.SOMETHING_WENT_WRONG : localizedStrings.PLEASE_CHECK_THE_CONNECTION_AND_TRY_AGAIN);
   }
 
   reset(pageKey: PageKey): void {
@@ -172,7 +169,15 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   private renderBody() {
     const { languageStore } = this.props;
     if (languageStore.isLoading) {
-      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} style={styles.loader} testID="languages-loading" />;
+      return (
+        <ActivityIndicator
+          size="large"
+          color={colors.brandThemeAccent1}
+          accessibilityLabel={accessibilityLabels.LOADING}
+          style={styles.loader}
+          testID="languages-loading"
+        />
+      );
     }
     if (languageStore.hasFailed) {
       return <ErrorView errorCode={languageStore.statusCode} isErrorClickVisible onErrorAction={this.tryRefresh} />;
@@ -218,24 +223,37 @@ class LanguagePage extends BasePage<LanguagePageProps> {
   override render() {
     const busy = this.dataContext.isSubmissionInProgress;
     const { languageStore } = this.props;
+    // While the list loads, and when it has failed, the loader or the error view stands alone.
     const showsList = !languageStore.isLoading && !languageStore.hasFailed;
     return (
       <View style={styles.page} testID="languages-page">
         {showsList && this.isOnBoarding ? this.renderBand() : null}
-        <PageHeader
-          leftComponent={this.isOnBoarding ? <View /> : GLYPHS.ARROW_BACK}
-          leftIconSize={16}
-          onLeftButtonPress={this.backButtonHandler}
-          centerComponent={this.isOnBoarding ? localizedStrings.SELECT_LANGUAGE : localizedStrings.CHANGE_LANGUAGE}
-          centerComponentStyle={styles.title}
-          rightComponent={busy ? <ActivityIndicator size="small" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} testID="language-submitting" /> : null}
-        />
+        {showsList ? this.renderHeader(busy) : null}
         {this.renderBody()}
-        <View style={styles.hidden}>
-          <PageInfo pageKey={pageKeys.LANGUAGES} params={this.params} />
-        </View>
         {busy ? <View style={styles.cover} testID="language-submission-cover" /> : null}
       </View>
+    );
+  }
+
+  private renderHeader(busy: boolean) {
+    return (
+      <PageHeader
+        leftComponent={this.isOnBoarding ? <View /> : GLYPHS.ARROW_BACK}
+        leftIconSize={16}
+        onLeftButtonPress={this.backButtonHandler}
+        centerComponent={this.isOnBoarding ? localizedStrings.SELECT_LANGUAGE : localizedStrings.CHANGE_LANGUAGE}
+        centerComponentStyle={styles.title}
+        rightComponent={
+          busy ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.brandThemeAccent1}
+              accessibilityLabel={accessibilityLabels.LOADING}
+              testID="language-submitting"
+            />
+          ) : null
+        }
+      />
     );
   }
 }
@@ -317,7 +335,6 @@ const styles = StyleSheet.create({
   symbol: { fontSize: 32, color: colors.appForeground },
   symbolSelected: { color: colors.white },
   name: { fontSize: 13, fontWeight: '600', lineHeight: 17, textAlign: 'center', alignSelf: 'stretch' },
-  hidden: { display: 'none' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.transparent },
 });
 
