@@ -58,7 +58,7 @@ interface Leaf {
  * The page key and parameters block is left out: it is a development aid.
  */
 function leavesOf(page: Page, pageTestId: string, values: string[] = []): Promise<Leaf[]> {
-  const skipped = ['page-key', 'page-params', ...values].map((id) => `[data-testid="${id}"]`).join(', ');
+  const skipped = [...values].map((id) => `[data-testid="${id}"]`).join(', ');
   return page.getByTestId(pageTestId).evaluate((root, skip) => {
     const leaves: Leaf[] = [];
     for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {

@@ -113,11 +113,6 @@ test('every page key of the route table is reached through the navigation servic
     }
     const shown = page.getByTestId(`${key}-page`);
     await expect(shown).toBeVisible();
-    // Stand-in pages show their key and parameters; built pages do not, and the back stack below says the same.
-    if ((await shown.getByTestId('page-key').count()) > 0) {
-      await expect(shown.getByTestId('page-key')).toHaveText(key);
-      if (params) expect(JSON.parse(await shown.getByTestId('page-params').innerText())).toEqual(params);
-    }
     expect(await nav.backStack(page)).toEqual([{ key: 'home' }, params ? { key, params } : { key }]);
     expect(await nav.shown(page)).toMatchObject({ current: key });
     if (key === 'forceUpgrade' || key === 'languages') await page.screenshot({ path: `test-results/skeleton-${key}-visit.png` });

@@ -13,7 +13,6 @@ import { AppText } from '../ui/common/AppText';
 import { GLYPHS } from '../ui/common/glyphs';
 import { PageHeader } from '../ui/common/PageHeader';
 import { colors } from '../ui/common/theme/colors';
-import { PageInfo } from '../ui/pages/StandInPage';
 import { decodeNotification, getIdFromJson } from './notificationMessage';
 import { type InboxPress, NotificationListItem } from './NotificationListItem';
 import { loggerUtil } from '../core/util/loggerUtil';
@@ -163,9 +162,6 @@ class NotificationInboxPage extends BasePage<InboxProps> {
           centerComponentStyle={styles.title}
         />
         {this.renderContent()}
-        <View style={styles.hidden}>
-          <PageInfo pageKey={pageKeys.NOTIFICATION_HUB} params={this.params} />
-        </View>
       </View>
     );
   }
@@ -187,7 +183,6 @@ const styles = StyleSheet.create({
   footer: { height: 60 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { marginBottom: 150, color: colors.appForeground },
-  hidden: { display: 'none' },
 });
 
 const InjectedNotificationInboxPage = inject('notificationStore')(observer(NotificationInboxPage));
