@@ -55,14 +55,14 @@ interface Leaf {
 /**
  * Every element of the shown page that holds text directly, with its exact
  * text (no whitespace folding, joiners kept) and whether its box cuts it off.
- * The page key and parameters block is left out: it is a development aid.
+ * Elements named in `values` (versions, ids, counters) are left out.
  */
 function leavesOf(page: Page, pageTestId: string, values: string[] = []): Promise<Leaf[]> {
-  const skipped = [...values].map((id) => `[data-testid="${id}"]`).join(', ');
+  const skipped = values.map((id) => `[data-testid="${id}"]`).join(', ');
   return page.getByTestId(pageTestId).evaluate((root, skip) => {
     const leaves: Leaf[] = [];
     for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      if (element.closest(skip)) continue;
+      if (skip && element.closest(skip)) continue;
       const own = Array.from(element.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE);
       if (own.length === 0) continue;
       const text = element.textContent ?? '';
