@@ -10,10 +10,10 @@ const SNAP_MS = 250;
 type Brevio = { verticalPager: Record<string, (...args: unknown[]) => unknown> };
 
 const pager = <T>(page: Page, op: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([o, a]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.verticalPager[o as string](...(a as unknown[])) as T,
-    [op, args] as const,
-  );
+  page.evaluate(([o, a]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.verticalPager[o as string](...(a as unknown[])) as T, [
+    op,
+    args,
+  ] as const);
 
 interface PagerState {
   index: number;

@@ -87,11 +87,7 @@ function bundleFigures() {
 
 // ---------------------------------------------------------------- browsers
 
-async function withBrowser(
-  dir: string,
-  body: (address: string, browser: Browser) => Promise<void>,
-  headers?: Record<string, string>,
-) {
+async function withBrowser(dir: string, body: (address: string, browser: Browser) => Promise<void>, headers?: Record<string, string>) {
   const server = await startDevServer({ port: SERVER_PORT });
   const web = await preview({ preview: { port: 0, host: '127.0.0.1', headers }, build: { outDir: dir }, logLevel: 'silent' });
   const address = web.resolvedUrls?.local[0] ?? '';
@@ -118,7 +114,9 @@ async function startupFigures(runs: number) {
       await context.close();
     }
   });
-  console.log(`  cold start to first screen: median ${median(firstScreen)} ms over ${runs} fresh profiles (min ${Math.min(...firstScreen)}, max ${Math.max(...firstScreen)})`);
+  console.log(
+    `  cold start to first screen: median ${median(firstScreen)} ms over ${runs} fresh profiles (min ${Math.min(...firstScreen)}, max ${Math.max(...firstScreen)})`,
+  );
 }
 
 // ---------------------------------------------------------------- first card
@@ -321,7 +319,9 @@ function build(mode: string, dir: string, extra: string[] = []) {
 /** Puts the bare engine's worker beside the test build, importing the build's own engine module. */
 function placeBareWorker() {
   const assets = readdirSync(join(testOutDir, 'assets'));
-  const engine = assets.find((f) => f.endsWith('.js') && /export\{[^}]*as default[^}]*sqlite3Worker1Promiser/.test(readFileSync(join(testOutDir, 'assets', f), 'utf8')));
+  const engine = assets.find(
+    (f) => f.endsWith('.js') && /export\{[^}]*as default[^}]*sqlite3Worker1Promiser/.test(readFileSync(join(testOutDir, 'assets', f), 'utf8')),
+  );
   if (!engine) throw new Error('the built SQLite module was not found');
   const source = readFileSync('bench/bareWorker.js', 'utf8').replace("from 'ENGINE_MODULE'", `from './assets/${engine}'`);
   writeFileSync(join(testOutDir, 'bench-bare-worker.js'), source);

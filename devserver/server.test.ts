@@ -39,7 +39,13 @@ describe('scripted answers', () => {
   });
 
   it('holds a delayed answer back while other requests are answered', async () => {
-    await stand.control.script({ path: launchRules, answers: [{ delayMs: 60_000, body: 'late' }, { delayMs: 20, body: 'soon' }] });
+    await stand.control.script({
+      path: launchRules,
+      answers: [
+        { delayMs: 60_000, body: 'late' },
+        { delayMs: 20, body: 'soon' },
+      ],
+    });
     const abort = new AbortController();
     let settled = false;
     const late = get(launchRules, { signal: abort.signal }).then(

@@ -110,7 +110,9 @@ async function bookmarkTwo(page: Page, language: Language) {
   const { rows } = ((await answer.json()) as { data: { rows: Record<string, unknown>[] } }).data;
   for (const row of rows) {
     const record = { ...row, id: String(row.id), type: 0, typeText: String(row.type ?? 'STORY') };
-    expect(await page.evaluate((r) => (globalThis as any).__brevio.storage.bookmarksService.insertBookmark(r.id, JSON.stringify(r)), record)).toBe(true);
+    expect(await page.evaluate((r) => (globalThis as any).__brevio.storage.bookmarksService.insertBookmark(r.id, JSON.stringify(r)), record)).toBe(
+      true,
+    );
   }
 }
 
@@ -327,13 +329,17 @@ test.describe('keyboard', () => {
 });
 
 test.describe('keyboard on the feed view', () => {
-  test('article details in Tamil: Tab meets back, then the shown card only (itself by its title, topic, bookmark, share, WhatsApp) with a visible ring; Enter bookmarks; the keys move cards', async ({ page }) => {
+  test('article details in Tamil: Tab meets back, then the shown card only (itself by its title, topic, bookmark, share, WhatsApp) with a visible ring; Enter bookmarks; the keys move cards', async ({
+    page,
+  }) => {
     await home(page, 'ta');
     await navigate(page, 'article_details', { itemDeeplinkParam: `${STORY_DIGIT.ta}0303`, shareLink: `${SERVER}/s/x` });
     const details = page.getByTestId('article_details-page');
     await expect(details.getByTestId('news-card').first()).toBeVisible();
     const index = async () => (await call<{ index: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.index;
-    await expect.poll(async () => (await call<{ count: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.count ?? 0).toBeGreaterThan(1);
+    await expect
+      .poll(async () => (await call<{ count: number } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.count ?? 0)
+      .toBeGreaterThan(1);
     const slide = details.getByTestId('news-carousel-pager-slide-0');
     const topic = await slide.getByTestId('news-card-topic').getAttribute('aria-label');
     const title = await slide.getByRole('article').getAttribute('aria-label');
@@ -342,7 +348,8 @@ test.describe('keyboard on the feed view', () => {
     expect(await tabNames(page, 6)).toEqual([labels.BACK, title, topic, labels.BOOKMARK, labels.SHARE, labels.SHARE_ON_WHATSAPP]);
     expect(await focusRing(page)).toBe('solid 2px');
     // Focus stays inside the shown slide: nothing in a card out of sight is reached.
-    const inSlide = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="news-carousel-pager-slide-"]')?.getAttribute('data-testid'));
+    const inSlide = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid^="news-carousel-pager-slide-"]')?.getAttribute('data-testid'));
     expect(await inSlide()).toBe('news-carousel-pager-slide-0');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
@@ -352,7 +359,9 @@ test.describe('keyboard on the feed view', () => {
     await page.keyboard.press('PageDown');
     await expect.poll(index).toBe(1);
     // A key while a card moves is dropped, as a swipe then would be.
-    await expect.poll(async () => (await call<{ snapping: boolean } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.snapping).toBe(false);
+    await expect
+      .poll(async () => (await call<{ snapping: boolean } | null>(page, 'verticalPager', 'state', 'news-carousel-pager'))?.snapping)
+      .toBe(false);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await inSlide()).toBe('news-carousel-pager-slide-1');

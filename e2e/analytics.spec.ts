@@ -18,10 +18,10 @@ async function ready(page: Page): Promise<void> {
 }
 
 function log(page: Page, operation: string, properties: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([op, props]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.analytics.kibanaAnalyticsService[op](props),
-    [operation, properties] as const,
-  );
+  return page.evaluate(([op, props]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.analytics.kibanaAnalyticsService[op](props), [
+    operation,
+    properties,
+  ] as const);
 }
 
 function setOffline(page: Page, offline: boolean): Promise<void> {
@@ -30,12 +30,8 @@ function setOffline(page: Page, offline: boolean): Promise<void> {
 
 /** The marks of the events still queued on the phone. */
 async function queuedMarks(page: Page, run: string): Promise<string[]> {
-  const { rows } = await page.evaluate(
-    () =>
-      (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run(
-        'brevioAnalytics.db',
-        'SELECT event FROM analytics_table ORDER BY id',
-      ),
+  const { rows } = await page.evaluate(() =>
+    (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run('brevioAnalytics.db', 'SELECT event FROM analytics_table ORDER BY id'),
   );
   return rows
     .map((row) => (JSON.parse(String(row.event)) as { properties: { mark?: string } }).properties.mark ?? '')
@@ -44,9 +40,7 @@ async function queuedMarks(page: Page, run: string): Promise<string[]> {
 
 /** The marks of this run that the collector accepted, in order, repeats included. */
 async function deliveredMarks(run: string): Promise<string[]> {
-  return (await control.events())
-    .map((event) => ((event?.properties ?? {}) as { mark?: string }).mark ?? '')
-    .filter((mark) => mark.startsWith(run));
+  return (await control.events()).map((event) => ((event?.properties ?? {}) as { mark?: string }).mark ?? '').filter((mark) => mark.startsWith(run));
 }
 
 test('events queued before a reload go out afterwards, each exactly once', async ({ page }) => {

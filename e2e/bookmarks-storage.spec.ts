@@ -40,7 +40,10 @@ async function ready(page: Page): Promise<void> {
 }
 
 const insert = (page: Page, id: string, json: string) =>
-  page.evaluate(([i, j]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.bookmarksService.insertBookmark(i, j), [id, json] as const);
+  page.evaluate(([i, j]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.bookmarksService.insertBookmark(i, j), [
+    id,
+    json,
+  ] as const);
 
 const remove = (page: Page, id: string) =>
   page.evaluate((i) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.bookmarksService.removeBookmark(i), id);

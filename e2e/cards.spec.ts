@@ -72,13 +72,18 @@ test.describe('story cards in every language', () => {
         const story: Story = { ...longestStory(lang), cardLabelType: 'BREAKING' };
         await showCard(page, { stories: [story] });
         await expect(page.getByRole('article', { name: String(story.title).slice(0, 12) })).toBeVisible();
-        await expect.poll(async () => (await pictureEvents(page)).some((e) => e.outcome === 'load' && e.url.includes(`/${story.id}.webp`))).toBe(true);
+        await expect
+          .poll(async () => (await pictureEvents(page)).some((e) => e.outcome === 'load' && e.url.includes(`/${story.id}.webp`)))
+          .toBe(true);
         // Fitting runs one step per layout pass; wait until it has come to rest.
         await expect
-          .poll(async () => {
-            const boxes = await cardBoxes(page);
-            return boxes.content.bottom <= boxes.strip.top + 0.5;
-          }, { message: `${lang} content fits above the bottom strip` })
+          .poll(
+            async () => {
+              const boxes = await cardBoxes(page);
+              return boxes.content.bottom <= boxes.strip.top + 0.5;
+            },
+            { message: `${lang} content fits above the bottom strip` },
+          )
           .toBe(true);
         const boxes = await cardBoxes(page);
         expect(boxes.titleLines, `${lang} title lines`).toBeLessThanOrEqual(3);
@@ -129,9 +134,9 @@ test('a picture shows the brand label while it loads, and the image icon when it
   await expect(page.getByTestId('news-card-picture-failed')).toBeVisible();
   await expect(page.getByTestId('news-card-picture-placeholder')).toHaveCount(0);
   await page.getByTestId('phone').screenshot({ path: 'test-results/cards/card-picture-failed.png' });
-  await expect.poll(async () => (await pictureEvents(page)).filter((e) => e.outcome === 'error').map((e) => e.url)).toEqual([
-    expect.stringContaining(`/${broken.id}.webp`),
-  ]);
+  await expect
+    .poll(async () => (await pictureEvents(page)).filter((e) => e.outcome === 'error').map((e) => e.url))
+    .toEqual([expect.stringContaining(`/${broken.id}.webp`)]);
   expect(errors).toEqual([]);
 });
 
@@ -152,7 +157,9 @@ test('bookmark: the icon flips at once, and flips back with the failure text whe
   expect(errors).toEqual([]);
 });
 
-test('share as text and as a picture reach the share sheet; the picture share hides the badge and action bar only while it runs', async ({ page }) => {
+test('share as text and as a picture reach the share sheet; the picture share hides the badge and action bar only while it runs', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await startPhone(page, SCREENS[1].device);
   const story: Story = { ...sampleStories({ origin: SERVER, lang: 'en' }).find((s) => s.imageUrl)!, cardLabelType: 'BREAKING' };
@@ -175,7 +182,10 @@ test('share as text and as a picture reach the share sheet; the picture share hi
   expect(picture.message).toContain('\n via ostrel');
   const [captured] = await call<{ bytes: number; width: number }[]>(page, 'capture', 'captures');
   // The record holds the JPEG's size, not its address's.
-  expect(captured!.bytes).toBe(Math.floor(((picture.filePath!.length - 'data:image/jpeg;base64,'.length) * 3) / 4) - (picture.filePath!.endsWith('==') ? 2 : picture.filePath!.endsWith('=') ? 1 : 0));
+  expect(captured!.bytes).toBe(
+    Math.floor(((picture.filePath!.length - 'data:image/jpeg;base64,'.length) * 3) / 4) -
+      (picture.filePath!.endsWith('==') ? 2 : picture.filePath!.endsWith('=') ? 1 : 0),
+  );
   await expect(page.getByTestId('news-card-actions')).toBeVisible();
   await expect(page.getByTestId('news-card-badge')).toBeVisible();
   expect(await toasts(page)).toContain('Opening share');
@@ -270,7 +280,10 @@ test.describe('side drawer', () => {
   test('overlay from the left: a rightward pan opens it over the card, which stays in place; a leftward pan closes it', async ({ page }) => {
     const errors = watchErrors(page);
     await startPhone(page, SCREENS[0].device);
-    await showCard(page, { stories: [sampleStories({ origin: SERVER, lang: 'en' })[0]], drawer: { side: 'left', type: 'overlay', openDrawerOffset: 0.2, panCloseMask: 1 } });
+    await showCard(page, {
+      stories: [sampleStories({ origin: SERVER, lang: 'en' })[0]],
+      drawer: { side: 'left', type: 'overlay', openDrawerOffset: 0.2, panCloseMask: 1 },
+    });
     const before = await page.getByTestId('news-card').boundingBox();
     await drag(page, { x: 40, y: 300 }, { x: 200, y: 300 });
     await expect.poll(async () => (await labLog(page)).drawer).toEqual(['openStart', 'open']);

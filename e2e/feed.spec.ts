@@ -23,7 +23,10 @@ const setOffline = (page: Page, offline: boolean) => call<void>(page, 'connectiv
 test.beforeEach(async () => {
   await control.reset();
   // These flows read the feed itself: no coachmark over it.
-  await control.script('/api/v1/launch/rules', [1, 2, 3, 4].map(() => ({ body: coachmarkRules([]) })));
+  await control.script(
+    '/api/v1/launch/rules',
+    [1, 2, 3, 4].map(() => ({ body: coachmarkRules([]) })),
+  );
 });
 
 /** The stand-in's first page of the English home feed, as the app asks for it. */
@@ -183,9 +186,9 @@ test.describe('reading the home feed', () => {
     await page.getByTestId('phone').screenshot({ path: 'test-results/feed-offline.png' });
     // Still offline: the retry only says so.
     await errorCard.getByRole('button').click();
-    await expect.poll(() => call<{ message: string } | null>(page, 'toast', 'last').then((t) => t?.message)).toBe(
-      'Please check the connection and try again',
-    );
+    await expect
+      .poll(() => call<{ message: string } | null>(page, 'toast', 'last').then((t) => t?.message))
+      .toBe('Please check the connection and try again');
     await expect(errorCard).toBeVisible();
     await setOffline(page, false);
     await errorCard.getByRole('button').click();
@@ -202,9 +205,7 @@ test.describe('reading the home feed', () => {
       await expect.poll(async () => (await pagerState(page))?.snapping).toBe(false);
     }
     const views = async () =>
-      (await control.events())
-        .filter((e) => e?.event_name === 'story_page_view')
-        .map((e) => e.properties as Record<string, unknown>);
+      (await control.events()).filter((e) => e?.event_name === 'story_page_view').map((e) => e.properties as Record<string, unknown>);
     await expect
       .poll(async () => {
         await flushAnalytics(page);

@@ -37,10 +37,8 @@ interface Shown {
 
 const pagerState = (page: Page) => call<PagerState | null>(page, 'verticalPager', 'state', PAGER);
 /** The title on a card of the page on top (the pages below keep their own feeds). */
-const slideTitle = (page: Page, index: number) =>
-  page.getByTestId(`${PAGER}-slide-${index}`).last().getByTestId('news-card-title');
-const shown = (page: Page): Promise<Shown> =>
-  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
+const slideTitle = (page: Page, index: number) => page.getByTestId(`${PAGER}-slide-${index}`).last().getByTestId('news-card-title');
+const shown = (page: Page): Promise<Shown> => page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
 
 async function lastSeq() {
   return (await control.requests()).at(-1)?.seq ?? 0;
@@ -59,7 +57,7 @@ const OWN = { 'x-test-lookup': '1' };
 // Served texts carry character entities, which the app decodes before it shows or stores a story.
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', apos: "'", '#039': "'", lt: '<', gt: '>' };
 const decoded = (text: string) => text.replace(/&(amp|quot|apos|#039|lt|gt);/g, (_m, name: string) => ENTITIES[name]!);
-const asShown = <T extends { title: string },>(row: T): T => ({ ...row, title: decoded(row.title) });
+const asShown = <T extends { title: string }>(row: T): T => ({ ...row, title: decoded(row.title) });
 
 /** A story as the app's feed record holds it, and so as a bookmark stores it: a story card (type 0), its served kind kept as text. */
 const asRecord = (story: Story) => ({ ...story, type: 0, typeText: String((story as { type?: unknown }).type ?? 'STORY').trim() });
@@ -68,7 +66,9 @@ const asRecord = (story: Story) => ({ ...story, type: 0, typeText: String((story
 async function bookmark(page: Page, list: Story[], gapMs = 60_000) {
   for (const story of list) {
     const record = asRecord(story);
-    expect(await page.evaluate((r) => (globalThis as any).__brevio.storage.bookmarksService.insertBookmark(r.id, JSON.stringify(r)), record)).toBe(true);
+    expect(await page.evaluate((r) => (globalThis as any).__brevio.storage.bookmarksService.insertBookmark(r.id, JSON.stringify(r)), record)).toBe(
+      true,
+    );
     await call(page, 'clock', 'advance', gapMs);
   }
 }
@@ -146,7 +146,10 @@ async function withHeader(page: Page, control: ReturnType<Page['getByTestId']>) 
   await expect(async () => {
     if (!(await onScreen())) {
       const index = (await pagerState(page))?.index ?? 0;
-      await page.getByTestId(`${PAGER}-slide-${index}`).last().click({ position: { x: 150, y: 400 } });
+      await page
+        .getByTestId(`${PAGER}-slide-${index}`)
+        .last()
+        .click({ position: { x: 150, y: 400 } });
     }
     await expect.poll(onScreen, { timeout: 1000 }).toBe(true);
   }).toPass({ timeout: 10_000 });
@@ -218,9 +221,9 @@ test.describe('topic feed', () => {
     await control.script({ method: 'POST', path: '/api/v1/preferences/user/*', answers: [{ status: 201, body: { code: 201 }, delayMs: 3000 }] });
     await heart.click();
     await expect(heart).toHaveAttribute('aria-disabled', 'true');
-    await expect.poll(async () => (await appRequests(since, 'POST', FAVOURITES)).map((r) => r.json)).toEqual([
-      { addList: [{ id: 3 }], deleteList: [] },
-    ]);
+    await expect
+      .poll(async () => (await appRequests(since, 'POST', FAVOURITES)).map((r) => r.json))
+      .toEqual([{ addList: [{ id: 3 }], deleteList: [] }]);
     // A second press while the first change runs lands on a disabled heart.
     await heart.click({ force: true });
     await expect(page.getByTestId('topic-feed-heart-filled')).toBeVisible();
@@ -230,10 +233,12 @@ test.describe('topic feed', () => {
     await withHeader(page, heart);
     await picture(page, 'test-results/feedpages-topic-followed.png');
     await heart.click();
-    await expect.poll(async () => (await appRequests(since, 'POST', FAVOURITES)).map((r) => r.json)).toEqual([
-      { addList: [{ id: 3 }], deleteList: [] },
-      { addList: [], deleteList: [{ id: 3 }] },
-    ]);
+    await expect
+      .poll(async () => (await appRequests(since, 'POST', FAVOURITES)).map((r) => r.json))
+      .toEqual([
+        { addList: [{ id: 3 }], deleteList: [] },
+        { addList: [], deleteList: [{ id: 3 }] },
+      ]);
     await expect(page.getByTestId('topic-feed-heart-hollow')).toBeVisible();
     await expect
       .poll(async () => (await ownEvents(page, 'topic_added')).map((p) => [p.tab_item_id, p.tab_name, p.referrer, p.referrer_id]))
@@ -241,9 +246,7 @@ test.describe('topic feed', () => {
     await expect
       .poll(async () => (await ownEvents(page, 'topic_removed')).map((p) => [p.tab_item_id, p.tab_type, p.tabitem_attribution]))
       .toEqual([[3, 'topic', 'user']]);
-    await expect
-      .poll(async () => (await ownEvents(page, 'explorebutton_click')).map((p) => p.type))
-      .toEqual(['add_topic', 'remove_topic']);
+    await expect.poll(async () => (await ownEvents(page, 'explorebutton_click')).map((p) => p.type)).toEqual(['add_topic', 'remove_topic']);
 
     // Further down the refresh button returns to the first card; on the first card it reloads the topic.
     const refresh = page.getByTestId('topic-feed-refresh');
@@ -359,7 +362,7 @@ test.describe('article details from the inbox', () => {
       return marks;
     });
 
-  test('a tapped row opens every row\'s story at the tapped one; each story shown marks its notification read', async ({ page }) => {
+  test("a tapped row opens every row's story at the tapped one; each story shown marks its notification read", async ({ page }) => {
     await toHome(page, 'en', { device: device('feedpages-inbox-tap') });
     const now = await call<number>(page, 'clock', 'now');
     const rows = [

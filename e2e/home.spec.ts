@@ -102,9 +102,7 @@ async function pressPill(page: Page, testId: string) {
   // Pressed where it is drawn, as a finger would, once the opening panel shows it.
   const box = (await pill.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await expect
-    .poll(() => pill.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const))
-    .toBe(true);
+  await expect.poll(() => pill.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true);
   await page.mouse.click(x, y);
 }
 
@@ -231,7 +229,10 @@ test('the hub opens by its button and by a swipe, and each row reaches its page'
   // The topic grid inside the hub opens a topic feed and leaves the hub open beneath.
   await (await headerControl(page, 'home-menu')).click();
   await expect.poll(() => hubPhase(page)).toBe('open');
-  await page.locator('[data-testid^="topic-open-"]').first().click({ position: { x: 10, y: 10 } });
+  await page
+    .locator('[data-testid^="topic-open-"]')
+    .first()
+    .click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('topicDetails-page')).toBeVisible();
   expect(await pressBack(page)).toBe(true);
   await expect.poll(() => currentRoute(page)).toBe('home');
@@ -243,28 +244,47 @@ test('the hub opens by its button and by a swipe, and each row reaches its page'
 test('with both order switches on the panels follow the server order; hidden topics stay out', async ({ page }) => {
   const switches = { isTopicsOrderEnabledFromServer: true, isLanguagesOrderEnabledFromServer: true };
   await control.script('/api/v1/registration', [{ body: registrationAnswer(SERVER, 'client-order', switches) }]);
-  await control.script('/api/v1/handshake', [1, 2, 3].map(() => ({ body: registrationAnswer(SERVER, 'client-order', switches) })));
+  await control.script(
+    '/api/v1/handshake',
+    [1, 2, 3].map(() => ({ body: registrationAnswer(SERVER, 'client-order', switches) })),
+  );
   const served = ['ta', 'hi', 'en', 'bn', 'gu', 'kn', 'ml', 'mr', 'te'];
-  await control.script('/api/v1/languages', [1, 2, 3, 4, 5].map(() => ({ body: languagesVariant({ codes: served }) })));
-  await control.script('/api/v1/topics', [1, 2, 3, 4, 5].map(() => ({ body: topicsVariant(SERVER, { hidden: [3], favourites: [9] }) })));
+  await control.script(
+    '/api/v1/languages',
+    [1, 2, 3, 4, 5].map(() => ({ body: languagesVariant({ codes: served }) })),
+  );
+  await control.script(
+    '/api/v1/topics',
+    [1, 2, 3, 4, 5].map(() => ({ body: topicsVariant(SERVER, { hidden: [3], favourites: [9] }) })),
+  );
   await firstStart(page);
   const pillCodes = async (prefix: string) =>
     page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   await (await headerControl(page, 'home-language-toggle')).click();
-  await expect.poll(() => pillCodes('language-pill-')).toEqual(['en', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te'].map((c) => `language-pill-${c}`));
+  await expect
+    .poll(() => pillCodes('language-pill-'))
+    .toEqual(['en', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te'].map((c) => `language-pill-${c}`));
   await page.getByTestId('home-topic-toggle').click();
   await expect.poll(() => pillCodes('topic-pill-')).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10].map((id) => `topic-pill-${id}`));
 });
 
 test('with the order switches off the panels show the chosen language and favourites first', async ({ page }) => {
   const served = ['ta', 'hi', 'en', 'bn', 'gu', 'kn', 'ml', 'mr', 'te'];
-  await control.script('/api/v1/languages', [1, 2, 3, 4, 5].map(() => ({ body: languagesVariant({ codes: served, firstWithoutOrder: true }) })));
-  await control.script('/api/v1/topics', [1, 2, 3, 4, 5].map(() => ({ body: topicsVariant(SERVER, { hidden: [3], favourites: [9] }) })));
+  await control.script(
+    '/api/v1/languages',
+    [1, 2, 3, 4, 5].map(() => ({ body: languagesVariant({ codes: served, firstWithoutOrder: true }) })),
+  );
+  await control.script(
+    '/api/v1/topics',
+    [1, 2, 3, 4, 5].map(() => ({ body: topicsVariant(SERVER, { hidden: [3], favourites: [9] }) })),
+  );
   await firstStart(page);
   const pillCodes = async (prefix: string) =>
     page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   await (await headerControl(page, 'home-language-toggle')).click();
-  await expect.poll(() => pillCodes('language-pill-')).toEqual(['en', 'ta', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'te'].map((c) => `language-pill-${c}`));
+  await expect
+    .poll(() => pillCodes('language-pill-'))
+    .toEqual(['en', 'ta', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'te'].map((c) => `language-pill-${c}`));
   await page.getByTestId('home-topic-toggle').click();
   await expect.poll(async () => (await pillCodes('topic-pill-')).includes('topic-pill-3')).toBe(false);
   await expect.poll(async () => (await pillCodes('topic-pill-')).length).toBe(9);
@@ -272,7 +292,11 @@ test('with the order switches off the panels show the chosen language and favour
 
 for (const width of [320, 360, 412]) {
   test(`pictures at ${width} px: home, panels, hub and a coachmark in English, Hindi and Tamil`, async ({ page }) => {
-    await firstStart(page, { windowWidth: width, windowHeight: Math.round(width * 2) }, coachmarkRules(['storySwipe'], { swipeCount: 0, launchCount: 1 }));
+    await firstStart(
+      page,
+      { windowWidth: width, windowHeight: Math.round(width * 2) },
+      coachmarkRules(['storySwipe'], { swipeCount: 0, launchCount: 1 }),
+    );
     for (const code of ['en', 'hi', 'ta'] as const) {
       const strings = tables[code];
       if (code !== 'en') {

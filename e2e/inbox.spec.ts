@@ -15,8 +15,7 @@ interface Shown {
   routes: { name: string; params?: Record<string, unknown> }[];
   current: string | null;
 }
-const shown = (page: Page): Promise<Shown> =>
-  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
+const shown = (page: Page): Promise<Shown> => page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
 
 const tableRows = (page: Page): Promise<Record<string, string>[]> =>
   page.evaluate(async () => {
@@ -122,7 +121,9 @@ test.describe('the notification inbox', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('pushes and a pull fill it newest first; a push while it is open shows at once; a tap opens the stories at its row and marks it read', async ({ page }) => {
+  test('pushes and a pull fill it newest first; a push while it is open shows at once; a tap opens the stories at its row and marks it read', async ({
+    page,
+  }) => {
     await startHome(page, 'inbox-flow', 'en');
     await openedPush(page, 'Monsoon reaches Kerala', '10101');
     await pullFromPanel(page, [
@@ -183,15 +184,17 @@ test.describe('the notification inbox', () => {
     // What the collector heard.
     expect(await collected(page, 'inbox_list_view')).toEqual([expect.objectContaining({ referrer: 'menu', referrer_action: 'click' })]);
     const message = JSON.parse(tapped.notification_payload);
-    expect(await collected(page, 'notification_action').then((events) => events.filter((event) => event.notification_action === 'ib_click'))).toEqual([
-      expect.objectContaining({
-        expiry_time: message.baseInfo.expiryTime,
-        item_id: ids[1],
-        notificationId: tapped.notification_id,
-        notification_delivery_mechanism: tapped.is_pull_notification === 'true' ? 'PULL' : 'PUSH',
-        platform: 'android',
-      }),
-    ]);
+    expect(await collected(page, 'notification_action').then((events) => events.filter((event) => event.notification_action === 'ib_click'))).toEqual(
+      [
+        expect.objectContaining({
+          expiry_time: message.baseInfo.expiryTime,
+          item_id: ids[1],
+          notificationId: tapped.notification_id,
+          notification_delivery_mechanism: tapped.is_pull_notification === 'true' ? 'PULL' : 'PUSH',
+          platform: 'android',
+        }),
+      ],
+    );
     const screens = await call<{ type: string; fields: Record<string, unknown> }[]>(page, 'tracker', 'hits');
     expect(screens.filter((hit) => JSON.stringify(hit).includes('Notification Inbox'))).toHaveLength(1);
 
@@ -245,13 +248,19 @@ test.describe('the notification inbox', () => {
         await startHome(page, `inbox-${language}-${width}`, language, width);
         await openInbox(page);
         await expect(page.getByTestId('inbox-empty')).toHaveText(language === 'hi' ? hi.NO_NOTIFICATIONS_AVAILABLE : 'No notifications available');
-        await expect(page.getByTestId('notificationHub-page').getByTestId('page-header-title')).toHaveText(language === 'hi' ? hi.NOTIFICATIONS : 'Notifications');
+        await expect(page.getByTestId('notificationHub-page').getByTestId('page-header-title')).toHaveText(
+          language === 'hi' ? hi.NOTIFICATIONS : 'Notifications',
+        );
         await snap(page, `inbox-empty-${language}-${width}`);
         await pressBack(page);
         await expect.poll(async () => (await shown(page)).current).toBe('home');
 
         const lang = language === 'hi' ? '2' : '1';
-        await openedPush(page, language === 'hi' ? 'मानसून केरल पहुँचा, कई ज़िलों में भारी बारिश' : 'Monsoon reaches Kerala with heavy rain in several districts', `${lang}0101`);
+        await openedPush(
+          page,
+          language === 'hi' ? 'मानसून केरल पहुँचा, कई ज़िलों में भारी बारिश' : 'Monsoon reaches Kerala with heavy rain in several districts',
+          `${lang}0101`,
+        );
         // Pulled titles are the stories' own headlines.
         await pullFromPanel(page, [
           { storyId: `${lang}0202`, notificationId: '912' },
@@ -261,12 +270,15 @@ test.describe('the notification inbox', () => {
         await openInbox(page);
         await expect.poll(async () => (await inboxRows(page)).length).toBe(4);
         await expect(page.locator('[data-testid^="inbox-row-"] img')).toHaveCount(3);
-        await page.waitForFunction(() => [...document.querySelectorAll('[data-testid^="inbox-row-"] img')].every((img) => (img as HTMLImageElement).complete));
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-testid^="inbox-row-"] img')].every((img) => (img as HTMLImageElement).complete),
+        );
         await snap(page, `inbox-rows-${language}-${width}`);
         // No row is cut off sideways.
         const overflow = await page.evaluate(() => {
           const screen = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
-          return [...document.querySelectorAll('[data-testid^="inbox-row-"]')].filter((row) => row.getBoundingClientRect().right > screen.right + 0.5).length;
+          return [...document.querySelectorAll('[data-testid^="inbox-row-"]')].filter((row) => row.getBoundingClientRect().right > screen.right + 0.5)
+            .length;
         });
         expect(overflow).toBe(0);
       });

@@ -25,7 +25,7 @@ type Brevio = {
   sqlite: { run(file: string, sql: string): Promise<{ rows: Record<string, unknown>[] }> };
 };
 
-const brevio = <T,>(page: Page, work: (b: Brevio, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> =>
+const brevio = <T>(page: Page, work: (b: Brevio, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> =>
   page.evaluate(([source, a]) => new Function('b', 'a', `return (${source})(b, a)`)((globalThis as any).__brevio, a), [
     work.toString(),
     arg ?? null,
@@ -45,7 +45,9 @@ const logEvent = (page: Page, mark: string) =>
 /** The marks of this run's events still queued on the phone, oldest first. */
 async function queued(page: Page, run: string): Promise<string[]> {
   const { rows } = await brevio(page, (b) => b.sqlite.run('brevioAnalytics.db', 'SELECT event FROM analytics_table ORDER BY id'));
-  return rows.map((row) => (JSON.parse(String(row.event)) as { properties: { mark?: string } }).properties.mark ?? '').filter((m) => m.startsWith(run));
+  return rows
+    .map((row) => (JSON.parse(String(row.event)) as { properties: { mark?: string } }).properties.mark ?? '')
+    .filter((m) => m.startsWith(run));
 }
 
 /** The marks of this run the collector accepted, in order, repeats kept. */

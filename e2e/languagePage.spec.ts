@@ -39,7 +39,8 @@ async function ownEvents(page: Page, name: string): Promise<Record<string, unkno
 
 const alerts = async (page: Page) =>
   (await call<{ title: string; message: string }[]>(page, 'alert', 'all')).map((a) => ({ message: a.message || a.title }));
-const shownRoutes = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown()) as Promise<{ routes: { name: string }[]; current: string }>;
+const shownRoutes = (page: Page) =>
+  page.evaluate(() => (globalThis as any).__brevio.navigation.shown()) as Promise<{ routes: { name: string }[]; current: string }>;
 
 test.beforeEach(async () => {
   await control.reset();
@@ -89,7 +90,11 @@ test.describe('onboarding', () => {
   });
 
   test('offline, a tap asks to check the connection; back shows the exit prompt', async ({ page }) => {
-    await control.script(REGISTRATION, Array.from({ length: 4 }, () => ({ status: 500 })), 'POST');
+    await control.script(
+      REGISTRATION,
+      Array.from({ length: 4 }, () => ({ status: 500 })),
+      'POST',
+    );
     await open(page, { device: { uniqueId: 'lang-offline' } });
     await expect(page.getByTestId('language-en')).toBeVisible();
     await expect.poll(async () => (await control.requests({ path: REGISTRATION })).length).toBe(4);
@@ -177,7 +182,12 @@ test('the interests page sends pending changes when it opens and when it is left
   await page.getByTestId('interests-page').getByTestId('page-header-left').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect
-    .poll(async () => (await control.requests({ method: 'POST' })).filter((r) => FAVOURITES.test(r.path)).slice(sentBefore).map((r) => r.json))
+    .poll(async () =>
+      (await control.requests({ method: 'POST' }))
+        .filter((r) => FAVOURITES.test(r.path))
+        .slice(sentBefore)
+        .map((r) => r.json),
+    )
     .toEqual([{ addList: [{ id: 2 }], deleteList: [] }]);
 });
 

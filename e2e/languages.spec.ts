@@ -103,7 +103,10 @@ for (const [code, strings] of stringTables) {
 
       const expected = visit.texts.map(([, keys]) => keys.map((k) => table[k]).join(' '));
       for (const [i, [testId]] of visit.texts.entries()) {
-        const shown = await page.getByTestId(pageTestId).getByTestId(testId).evaluate((e) => e.textContent);
+        const shown = await page
+          .getByTestId(pageTestId)
+          .getByTestId(testId)
+          .evaluate((e) => e.textContent);
         expect(shown, `${visit.key} ${testId}`).toBe(expected[i]);
       }
 

@@ -104,9 +104,7 @@ for (const [code, table] of [
       await expect(drawer.getByTestId('page-header-title')).not.toHaveText('');
       await shot(page, `${code}-${width}-publisher`);
       await drawer.getByTestId('popup-menu-button').click();
-      await expect
-        .poll(() => call<string[] | null>(page, 'popupMenu', 'current'))
-        .toEqual([table.SHARE, table.OPEN_IN_EXTERNAL_BROWSER]);
+      await expect.poll(() => call<string[] | null>(page, 'popupMenu', 'current')).toEqual([table.SHARE, table.OPEN_IN_EXTERNAL_BROWSER]);
       await shot(page, `${code}-${width}-publisher-menu`);
       await call(page, 'popupMenu', 'dismiss');
       expect(await pressBack(page)).toBe(true);

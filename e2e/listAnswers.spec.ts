@@ -63,8 +63,14 @@ async function snap(page: Page, name: string) {
 }
 
 test('rows of the wrong types in the language and topic answers are drawn without an error', async ({ page }) => {
-  await control.script('/api/v1/languages', Array.from({ length: 3 }, () => ({ body: languagesAnswer() })));
-  await control.script('/api/v1/topics', Array.from({ length: 6 }, () => ({ body: topicsAnswer() })));
+  await control.script(
+    '/api/v1/languages',
+    Array.from({ length: 3 }, () => ({ body: languagesAnswer() })),
+  );
+  await control.script(
+    '/api/v1/topics',
+    Array.from({ length: 6 }, () => ({ body: topicsAnswer() })),
+  );
   await open(page, { device: { uniqueId: 'list-answers', windowWidth: 360 } });
   await expect(page.getByTestId('languages-page')).toBeVisible();
   await expect(page.getByTestId('language-en')).toBeVisible();

@@ -26,8 +26,7 @@ interface Entry {
   params?: Record<string, unknown>;
 }
 const backStack = (page: Page): Promise<Entry[]> => page.evaluate(() => (globalThis as any).__brevio.navigation.backStack());
-const current = async (page: Page) =>
-  (await page.evaluate(() => (globalThis as any).__brevio.navigation.shown())).current as string | null;
+const current = async (page: Page) => (await page.evaluate(() => (globalThis as any).__brevio.navigation.shown())).current as string | null;
 
 const device = (uniqueId: string, windowWidth = 360): BrevioSetup => ({
   device: { uniqueId, version: VERSION, windowWidth, windowHeight: Math.round((windowWidth * 16) / 9) },

@@ -44,7 +44,16 @@ async function startKillableBrowser(): Promise<BrowserContext> {
   rmSync(join(profile, 'DevToolsActivePort'), { force: true });
   browserProcess = spawn(
     chromiumPath() ?? 'chromium',
-    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
     { stdio: 'ignore', detached: true },
   );
   let port = '';
@@ -130,7 +139,9 @@ test('favourite changes waiting to sync survive a kill and go out exactly once a
   expect(again.errors).toEqual([]);
 });
 
-test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({ baseURL }) => {
+test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({
+  baseURL,
+}) => {
   const killable = await startKillableBrowser();
   const page = await killable.newPage();
   const errors = await watchErrors(page);
@@ -169,7 +180,9 @@ test('a removal and an addition refused at the start after a kill wait for the n
   const third = await startAgain(baseURL!);
   await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await favouritePosts()).slice(1)).toEqual([change, change, change, change, change]);
-  await expect.poll(async () => [await setting(third.page, 'added-interest-key'), await setting(third.page, 'removed-interest-key')]).toEqual([null, null]);
+  await expect
+    .poll(async () => [await setting(third.page, 'added-interest-key'), await setting(third.page, 'removed-interest-key')])
+    .toEqual([null, null]);
   await settle(third.page);
   await third.page.reload();
   await expect(third.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });

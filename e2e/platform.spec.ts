@@ -43,9 +43,14 @@ const outcomes = (page: Page) => page.evaluate(() => (globalThis as unknown as W
 test('a cancelable alert is closed by a tap outside; one that is not stays until a button is pressed', async ({ page }) => {
   await bootPhone(page);
   await page.evaluate(() =>
-    (globalThis as unknown as Win).__brevio.alert.raise('Enable Auto Start', 'Enable auto-start for the ostrel app for an enhanced app experience', ['Cancel', 'OK'], {
-      cancelable: true,
-    }),
+    (globalThis as unknown as Win).__brevio.alert.raise(
+      'Enable Auto Start',
+      'Enable auto-start for the ostrel app for an enhanced app experience',
+      ['Cancel', 'OK'],
+      {
+        cancelable: true,
+      },
+    ),
   );
   const dialog = page.getByRole('alertdialog', { name: 'Enable Auto Start' });
   await expect(dialog).toBeVisible();
@@ -105,10 +110,9 @@ test('the popup menu takes a tap on an item, and a tap beside it dismisses it', 
 test('a view is captured as a JPEG picture', async ({ page }) => {
   await bootPhone(page);
   const uri = await page.evaluate(() =>
-    (globalThis as unknown as { __brevio: { capture: { captureElement(selector: string, quality?: number): Promise<string> } } }).__brevio.capture.captureElement(
-      '[data-phone-screen]',
-      1,
-    ),
+    (
+      globalThis as unknown as { __brevio: { capture: { captureElement(selector: string, quality?: number): Promise<string> } } }
+    ).__brevio.capture.captureElement('[data-phone-screen]', 1),
   );
   expect(uri.startsWith('data:image/jpeg;base64,')).toBe(true);
   const picture = Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');

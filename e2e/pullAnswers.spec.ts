@@ -32,7 +32,20 @@ const config = fc.record(
 const answer = fc.record({
   status: fc.constantFrom(200, 200, 200, 204, 500),
   body: fc.oneof(
-    { weight: 4, arbitrary: fc.record({ data: fc.record({ syncConfig: fc.oneof(config, fc.jsonValue()), salt: fc.jsonValue(), state: fc.jsonValue(), notifications: fc.oneof(fc.array(item, { maxLength: 3 }), fc.jsonValue()) }, { requiredKeys: [] }) }) },
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        data: fc.record(
+          {
+            syncConfig: fc.oneof(config, fc.jsonValue()),
+            salt: fc.jsonValue(),
+            state: fc.jsonValue(),
+            notifications: fc.oneof(fc.array(item, { maxLength: 3 }), fc.jsonValue()),
+          },
+          { requiredKeys: [] },
+        ),
+      }),
+    },
     { weight: 1, arbitrary: fc.jsonValue() },
     { weight: 1, arbitrary: fc.string().map((text) => `<html>${text}`) },
   ),

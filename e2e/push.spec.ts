@@ -13,8 +13,7 @@ interface Shown {
   routes: { name: string; params?: Record<string, unknown> }[];
   current: string | null;
 }
-const shown = (page: Page): Promise<Shown> =>
-  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
+const shown = (page: Page): Promise<Shown> => page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
 
 const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
   page.evaluate(async () => {
@@ -56,9 +55,9 @@ test.describe('push notifications', () => {
     await expect(page.getByTestId('tray-entry')).toHaveCount(1);
     expect(await trayTitles(page)).toEqual(['Monsoon reaches Kerala']);
     await expect(page.getByTestId('status-bell')).toBeVisible();
-    await expect.poll(() => inboxRows(page)).toEqual([
-      expect.objectContaining({ notification_title: 'Monsoon reaches Kerala', is_read: 'false', is_pull_notification: 'false' }),
-    ]);
+    await expect
+      .poll(() => inboxRows(page))
+      .toEqual([expect.objectContaining({ notification_title: 'Monsoon reaches Kerala', is_read: 'false', is_pull_notification: 'false' })]);
     const [row] = await inboxRows(page);
     await page.screenshot({ path: 'test-results/push-tray-360.png' });
 
@@ -122,7 +121,9 @@ test.describe('push notifications', () => {
     await startHome(page, 'push-launch');
     await deliverFromPanel(page, 'Launch story', '10404', 'push-launch');
     await expect.poll(async () => (await shown(page)).current, { timeout: 15_000 }).toBe('article_details');
-    expect((await shown(page)).routes).toEqual([{ name: 'article_details', params: expect.objectContaining({ notificationDeeplinkParam: '10404' }) }]);
+    expect((await shown(page)).routes).toEqual([
+      { name: 'article_details', params: expect.objectContaining({ notificationDeeplinkParam: '10404' }) },
+    ]);
     // The push library's delivery of the same notification did not open it a second time.
     await page.waitForTimeout(300);
     expect((await shown(page)).routes).toHaveLength(1);
@@ -182,7 +183,9 @@ test.describe('push notifications', () => {
     await startHome(page, 'push-bg-token');
     await page.getByTestId('push-token-background').click();
     await expect(page.getByTestId('panel-status')).toContainText('delivered');
-    await expect.poll(async () => (await bodiesTo(REGISTRATION)).map((body) => String(body.notificationToken))).toContainEqual(expect.stringMatching(/^bg-/));
+    await expect
+      .poll(async () => (await bodiesTo(REGISTRATION)).map((body) => String(body.notificationToken)))
+      .toContainEqual(expect.stringMatching(/^bg-/));
     await expect(page.getByTestId('uninstall-token-line')).toContainText('bg-');
   });
 });

@@ -12,8 +12,29 @@ import { watchErrors } from './watchErrors';
 const COUNT = Number(process.env.FC_RUNS) || 30;
 const STORY = 'https://news.example/share';
 
-const tricky = fc.constantFrom('/', '?', '#', '..', '../', '%', '%2F', '+', '&', ' ', '<b>', '</script>', '<img src=x onerror=alert(1)>', '&amp;', '"', "'", '\u202e', '😀');
-const trickyText = fc.array(fc.oneof(tricky, fc.string({ maxLength: 3 }), fc.stringMatching(/^\d{1,4}$/)), { maxLength: 6 }).map((parts) => parts.join(''));
+const tricky = fc.constantFrom(
+  '/',
+  '?',
+  '#',
+  '..',
+  '../',
+  '%',
+  '%2F',
+  '+',
+  '&',
+  ' ',
+  '<b>',
+  '</script>',
+  '<img src=x onerror=alert(1)>',
+  '&amp;',
+  '"',
+  "'",
+  '\u202e',
+  '😀',
+);
+const trickyText = fc
+  .array(fc.oneof(tricky, fc.string({ maxLength: 3 }), fc.stringMatching(/^\d{1,4}$/)), { maxLength: 6 })
+  .map((parts) => parts.join(''));
 const title = fc.oneof(trickyText, fc.string({ minLength: 300, maxLength: 1200 }));
 const good = fc.record({
   baseInfo: fc.record({
@@ -27,7 +48,11 @@ const good = fc.record({
     trickyText.map((id) => `${STORY}?params=${encodeURIComponent(`id=${id}`)}`),
   ),
 });
-const message = fc.oneof({ weight: 4, arbitrary: good }, fc.record({ baseInfo: fc.jsonValue(), deeplinkUrl: fc.jsonValue() }, { requiredKeys: [] }), fc.jsonValue());
+const message = fc.oneof(
+  { weight: 4, arbitrary: good },
+  fc.record({ baseInfo: fc.jsonValue(), deeplinkUrl: fc.jsonValue() }, { requiredKeys: [] }),
+  fc.jsonValue(),
+);
 const payload = fc.record({
   message_v3: fc.oneof(
     { weight: 3, arbitrary: message.map((value) => encodeURIComponent(JSON.stringify(value))) },

@@ -91,7 +91,10 @@ for (const width of [320, 360, 412]) {
       }
 
       await openHub(page);
-      await page.locator('[data-testid^="topic-open-"]').first().click({ position: { x: 12, y: 12 } });
+      await page
+        .locator('[data-testid^="topic-open-"]')
+        .first()
+        .click({ position: { x: 12, y: 12 } });
       await expect.poll(() => currentRoute(page)).toBe('topicDetails');
       await expect(page.getByTestId('topicDetails-page').getByTestId('news-card-title').first()).toBeVisible({ timeout: 15_000 });
       await settle(page);

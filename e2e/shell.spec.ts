@@ -24,8 +24,7 @@ interface Phone {
 
 type Win = { __brevio: Phone; __sameProcess?: boolean };
 
-const phone = <T>(page: Page, fn: (p: Phone) => T | Promise<T>) =>
-  page.evaluate(`(${fn.toString()})(globalThis.__brevio)`) as Promise<T>;
+const phone = <T>(page: Page, fn: (p: Phone) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(globalThis.__brevio)`) as Promise<T>;
 
 const appScreen = (page: Page) => page.getByTestId('phone-screen');
 
@@ -36,7 +35,13 @@ async function bootPhone(page: Page) {
 
 function message(storyId: string, title: string) {
   const text = JSON.stringify({
-    baseInfo: { id: `not-${storyId}`, uniMsg: encodeURIComponent(title).replace(/%20/g, '+'), commonImageLink: '', expiryTime: Date.now() + 3_600_000, enableBigImage: false },
+    baseInfo: {
+      id: `not-${storyId}`,
+      uniMsg: encodeURIComponent(title).replace(/%20/g, '+'),
+      commonImageLink: '',
+      expiryTime: Date.now() + 3_600_000,
+      enableBigImage: false,
+    },
     deeplinkUrl: `http://127.0.0.1/story?params=${encodeURIComponent(`id=${storyId}`)}`,
   });
   return { message_v3: encodeURIComponent(text) };
@@ -120,7 +125,12 @@ test('a push shown while the app is away stays in the tray; a tap opens the app 
   await bootPhone(page);
   await page.getByTestId('app-background').click();
   await expect(page.getByTestId('shell-launcher')).toBeVisible();
-  await phone(page, (p) => p.push.deliver({ message_v3: 'm1', title: 'ignored' }, { notification: { title: 'Flood warning in Assam', body: 'Rivers above the danger mark' } }));
+  await phone(page, (p) =>
+    p.push.deliver(
+      { message_v3: 'm1', title: 'ignored' },
+      { notification: { title: 'Flood warning in Assam', body: 'Rivers above the danger mark' } },
+    ),
+  );
   const entry = page.getByTestId('tray-entry');
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText('Flood warning in Assam');
@@ -138,10 +148,7 @@ test('a tray entry outlives the app and, tapped while the app is not running, st
   await bootPhone(page);
   await backUntilExited(page);
   const data = message('9001', 'Monsoon reaches Mumbai');
-  await page.evaluate(
-    (d) => (globalThis as unknown as Win).__brevio.push.deliver(d, { notification: { title: 'Monsoon reaches Mumbai' } }),
-    data,
-  );
+  await page.evaluate((d) => (globalThis as unknown as Win).__brevio.push.deliver(d, { notification: { title: 'Monsoon reaches Mumbai' } }), data);
   await expect(page.getByTestId('tray-entry')).toContainText('Monsoon reaches Mumbai');
 
   await Promise.all([page.waitForEvent('load'), page.getByTestId('tray-entry').click()]);
@@ -149,7 +156,14 @@ test('a tray entry outlives the app and, tapped while the app is not running, st
   await expect(page.getByTestId('tray-entry')).toHaveCount(0);
   // The new process is told of its launching notification: once through the push library, as a tap.
   await expect
-    .poll(() => phone(page, (p) => p.push.handed().filter((n) => n.userInteraction === true).map((n) => [n.title, n.message_v3])))
+    .poll(() =>
+      phone(page, (p) =>
+        p.push
+          .handed()
+          .filter((n) => n.userInteraction === true)
+          .map((n) => [n.title, n.message_v3]),
+      ),
+    )
     .toEqual([['Monsoon reaches Mumbai', data.message_v3]]);
 });
 
@@ -160,7 +174,11 @@ test('jobs: a schedule under the same key replaces the earlier one and survives 
     await p.jobs.submit({ jobKey: 'shellProbe', period: 300_000 });
     await p.jobs.submit({ jobKey: 'shellProbe', period: 3_600_000 });
   });
-  const probe = (p: Phone) => p.jobs.schedules().filter((s) => s.options.jobKey === 'shellProbe').map((s) => s.options.period);
+  const probe = (p: Phone) =>
+    p.jobs
+      .schedules()
+      .filter((s) => s.options.jobKey === 'shellProbe')
+      .map((s) => s.options.period);
   expect(await phone(page, probe)).toEqual([3_600_000]);
 
   await page.reload();

@@ -70,9 +70,7 @@ test('starts at the splash page, then onboarding opens the language page', async
   await page.screenshot({ path: 'test-results/skeleton-languages.png' });
 });
 
-test('before a language is chosen the interface follows the device language when it is one of the nine', async ({
-  page,
-}) => {
+test('before a language is chosen the interface follows the device language when it is one of the nine', async ({ page }) => {
   for (const [locale, title] of [
     ['ta-IN', ta.SELECT_LANGUAGE],
     ['fr-FR', 'Select language'],
@@ -85,9 +83,7 @@ test('before a language is chosen the interface follows the device language when
   }
 });
 
-test('choosing a language registers the device, stores the choice and resets to home; a restart goes home', async ({
-  page,
-}) => {
+test('choosing a language registers the device, stores the choice and resets to home; a restart goes home', async ({ page }) => {
   await startToLanguages(page);
   await page.getByTestId('language-hi').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -121,9 +117,7 @@ test('every page key of the route table is reached through the navigation servic
   }
 });
 
-test('back presses: one page back, a lone page that is not a last page gives home, a last page asks then leaves', async ({
-  page,
-}) => {
+test('back presses: one page back, a lone page that is not a last page gives home, a last page asks then leaves', async ({ page }) => {
   await page.clock.install();
   await startToHome(page);
 

@@ -11,15 +11,20 @@ import { call, control, expect, open, restart, SERVER, setting, settle, startOnb
 // again (a reload is a new process) with the setup under test.
 
 const FORMER_PREFS = 'BrevioSharedPrefData';
-const FORMER_FILES = ['cache/', 'cache/pictures/1.jpg', 'databases/brevio_database_masterDB', 'shared_prefs/BrevioSharedPrefData.xml', 'files/kept.txt'];
+const FORMER_FILES = [
+  'cache/',
+  'cache/pictures/1.jpg',
+  'databases/brevio_database_masterDB',
+  'shared_prefs/BrevioSharedPrefData.xml',
+  'files/kept.txt',
+];
 
 interface Shown {
   routes: { name: string; params?: Record<string, unknown> }[];
   current: string | null;
 }
 /** What the navigator shows; nothing while the app is still loading. */
-const shown = (page: Page): Promise<Shown> =>
-  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
+const shown = (page: Page): Promise<Shown> => page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
 
 /**
  * Requests of a path received after `seq`; with `udid`, only those whose
@@ -56,11 +61,15 @@ interface Row {
 }
 
 const device = (uniqueId: string, systemVersion = '10') => ({ uniqueId, systemVersion });
-const former = (language: string) => ({ [FORMER_PREFS]: { app_version_code: '412', app_language: language, installation_id: 'inst-1', session_id: 'sess-1' } });
+const former = (language: string) => ({
+  [FORMER_PREFS]: { app_version_code: '412', app_language: language, installation_id: 'inst-1', session_id: 'sess-1' },
+});
 
 async function formerAppGone(page: Page) {
   await expect.poll(() => call<Record<string, string>>(page, 'prefs', 'read', FORMER_PREFS)).toEqual({});
-  await expect.poll(async () => (await call<string[]>(page, 'files', 'entries')).filter((p) => /brevio_database|BrevioSharedPrefData|\/cache/.test(p))).toEqual([]);
+  await expect
+    .poll(async () => (await call<string[]>(page, 'files', 'entries')).filter((p) => /brevio_database|BrevioSharedPrefData|\/cache/.test(p)))
+    .toEqual([]);
 }
 
 async function formerRegistration(since: number, udid: string) {

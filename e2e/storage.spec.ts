@@ -31,10 +31,11 @@ async function controls(page: Page): Promise<void> {
 }
 
 function run(page: Page, sql: string, params: unknown[] = []) {
-  return page.evaluate(
-    ([file, text, values]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run(file, text, values),
-    [FILE, sql, params] as const,
-  );
+  return page.evaluate(([file, text, values]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run(file, text, values), [
+    FILE,
+    sql,
+    params,
+  ] as const);
 }
 
 function retrieve(page: Page, key: string) {
@@ -42,10 +43,10 @@ function retrieve(page: Page, key: string) {
 }
 
 function save(page: Page, key: string, value: string) {
-  return page.evaluate(
-    ([k, v]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.settingsManager.save(k, v),
-    [key, value] as const,
-  );
+  return page.evaluate(([k, v]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.storage.settingsManager.save(k, v), [
+    key,
+    value,
+  ] as const);
 }
 
 const SETTINGS: [string, string][] = [

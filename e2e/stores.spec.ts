@@ -6,9 +6,15 @@ import { control, restart, setting, startOnboarding, expect, test } from './supp
 // the stored copy fills the page when the phone is offline later.
 
 const tileCodes = (page: Page) =>
-  page.getByTestId('languages-page').locator('[data-testid^="language-"]').evaluateAll((tiles) =>
-    tiles.map((t) => t.getAttribute('data-testid')!).filter((id) => /^language-[a-z]{2}$/.test(id)).map((id) => id.slice(9)),
-  );
+  page
+    .getByTestId('languages-page')
+    .locator('[data-testid^="language-"]')
+    .evaluateAll((tiles) =>
+      tiles
+        .map((t) => t.getAttribute('data-testid')!)
+        .filter((id) => /^language-[a-z]{2}$/.test(id))
+        .map((id) => id.slice(9)),
+    );
 
 test.beforeEach(async () => {
   await control.reset();

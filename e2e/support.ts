@@ -67,7 +67,7 @@ export const control = createControl(SERVER);
 type Brevio = Record<string, Record<string, (...args: never[]) => unknown>>;
 
 /** Calls `__brevio[module][op](...args)` in the page and hands back its result. */
-export const call = <T,>(page: Page, module: string, op: string, ...args: unknown[]): Promise<T> =>
+export const call = <T>(page: Page, module: string, op: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(
     ([m, o, a]) => {
       const brevio = (globalThis as unknown as { __brevio: Brevio }).__brevio;
@@ -109,17 +109,17 @@ export async function restart(page: Page, setup?: BrevioSetup) {
 
 /** Waits until no request of the app is under way. */
 export async function settle(page: Page) {
-  await expect
-    .poll(async () => (await call<{ outcome: unknown }[]>(page, 'http', 'sent')).filter((r) => r.outcome === 'pending').length)
-    .toBe(0);
+  await expect.poll(async () => (await call<{ outcome: unknown }[]>(page, 'http', 'sent')).filter((r) => r.outcome === 'pending').length).toBe(0);
 }
 
 /** Opens a page as the app's navigation service would. */
 export const navigate = (page: Page, key: string, params?: Record<string, unknown>, reset = false, keyed = true) =>
-  page.evaluate(
-    ([k, p, r, kd]) => (globalThis as any).__brevio.navigation.navigate(k, p ?? undefined, r, kd),
-    [key, params ?? null, reset, keyed] as const,
-  );
+  page.evaluate(([k, p, r, kd]) => (globalThis as any).__brevio.navigation.navigate(k, p ?? undefined, r, kd), [
+    key,
+    params ?? null,
+    reset,
+    keyed,
+  ] as const);
 
 /** The texts of every toast raised so far, in order. */
 export const toasts = (page: Page): Promise<string[]> =>
@@ -141,8 +141,7 @@ export async function startOnboarding(page: Page, setup: BrevioSetup) {
 }
 
 /** The route the app's navigation shows on top now, or null before it has one. */
-const currentRoute = (page: Page): Promise<string | null> =>
-  page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown()?.current ?? null);
+const currentRoute = (page: Page): Promise<string | null> => page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown()?.current ?? null);
 
 /**
  * A first start on a fresh phone through onboarding: waits for the language
@@ -198,7 +197,13 @@ export async function startKillableBrowser(profile: string): Promise<KillableBro
       '--headless=new',
       // Chromium refuses to start as root with its sandbox on.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
     // Its own process group, so the renderers die with it.
     { stdio: 'ignore', detached: true },
   );

@@ -233,14 +233,19 @@ test.describe('video pages', () => {
     expect(await videoEvents(page)).toEqual([]);
   });
 
-  test('Dailymotion: the web view shows its own indicator, "adstarted" and "started" lead to playing; share holds SHARE for the pause', async ({ page }) => {
+  test('Dailymotion: the web view shows its own indicator, "adstarted" and "started" lead to playing; share holds SHARE for the pause', async ({
+    page,
+  }) => {
     await control.script({
       method: 'GET',
       path: '/fetchdata/brevio/brevioplayer/dm/control.html',
       answers: [{ body: playerPage('dm', APP_ORIGIN, { adStarted: true }), headers: { 'Content-Type': 'text/html; charset=utf-8' } }],
     });
     await start(page, 320);
-    await navigate(page, 'dailymotion_player', { ...VIDEO_PARAMS, topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' } });
+    await navigate(page, 'dailymotion_player', {
+      ...VIDEO_PARAMS,
+      topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
+    });
     await expect(page.getByTestId('video-spinner')).toHaveCount(0);
     await expect.poll(() => received(page)).toContain('dm:currentState=started&time=0');
     expect(await received(page)).toContain('dm:currentState=adstarted&time=0');
@@ -253,7 +258,9 @@ test.describe('video pages', () => {
     expect(shared).not.toHaveProperty('referrer_flow_id');
   });
 
-  test('offline at start: the connection message and no control page asked for; back online, Refresh plays; an unplayable id fails in general terms', async ({ page }) => {
+  test('offline at start: the connection message and no control page asked for; back online, Refresh plays; an unplayable id fails in general terms', async ({
+    page,
+  }) => {
     await start(page, 360);
     await call(page, 'connectivity', 'setOffline', true);
     await navigate(page, 'youtube_player', VIDEO_PARAMS);

@@ -36,7 +36,10 @@ describe('sample texts', () => {
       const rows = feedStories(lang, 0, 1, [])!.map((ref) => buildStory('http://h', ref, 0));
       const kinds = rows.map((r) => (r.videoType as string) ?? (r.imageUrl ? 'story' : 'text-only'));
       expect(new Set(kinds), lang.code).toEqual(new Set(['story', 'text-only', 'youtube', 'dailymotion']));
-      expect(rows.some((r) => r.cardLabelType === 'BREAKING'), lang.code).toBe(true);
+      expect(
+        rows.some((r) => r.cardLabelType === 'BREAKING'),
+        lang.code,
+      ).toBe(true);
     }
     const titles = LANGUAGES.flatMap((l) => l.stories.map(([title]) => title)).join(' ');
     for (const entity of ['&amp;', '&quot;', '&#039;']) expect(titles).toContain(entity);

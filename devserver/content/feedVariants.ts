@@ -25,8 +25,7 @@ export type FeedVariant = 'types' | 'historyEnabled' | 'noTopics' | 'breaking' |
 
 const ROW_CHANGES: Record<FeedVariant, (rows: Story[]) => Story[]> = {
   /** Each kind of `type` text the back end may send, in this order. */
-  types: (rows: Story[]) =>
-    ['VIDEO', 'video', 'STORY ', 'GALLERY', 'PLACEHOLDER', 'STORY'].map((type, i) => ({ ...rows[i % rows.length]!, type })),
+  types: (rows: Story[]) => ['VIDEO', 'video', 'STORY ', 'GALLERY', 'PLACEHOLDER', 'STORY'].map((type, i) => ({ ...rows[i % rows.length]!, type })),
   /** Stories recorded under topics "2" and "6" when seen. */
   historyEnabled: (rows: Story[]) => rows.map((row) => ({ ...row, historyEnabledTopicId: '2,6' })),
   /** Stories with an empty topic list. */
@@ -46,7 +45,6 @@ const ROW_CHANGES: Record<FeedVariant, (rows: Story[]) => Story[]> = {
   longIds: (rows: Story[]) =>
     LONG_STORY_IDS.map((id, i) => ({ ...rows[i % rows.length]!, id, historyEnabledTopicId: '2', modifiedTime: 1_700_000_000_000 + i })),
 };
-
 
 /** The first home page of a language as the server builds it. */
 export function sampleStories(options: VariantOptions = {}): Story[] {
@@ -71,5 +69,8 @@ export const brokenFeedAnswers = {
   /** `rows` and `nextPageUrl` are missing. */
   missingRows: () => ({ code: 200, data: { count: 0, pageCursor: '0:9' } }),
   /** Members of the wrong type everywhere. */
-  wrongTypes: () => ({ code: '200', data: { nextPageUrl: 5, count: 'x', rows: [null, 'story', 7, { id: 1, type: 3, topics: 'x' }], resetTopicHistoryExcept: 9 } }),
+  wrongTypes: () => ({
+    code: '200',
+    data: { nextPageUrl: 5, count: 'x', rows: [null, 'story', 7, { id: 1, type: 3, topics: 'x' }], resetTopicHistoryExcept: 9 },
+  }),
 } as const;

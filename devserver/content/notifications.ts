@@ -17,7 +17,10 @@ export interface NotificationSpec {
 }
 
 function plainTitle(text: string): string {
-  return text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#039;/g, "'");
+  return text
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#039;/g, "'");
 }
 
 /** The decoded notification message (`message_v3` before encoding). */

@@ -6,7 +6,10 @@ export function escapeHtml(text: string): string {
 
 /** The sample texts hold a few entities on purpose; pages decode them before escaping. */
 export function decodeEntities(text: string): string {
-  return text.replace(/&quot;/g, '"').replace(/&#039;/g, "'").replace(/&amp;/g, '&');
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#039;/g, "'")
+    .replace(/&amp;/g, '&');
 }
 
 export function htmlPage(options: { title: string; lang?: string; body: string; style?: string }): string {

@@ -29,7 +29,9 @@ export function playerPage(kind: PlayerKind, appOrigin: string | undefined, vari
   const calls = CALLS[kind];
   const extras = [
     variant.linkUrl ? `<a id="more-link" href="${escapeHtml(variant.linkUrl)}">More videos</a>` : '',
-    variant.foreignFrameUrl ? `<iframe id="foreign" src="${escapeHtml(variant.foreignFrameUrl)}" style="width:80%;height:30px;border:0"></iframe>` : '',
+    variant.foreignFrameUrl
+      ? `<iframe id="foreign" src="${escapeHtml(variant.foreignFrameUrl)}" style="width:80%;height:30px;border:0"></iframe>`
+      : '',
   ].join('');
   return `<!doctype html>
 <html lang="en">

@@ -20,7 +20,8 @@ export function addControlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     const answers = body?.answers;
     if (!body || typeof body.path !== 'string' || !body.path.startsWith('/')) return badRequest(c, 'path must be an absolute path');
     if (body.method !== undefined && typeof body.method !== 'string') return badRequest(c, 'method must be text');
-    if (!Array.isArray(answers) || !answers.every(validAnswer)) return badRequest(c, 'answers must be a list of {status?, body?, headers?, delayMs?, drop?}');
+    if (!Array.isArray(answers) || !answers.every(validAnswer))
+      return badRequest(c, 'answers must be a list of {status?, body?, headers?, delayMs?, drop?}');
     const pending = ctx.state.addScript(body.path, answers, body.method as string | undefined);
     return c.json({ ok: true, pending });
   });

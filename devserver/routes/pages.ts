@@ -112,7 +112,9 @@ fetch('/api/v1/articles/topic/0?cdn=y&lang=en', { method: 'POST', headers: { 'Co
     ['/privacy.html', 'Privacy policy'],
   ] as const) {
     app.get(path, (c) =>
-      c.html(htmlPage({ title: heading, body: `<header>ostrel</header><main><h1>${heading}</h1><p>Sample text for the stand-in server.</p></main>` })),
+      c.html(
+        htmlPage({ title: heading, body: `<header>ostrel</header><main><h1>${heading}</h1><p>Sample text for the stand-in server.</p></main>` }),
+      ),
     );
   }
 
@@ -163,8 +165,7 @@ export function otherOrigin(origin: string): string {
  * messages at the app.
  */
 function addSamplePublisherPages(app: Hono<AppEnv>, ctx: ServerContext): void {
-  const page = (title: string, body: string) =>
-    htmlPage({ title, body: `<header>Sample publisher</header><main>${body}</main>${bridgeScript()}` });
+  const page = (title: string, body: string) => htmlPage({ title, body: `<header>Sample publisher</header><main>${body}</main>${bridgeScript()}` });
 
   // Open to any origin, as public pages often are: a request redirected here from another host arrives with origin "null".
   app.get('/sample-pages/landing', (c) =>

@@ -169,7 +169,11 @@ describe('the activation source', () => {
 });
 
 describe('the first content viewed', () => {
-  const gaHits = (app: TestProcess) => app.control('tracker').hits().map((hit) => hit.fields.screenName ?? hit.fields.category);
+  const gaHits = (app: TestProcess) =>
+    app
+      .control('tracker')
+      .hits()
+      .map((hit) => hit.fields.screenName ?? hit.fields.category);
 
   it('sends the screen view, then the event, then the report, once', async () => {
     const app = await registered();
@@ -179,10 +183,13 @@ describe('the first content viewed', () => {
     await app.acquisitionService.firstContentViewedAnalyticsEventLogging();
     expect(await stand.control.requests({ path: FIRST_CONTENT })).toHaveLength(1);
     expect(gaHits(app).filter((name) => name === 'Home Feed')).toEqual(['Home Feed', 'Home Feed']);
-    expect(app.control('tracker').hits().filter((hit) => hit.fields.screenName === 'Home Feed' || hit.fields.category === 'Home Feed').map((hit) => hit.type)).toEqual([
-      'screenview',
-      'event',
-    ]);
+    expect(
+      app
+        .control('tracker')
+        .hits()
+        .filter((hit) => hit.fields.screenName === 'Home Feed' || hit.fields.category === 'Home Feed')
+        .map((hit) => hit.type),
+    ).toEqual(['screenview', 'event']);
     expect(await app.settingsManager.retrieve(constantKeys.IS_FIRST_CONTENT_VIEWED_SENT)).toBe('true');
   });
 

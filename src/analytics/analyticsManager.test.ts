@@ -7,8 +7,7 @@ async function freshQueue() {
   const { analyticsManager } = await import('./analyticsManager');
   const { openDatabase } = await import('../platform/sqlite');
   const raw = openDatabase('brevioAnalytics.db');
-  const rows = async () =>
-    (await raw.execute('SELECT id, event, timestamp, status FROM analytics_table ORDER BY id')).rows;
+  const rows = async () => (await raw.execute('SELECT id, event, timestamp, status FROM analytics_table ORDER BY id')).rows;
   return { analyticsManager, raw, rows };
 }
 

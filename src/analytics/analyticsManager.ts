@@ -37,10 +37,11 @@ export class AnalyticsManager {
 
   /** The event text is stored exactly as given. */
   async insert(event: string, timestamp: number, status: number): Promise<void> {
-    await analyticsDataManager.executeQuery(
-      `INSERT INTO \`${tableName}\` (\`${c.event}\`,\`${c.timestamp}\`,\`${c.status}\`) VALUES (?,?,?)`,
-      [event, timestamp, status],
-    );
+    await analyticsDataManager.executeQuery(`INSERT INTO \`${tableName}\` (\`${c.event}\`,\`${c.timestamp}\`,\`${c.status}\`) VALUES (?,?,?)`, [
+      event,
+      timestamp,
+      status,
+    ]);
   }
 
   retrieveAllCount(): Promise<QueryResult> {
@@ -50,24 +51,18 @@ export class AnalyticsManager {
   /** The oldest rows first, whatever their status. */
   retrieveThreshhold(limit: number): Promise<QueryResult> {
     const columns = columnNamesList.map((name) => `\`${name}\``).join(',');
-    return analyticsDataManager.executeQuery(
-      `SELECT ${columns} FROM \`${tableName}\` ORDER BY \`${c.id}\` ASC LIMIT ?`,
-      [limit],
-    );
+    return analyticsDataManager.executeQuery(`SELECT ${columns} FROM \`${tableName}\` ORDER BY \`${c.id}\` ASC LIMIT ?`, [limit]);
   }
 
   removeRows(ids: readonly number[]): Promise<QueryResult> {
-    return analyticsDataManager.executeQuery(
-      `DELETE FROM \`${tableName}\` WHERE \`${c.id}\` IN (${placeholders(ids.length)})`,
-      [...ids],
-    );
+    return analyticsDataManager.executeQuery(`DELETE FROM \`${tableName}\` WHERE \`${c.id}\` IN (${placeholders(ids.length)})`, [...ids]);
   }
 
   updateMultipleStatus(ids: readonly number[]): Promise<QueryResult> {
-    return analyticsDataManager.executeQuery(
-      `UPDATE \`${tableName}\` SET \`${c.status}\` = ? WHERE \`${c.id}\` IN (${placeholders(ids.length)})`,
-      [STATUS_FAILED_UPLOAD, ...ids],
-    );
+    return analyticsDataManager.executeQuery(`UPDATE \`${tableName}\` SET \`${c.status}\` = ? WHERE \`${c.id}\` IN (${placeholders(ids.length)})`, [
+      STATUS_FAILED_UPLOAD,
+      ...ids,
+    ]);
   }
 }
 

@@ -13,7 +13,10 @@ const CAMPAIGN_REPORT = '/acquisition/v1/install/appsflyer';
 const COUNTS = appsFlyerEventKeys.sharedPreferenceKey;
 
 function eventNames(app: TestProcess): string[] {
-  return app.control('attribution').events().map((event) => event.name);
+  return app
+    .control('attribution')
+    .events()
+    .map((event) => event.name);
 }
 
 /** Which card views (1-based, since install) were followed by an every-N-th event. */
@@ -43,7 +46,10 @@ describe('counted events', () => {
     const app = await launchProcess(stand.url);
     expect(await everyNthAfter(app, 15, 'pageViews')).toEqual([5, 10, 15]);
     expect(await everyNthAfter(app, 7, 'appLaunch')).toEqual([3, 6]);
-    const views = app.control('attribution').events().filter((event) => event.name === 'PageView');
+    const views = app
+      .control('attribution')
+      .events()
+      .filter((event) => event.name === 'PageView');
     expect(views[0].values).toEqual({ duration: 10 });
   });
 
@@ -87,7 +93,12 @@ describe('counted events', () => {
     expect(eventNames(app)).toEqual([]);
     await app.appsFlyerService.pageViews(200);
     expect(app.control('prefs').read(COUNTS)).toEqual({ pageViewCount: '2' });
-    expect(app.control('attribution').events().map((event) => event.values)).toEqual([{ duration: 200 }]);
+    expect(
+      app
+        .control('attribution')
+        .events()
+        .map((event) => event.values),
+    ).toEqual([{ duration: 200 }]);
   });
 
   it('sends no every-N-th event for a stored threshold that is no number, and reads it again', async () => {
@@ -123,7 +134,11 @@ describe('starting the SDK', () => {
 });
 
 describe('the install campaign', () => {
-  const conversion = (campaign: unknown, status: 'success' | 'failure' = 'success') => ({ status, type: 'onInstallConversionDataLoaded', data: { campaign } });
+  const conversion = (campaign: unknown, status: 'success' | 'failure' = 'success') => ({
+    status,
+    type: 'onInstallConversionDataLoaded',
+    data: { campaign },
+  });
 
   /** A registered device whose registration and handshake follow-ups have ended. */
   async function registered(setup: BrevioSetup = {}) {
@@ -200,7 +215,10 @@ describe('the install campaign', () => {
     await vi.waitFor(async () => expect(await stand.control.requests({ path: HANDSHAKE })).toHaveLength(1));
     await stand.control.script(CAMPAIGN_REPORT, [{ status: 200, body: {}, delayMs: 200 }], 'POST');
     await app.settingsManager.save(constantKeys.APPSFLYER_REFERRER_KEY, 'winter');
-    await Promise.all([app.appsFlyerService.onInstallConversionDataHandler(conversion('winter')), app.appsFlyerService.getReferrerDataAndSendIfRequired()]);
+    await Promise.all([
+      app.appsFlyerService.onInstallConversionDataHandler(conversion('winter')),
+      app.appsFlyerService.getReferrerDataAndSendIfRequired(),
+    ]);
     expect(await campaignPosts()).toEqual(['winter']);
   });
 

@@ -106,11 +106,7 @@ export class AppsFlyerService {
     } catch (error) {
       loggerUtil.ignored('appsFlyerService', error);
     }
-    attribution.initSdk(
-      { devKey: buildSettings.appsFlyerDevKey, isDebug: true },
-      this.initialiseResultHandler,
-      this.initialiseErrorHandler,
-    );
+    attribution.initSdk({ devKey: buildSettings.appsFlyerDevKey, isDebug: true }, this.initialiseResultHandler, this.initialiseErrorHandler);
   }
 
   initialiseWithClientId(clientId: string): void {

@@ -25,8 +25,7 @@ const COMMON_WITH_SESSION = [
   ...STATIC_PARAMS,
 ];
 
-const start = (settings: Record<string, string> = {}) =>
-  startProcess({ collector: COLLECTOR, fresh: true, setup: { device: PHONE }, settings });
+const start = (settings: Record<string, string> = {}) => startProcess({ collector: COLLECTOR, fresh: true, setup: { device: PHONE }, settings });
 
 async function lastRecord(p: Process) {
   const rows = await p.queued();

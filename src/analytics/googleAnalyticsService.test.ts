@@ -48,7 +48,12 @@ describe('named operations', () => {
       event('Language Selected', 'Onboarding', 'New User|hi'),
       {},
     ],
-    ['LanguageSelectionEvent from the menu', (ga) => ga.LanguageSelectionEvent('Menu', 'en|hi', 'Menu'), event('Language Selected', 'Menu', 'en|hi'), { 7: 'Menu' }],
+    [
+      'LanguageSelectionEvent from the menu',
+      (ga) => ga.LanguageSelectionEvent('Menu', 'en|hi', 'Menu'),
+      event('Language Selected', 'Menu', 'en|hi'),
+      { 7: 'Menu' },
+    ],
     ['FirstContentViewedEvent', (ga) => ga.FirstContentViewedEvent(), event('Home Feed', ''), {}],
     ['AppUpgradeEvent', (ga) => ga.AppUpgradeEvent('4.1.0'), event('App Upgrade', '4.1.0|5.0.0'), {}],
     ['AppUpgradeEvent without a previous version', (ga) => ga.AppUpgradeEvent(), event('App Upgrade', 'unknown|5.0.0'), {}],
@@ -198,7 +203,12 @@ describe('the tracker', () => {
     expect(app.control('tracker').hits()).toEqual([]);
     base.trackEvent('c', 'a', '', 3);
     base.trackException('boom', true);
-    expect(app.control('tracker').hits().map((hit) => hit.fields)).toEqual([
+    expect(
+      app
+        .control('tracker')
+        .hits()
+        .map((hit) => hit.fields),
+    ).toEqual([
       { category: 'c', action: 'a', label: '', value: 3 },
       { description: 'boom', fatal: true },
     ]);

@@ -176,12 +176,7 @@ export class GoogleAnalyticsService {
     return this.event('Explore Action', 'Swipe Down', label, [cardType, publisher, topic, referrer]);
   }
 
-  ExploreButtonClick(
-    cardType?: DimensionValue,
-    publisher?: DimensionValue,
-    topic?: DimensionValue,
-    referrer?: DimensionValue,
-  ): Promise<unknown> {
+  ExploreButtonClick(cardType?: DimensionValue, publisher?: DimensionValue, topic?: DimensionValue, referrer?: DimensionValue): Promise<unknown> {
     return this.event('Explore Action', 'Click', 'Home Feed', [cardType, publisher, topic, referrer]);
   }
 
@@ -264,23 +259,13 @@ export class GoogleAnalyticsService {
     return this.screenView(screenName, [cardType, publisher, topic, referrer, referrerFlow, referrerFlowId]);
   }
 
-  BrowseTopicsViewSV(
-    cardType?: DimensionValue,
-    publisher?: DimensionValue,
-    topic?: DimensionValue,
-    referrer?: DimensionValue,
-  ): Promise<unknown> {
+  BrowseTopicsViewSV(cardType?: DimensionValue, publisher?: DimensionValue, topic?: DimensionValue, referrer?: DimensionValue): Promise<unknown> {
     return this.screenView('Topic Selection View', [cardType, publisher, topic, referrer]);
   }
 
   // ---- sending ----
 
-  private async event(
-    category: string,
-    action: string | undefined,
-    label: string | number | undefined,
-    entries: Entries = [],
-  ): Promise<unknown> {
+  private async event(category: string, action: string | undefined, label: string | number | undefined, entries: Entries = []): Promise<unknown> {
     try {
       const dimensions = await this.getCustomDimensionsFinal(...entries);
       googleAnalyticsBaseService.trackEventWithCustomDimensionAndMetricValues(category, action ?? '', label ?? '', 0, dimensions);

@@ -16,7 +16,6 @@ const uploads = () => stand.control.requests({ method: 'POST', path: TOPIC_PATH 
 /** The event texts the collector accepted, in order. */
 const delivered = async () => (await stand.control.analytics()).map((entry) => entry.text);
 
-
 describe('upload', () => {
   it.each([
     { queued: 5, sent: 0, left: 6, outcome: 'uploads nothing' },

@@ -35,8 +35,7 @@ const sessionGlobals = globalThis as unknown as { SESSION_SOURCE?: string };
 const { BREVIO_APP, BREVIO_NEWS, BREVIO_NOTIFICATION } = EVENT_SECTION;
 const DELIVERED = 200;
 
-const asProperties = (value: unknown): EventProperties =>
-  typeof value === 'object' && value !== null ? (value as EventProperties) : {};
+const asProperties = (value: unknown): EventProperties => (typeof value === 'object' && value !== null ? (value as EventProperties) : {});
 
 /**
  * The app's own event pipeline: builds event records, keeps the analytics
@@ -112,9 +111,7 @@ export class KibanaAnalyticsService {
         await this.unstore(CONST_KEYS.SESSION_SOURCE_ID);
       }
     }
-    await this.logBuilt(() =>
-      this.makeEventJsonWithSpecificPropertiesWithoutSessionParams(EVENT_NAMES.SESSION_END, BREVIO_APP, 'false', own),
-    );
+    await this.logBuilt(() => this.makeEventJsonWithSpecificPropertiesWithoutSessionParams(EVENT_NAMES.SESSION_END, BREVIO_APP, 'false', own));
     analyticsCommonParamsHelper.resetSessionParams();
     await this.unstore(CONST_KEYS.SESSION_STATUS);
     await this.unstore(CONST_KEYS.SESSION_START_TIME);
@@ -142,12 +139,7 @@ export class KibanaAnalyticsService {
     pvEvent: string,
     properties: EventProperties,
   ): Promise<AnalyticsEventRecord> {
-    return this.build(
-      eventName,
-      section,
-      () => analyticsCommonParamsHelper.getCommonParamsWithoutSessionParams(pvEvent),
-      properties,
-    );
+    return this.build(eventName, section, () => analyticsCommonParamsHelper.getCommonParamsWithoutSessionParams(pvEvent), properties);
   }
 
   /** Queues the record and, unless an upload check runs, uploads one batch when enough wait. */
@@ -232,8 +224,7 @@ export class KibanaAnalyticsService {
   readonly logTopicRemoved = (p?: EventProperties) => this.log(EVENT_NAMES.TOPIC_REMOVED, BREVIO_NEWS, p);
   readonly logExploreButtonClick = (p?: EventProperties) => this.log(EVENT_NAMES.EXPLORE_BUTTON_CLICK, BREVIO_NEWS, p);
   readonly logRegistrationAttempt = (p?: EventProperties) => this.log(EVENT_NAMES.REGISTRATION_ATTEMPT, BREVIO_APP, p);
-  readonly logNotificationDelivered = (p?: EventProperties) =>
-    this.log(EVENT_NAMES.NOTIFICATION_DELIVERED, BREVIO_NOTIFICATION, p);
+  readonly logNotificationDelivered = (p?: EventProperties) => this.log(EVENT_NAMES.NOTIFICATION_DELIVERED, BREVIO_NOTIFICATION, p);
   readonly logNotificationAction = (p?: EventProperties) => this.log(EVENT_NAMES.NOTIFICATION_ACTION, BREVIO_NOTIFICATION, p);
   readonly logDeviceGoogleIds = (p?: EventProperties) => this.log(EVENT_NAMES.DEVICE_GOOGLE_IDS, BREVIO_APP, p);
   readonly logInboxListView = (p?: EventProperties) => this.log(EVENT_NAMES.INBOX_LIST_VIEW, BREVIO_APP, p);
@@ -242,16 +233,12 @@ export class KibanaAnalyticsService {
   readonly logStoryBookmarked = (p?: EventProperties) => this.log(EVENT_NAMES.STORY_BOOKMARKED, BREVIO_NEWS, p);
   readonly logExploreAction = (p?: EventProperties) => this.log(EVENT_NAMES.EXPLORE_ACTION, BREVIO_NEWS, p);
   readonly logTopicSelectionView = (p?: EventProperties) => this.log(EVENT_NAMES.TOPIC_SELECTION_VIEW, BREVIO_NEWS, p);
-  readonly logContinueButtonClicked = (p?: EventProperties) =>
-    this.log(EVENT_NAMES.CONTINUE_BUTTON_CLICKED, BREVIO_APP, p);
-  readonly logNotificationPermissionToggled = (p?: EventProperties) =>
-    this.log(EVENT_NAMES.NOTIFICATION_PERMISSION_TOGGLED, BREVIO_APP, p);
-  readonly logDevServerRequestError = (p?: EventProperties) =>
-    this.log(EVENT_NAMES.DEV_SERVER_REQUEST_ERROR, BREVIO_APP, p);
+  readonly logContinueButtonClicked = (p?: EventProperties) => this.log(EVENT_NAMES.CONTINUE_BUTTON_CLICKED, BREVIO_APP, p);
+  readonly logNotificationPermissionToggled = (p?: EventProperties) => this.log(EVENT_NAMES.NOTIFICATION_PERMISSION_TOGGLED, BREVIO_APP, p);
+  readonly logDevServerRequestError = (p?: EventProperties) => this.log(EVENT_NAMES.DEV_SERVER_REQUEST_ERROR, BREVIO_APP, p);
   readonly logDialogBoxViewed = (p?: EventProperties) => this.log(EVENT_NAMES.DIALOGBOX_VIEWED, BREVIO_APP, p);
   readonly logDialogBoxAction = (p?: EventProperties) => this.log(EVENT_NAMES.DIALOGBOX_ACTION, BREVIO_APP, p);
-  readonly logPullNotificationJob = (p?: EventProperties) =>
-    this.log(EVENT_NAMES.PULL_NOTIFICATION_JOB, BREVIO_NOTIFICATION, p);
+  readonly logPullNotificationJob = (p?: EventProperties) => this.log(EVENT_NAMES.PULL_NOTIFICATION_JOB, BREVIO_NOTIFICATION, p);
   readonly logShareClick = (p?: EventProperties) => this.log(EVENT_NAMES.SHARE_CLICK, BREVIO_APP, p);
   readonly logRateApp = (p?: EventProperties) => this.log(EVENT_NAMES.RATE_APP, BREVIO_APP, p);
   readonly logMenuView = (p?: EventProperties) => this.log(EVENT_NAMES.MENU_VIEW, BREVIO_APP, p);

@@ -83,9 +83,7 @@ export async function startProcess({ collector, fresh = false, setup, settings =
     settingsManager,
     languageService,
     deviceRegistrationService,
-    connectivity: getControl<{ setOffline(offline: boolean): void; setType(type: string, effective?: string): void }>(
-      'connectivity',
-    )!,
+    connectivity: getControl<{ setOffline(offline: boolean): void; setType(type: string, effective?: string): void }>('connectivity')!,
     raw,
     queued,
     /** Puts rows straight into the queue, as earlier events would have. */

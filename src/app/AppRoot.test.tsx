@@ -127,8 +127,21 @@ describe('AppRoot', () => {
     // Sixteen routes in table order; "debug" has none.
     const { routeTable } = await import('./routes');
     expect(routeTable.map(([name]) => name)).toEqual([
-      'initialRoute', 'splash', 'languages', 'home', 'topicDetails', 'interests', 'bookmarks', 'notificationHub',
-      'feedback', 'about', 'youtube_player', 'dailymotion_player', 'article_details', 'in_app_browser', 'forceUpgrade',
+      'initialRoute',
+      'splash',
+      'languages',
+      'home',
+      'topicDetails',
+      'interests',
+      'bookmarks',
+      'notificationHub',
+      'feedback',
+      'about',
+      'youtube_player',
+      'dailymotion_player',
+      'article_details',
+      'in_app_browser',
+      'forceUpgrade',
       'appSettings',
     ]);
   });

@@ -325,7 +325,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   bar: { position: 'absolute', top: 0, height: 2, borderRadius: 4, backgroundColor: colors.brandTheme },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 const InjectedSplashPage = inject('interestStore')(observer(SplashPageView));

@@ -20,13 +20,30 @@ function expectSameText(mine: string, theirs: string) {
   const numbers = /-?\d+(\.\d+)?/g;
   expect(mine.replace(numbers, '#')).toBe(theirs.replace(numbers, '#'));
   const a = mine.match(numbers)!.map(Number);
-  theirs.match(numbers)!.map(Number).forEach((n, i) => {
-    expect(a[i]).toBeCloseTo(n, 9);
-  });
+  theirs
+    .match(numbers)!
+    .map(Number)
+    .forEach((n, i) => {
+      expect(a[i]).toBeCloseTo(n, 9);
+    });
 }
 
 // The navigator's own defaults and the app's theme colours, in the forms they take.
-const colours = ['#000000', '#ffffff', '#fff', 'white', 'black', 'transparent', 'rgb(0, 122, 255)', '#f2f2f2', '#1c1c1e', '#E51A4C', '#ff3b30', '#8e8e93', 'rgba(0, 0, 0, 0)'];
+const colours = [
+  '#000000',
+  '#ffffff',
+  '#fff',
+  'white',
+  'black',
+  'transparent',
+  'rgb(0, 122, 255)',
+  '#f2f2f2',
+  '#1c1c1e',
+  '#E51A4C',
+  '#ff3b30',
+  '#8e8e93',
+  'rgba(0, 0, 0, 0)',
+];
 
 describe('navigator colours against the colour package', () => {
   it.each(colours.map((name) => ({ name })))('$name: the reads and tints the navigator makes', ({ name }) => {

@@ -14,8 +14,7 @@ function shown() {
 // Test builds only: lets tests move through the pages by page key and read
 // the back stack beside what the navigator shows.
 registerControl('navigation', {
-  navigate: (pageKey: string, params?: RouteParams, reset = false, keyed = true) =>
-    navigationService.navigateToPage(pageKey, params, reset, keyed),
+  navigate: (pageKey: string, params?: RouteParams, reset = false, keyed = true) => navigationService.navigateToPage(pageKey, params, reset, keyed),
   goBack: () => navigationService.goBackToPreviousPage(),
   backStack: () => navigationService.navigationBackStack.map(({ key, params }) => ({ key, params })),
   exitWindowOpen: () => navigationService.exitApplication,

@@ -5,9 +5,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 
 type Route = readonly [string, ComponentType<any>];
 
-const CardLab = __CONTROLS__
-  ? lazy(() => import('../ui/feed/cards/lab/CardLabPage').then((module) => ({ default: module.CardLabPage })))
-  : null;
+const CardLab = __CONTROLS__ ? lazy(() => import('../ui/feed/cards/lab/CardLabPage').then((module) => ({ default: module.CardLabPage }))) : null;
 
 function CardLabRoute(props: Record<string, unknown>) {
   if (!CardLab) return null;

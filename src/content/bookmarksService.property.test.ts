@@ -26,38 +26,42 @@ const content = fc.oneof(
 const storedValue = fc.oneof(fc.constant(null), fc.integer(), fc.double(), anyUnits(20));
 
 describe('stored bookmark rows that no longer parse', () => {
-  it('leave the list readable and the table writable', async () => {
-    await checkAsync(
-      fc.array(fc.record({ id: storedValue, time: storedValue, content }), { maxLength: 6 }),
-      async (rows) => {
-        const app = await freshInstall();
-        const rejections = await rejectionsDuring(async () => {
-          for (const row of rows) {
-            const text = typeof row.content === 'string' ? row.content : app.escapeContent(row.content.record);
-            await app.raw.execute('INSERT INTO bookmarks_table (article_id, bookmark_timestamp, article_content) VALUES (?, ?, ?)', [
-              row.id,
-              row.time,
-              text,
-            ]);
-          }
-          const listed = await app.service.getAllBookmarks();
-          for (const bookmark of listed) {
-            const story = JSON.parse(bookmark.article_content) as unknown;
-            expect(typeof story === 'object' && story !== null && !Array.isArray(story)).toBe(true);
-            expect(typeof bookmark.article_id).toBe('string');
-          }
-          // Every row written by the app itself is among them.
-          const written = rows.filter((row) => typeof row.content !== 'string').length;
-          expect(listed.length).toBeGreaterThanOrEqual(written);
+  it(
+    'leave the list readable and the table writable',
+    async () => {
+      await checkAsync(
+        fc.array(fc.record({ id: storedValue, time: storedValue, content }), { maxLength: 6 }),
+        async (rows) => {
+          const app = await freshInstall();
+          const rejections = await rejectionsDuring(async () => {
+            for (const row of rows) {
+              const text = typeof row.content === 'string' ? row.content : app.escapeContent(row.content.record);
+              await app.raw.execute('INSERT INTO bookmarks_table (article_id, bookmark_timestamp, article_content) VALUES (?, ?, ?)', [
+                row.id,
+                row.time,
+                text,
+              ]);
+            }
+            const listed = await app.service.getAllBookmarks();
+            for (const bookmark of listed) {
+              const story = JSON.parse(bookmark.article_content) as unknown;
+              expect(typeof story === 'object' && story !== null && !Array.isArray(story)).toBe(true);
+              expect(typeof bookmark.article_id).toBe('string');
+            }
+            // Every row written by the app itself is among them.
+            const written = rows.filter((row) => typeof row.content !== 'string').length;
+            expect(listed.length).toBeGreaterThanOrEqual(written);
 
-          const story = JSON.stringify({ id: '10305', title: 'Still works \uD83D\uDCF0', type: 0 });
-          expect(await app.service.insertBookmark('10305', story)).toBe(true);
-          expect((await app.service.getAllBookmarks()).find((b) => b.article_id === '10305')?.article_content).toBe(story);
-          expect(await app.service.removeBookmark('10305')).toBe(true);
-        });
-        expect(rejections).toEqual([]);
-      },
-      40,
-    );
-  }, propertyTimeout(60_000));
+            const story = JSON.stringify({ id: '10305', title: 'Still works \uD83D\uDCF0', type: 0 });
+            expect(await app.service.insertBookmark('10305', story)).toBe(true);
+            expect((await app.service.getAllBookmarks()).find((b) => b.article_id === '10305')?.article_content).toBe(story);
+            expect(await app.service.removeBookmark('10305')).toBe(true);
+          });
+          expect(rejections).toEqual([]);
+        },
+        40,
+      );
+    },
+    propertyTimeout(60_000),
+  );
 });

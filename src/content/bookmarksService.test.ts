@@ -91,7 +91,7 @@ describe('bookmarksService', () => {
     const app = await freshInstall();
     const content = JSON.stringify({
       id: '7',
-      title: "It's <b>salt</b> & \"pepper\" — मानसून तीन दिन पहले 🌧️ பருவமழை",
+      title: 'It\'s <b>salt</b> & "pepper" — मानसून तीन दिन पहले 🌧️ பருவமழை',
       content: '100% sure: %41 stays %u0041, \\ and / too',
     });
     await app.service.insertBookmark('7', content);
@@ -108,7 +108,11 @@ describe('bookmarksService', () => {
       '9999999999999',
       '%7B%22id%22%3A%222',
     ]);
-    await app.raw.execute('INSERT INTO bookmarks_table (article_id, bookmark_timestamp, article_content) VALUES (?, ?, ?)', ['3', '9999999999998', '']);
+    await app.raw.execute('INSERT INTO bookmarks_table (article_id, bookmark_timestamp, article_content) VALUES (?, ?, ?)', [
+      '3',
+      '9999999999998',
+      '',
+    ]);
     expect((await app.service.getAllBookmarks()).map((row) => row.article_id)).toEqual(['1']);
     expect(await app.table()).toHaveLength(3);
   });

@@ -43,9 +43,9 @@ const oddText = () =>
 
 const story = sampleStories()[0]!;
 const damagedRow = damaged({ ...story, historyEnabledTopicId: '2,6' }).chain((row) =>
-  fc.record({ id: fc.oneof(fc.constant(row.id), oddText(), wrongValue()), historyEnabledTopicId: fc.oneof(oddText(), wrongValue()) }).map(
-    (changes) => ({ ...row, ...changes }),
-  ),
+  fc
+    .record({ id: fc.oneof(fc.constant(row.id), oddText(), wrongValue()), historyEnabledTopicId: fc.oneof(oddText(), wrongValue()) })
+    .map((changes) => ({ ...row, ...changes })),
 );
 
 const feedBody = fc.oneof(
@@ -54,7 +54,7 @@ const feedBody = fc.oneof(
     weight: 4,
     arbitrary: damaged({
       code: 200,
-      data: { nextPageUrl: "http://127.0.0.1:9/next", count: 8, rows: [], pageCursor: '4:1', resetTopicHistoryExcept: '2' },
+      data: { nextPageUrl: 'http://127.0.0.1:9/next', count: 8, rows: [], pageCursor: '4:1', resetTopicHistoryExcept: '2' },
     }).chain((body) =>
       fc
         .record({
@@ -74,40 +74,44 @@ const feedBody = fc.oneof(
 );
 
 describe('feed answers of any shape', () => {
-  it('give a result, record what was seen, and leave a history the next start reads and sends', async () => {
-    await checkAsync(
-      feedBody,
-      async (body) => {
-        const app = await startApp();
-        const rejections = await rejectionsDuring(async () => {
-          await stand.control.reset();
-          await stand.control.script(TOPIC_PATH, [{ status: 200, body }]);
-          const result = await app.feedService.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
-          expect(typeof result).toBe('object');
-          const rows = (result as ArticleFeedModel).data?.rows ?? [];
-          expect(Array.isArray(rows)).toBe(true);
-          for (const row of rows) app.feedService.registerSeenArticle(row);
-          // Let the saves of the history land.
-          await app.settingsManager.retrieve(HISTORY_KEY);
+  it(
+    'give a result, record what was seen, and leave a history the next start reads and sends',
+    async () => {
+      await checkAsync(
+        feedBody,
+        async (body) => {
+          const app = await startApp();
+          const rejections = await rejectionsDuring(async () => {
+            await stand.control.reset();
+            await stand.control.script(TOPIC_PATH, [{ status: 200, body }]);
+            const result = await app.feedService.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
+            expect(typeof result).toBe('object');
+            const rows = (result as ArticleFeedModel).data?.rows ?? [];
+            expect(Array.isArray(rows)).toBe(true);
+            for (const row of rows) app.feedService.registerSeenArticle(row);
+            // Let the saves of the history land.
+            await app.settingsManager.retrieve(HISTORY_KEY);
 
-          const stored = await app.settingsManager.retrieve(HISTORY_KEY);
-          const held = app.feedService.convertToObject(app.feedService.articleHistoryCache);
-          if (stored !== null) expect(JSON.parse(stored)).toEqual(JSON.parse(JSON.stringify(held)));
+            const stored = await app.settingsManager.retrieve(HISTORY_KEY);
+            const held = app.feedService.convertToObject(app.feedService.articleHistoryCache);
+            if (stored !== null) expect(JSON.parse(stored)).toEqual(JSON.parse(JSON.stringify(held)));
 
-          // The next start loads it and sends it with its first POST.
-          const next = new app.FeedService();
-          await next.initializeArticleHistoryFromDB();
-          expect(JSON.parse(JSON.stringify(next.convertToObject(next.articleHistoryCache)))).toEqual(JSON.parse(JSON.stringify(held)));
-          const again = await next.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
-          expect(typeof again).toBe('object');
-          const sent = (await stand.control.requests({ method: 'POST', path: TOPIC_PATH })).at(-1);
-          expect(sent?.json).toBeDefined();
-        });
-        expect(rejections).toEqual([]);
-      },
-      25,
-    );
-  }, propertyTimeout(120_000));
+            // The next start loads it and sends it with its first POST.
+            const next = new app.FeedService();
+            await next.initializeArticleHistoryFromDB();
+            expect(JSON.parse(JSON.stringify(next.convertToObject(next.articleHistoryCache)))).toEqual(JSON.parse(JSON.stringify(held)));
+            const again = await next.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
+            expect(typeof again).toBe('object');
+            const sent = (await stand.control.requests({ method: 'POST', path: TOPIC_PATH })).at(-1);
+            expect(sent?.json).toBeDefined();
+          });
+          expect(rejections).toEqual([]);
+        },
+        25,
+      );
+    },
+    propertyTimeout(120_000),
+  );
 });
 
 describe('a stored history that no longer parses', () => {
@@ -120,26 +124,30 @@ describe('a stored history that no longer parses', () => {
     fc.dictionary(oddText(), fc.dictionary(oddText(), fc.integer(), { maxKeys: 5 })).map((history) => JSON.stringify(history).slice(0, -3)),
   );
 
-  it('is read as far as it goes; the next POST is sent with a JSON body', async () => {
-    await checkAsync(
-      storedHistory,
-      async (text) => {
-        const app = await startApp();
-        const rejections = await rejectionsDuring(async () => {
-          await stand.control.reset();
-          await app.settingsManager.save(HISTORY_KEY, text);
-          const next = new app.FeedService();
-          await next.initializeArticleHistoryFromDB();
-          expect(next.isUpdatedFromDB).toBe(true);
-          for (const seen of next.articleHistoryCache.values()) expect(seen.size).toBeLessThanOrEqual(3);
-          const body: Record<string, unknown> = { pageCursor: '' };
-          expect(typeof (await next.fetchNewsFeedByPost(TOPIC_URL, body))).toBe('object');
-          const [sent] = await stand.control.requests({ method: 'POST', path: TOPIC_PATH });
-          expect(sent?.json).toEqual(JSON.parse(JSON.stringify(body)));
-        });
-        expect(rejections).toEqual([]);
-      },
-      40,
-    );
-  }, propertyTimeout(60_000));
+  it(
+    'is read as far as it goes; the next POST is sent with a JSON body',
+    async () => {
+      await checkAsync(
+        storedHistory,
+        async (text) => {
+          const app = await startApp();
+          const rejections = await rejectionsDuring(async () => {
+            await stand.control.reset();
+            await app.settingsManager.save(HISTORY_KEY, text);
+            const next = new app.FeedService();
+            await next.initializeArticleHistoryFromDB();
+            expect(next.isUpdatedFromDB).toBe(true);
+            for (const seen of next.articleHistoryCache.values()) expect(seen.size).toBeLessThanOrEqual(3);
+            const body: Record<string, unknown> = { pageCursor: '' };
+            expect(typeof (await next.fetchNewsFeedByPost(TOPIC_URL, body))).toBe('object');
+            const [sent] = await stand.control.requests({ method: 'POST', path: TOPIC_PATH });
+            expect(sent?.json).toEqual(JSON.parse(JSON.stringify(body)));
+          });
+          expect(rejections).toEqual([]);
+        },
+        40,
+      );
+    },
+    propertyTimeout(60_000),
+  );
 });

@@ -128,7 +128,9 @@ describe('fetchNewsFeedByPost and fetchNewsFeedByGet', () => {
     const model = (await app.feedService.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' })) as ArticleFeedModel;
     expect(model.code).toBe('200');
     expect(model.data!.nextPageUrl).toBe('deeplink');
-    expect(model.data!.rows).toEqual([{ id: 1, type: 5, typeText: 3, showPublishedTime: true, isBookmarked: false, isViewed: false, isImageCacheAttempted: false }]);
+    expect(model.data!.rows).toEqual([
+      { id: 1, type: 5, typeText: 3, showPublishedTime: true, isBookmarked: false, isViewed: false, isImageCacheAttempted: false },
+    ]);
   });
 
   it('gives -1 without a request when the phone is offline', async () => {
@@ -275,9 +277,7 @@ describe('the seen-story history', () => {
   it.each([
     { name: 'false', handshake: { cardViewHistoryEnabled: false } },
     { name: 'absent', handshake: { cardViewHistoryEnabled: undefined } },
-  ])('with the switch $name: nothing is recorded, and every POST with a body empties the history and removes the setting', async ({
-    handshake,
-  }) => {
+  ])('with the switch $name: nothing is recorded, and every POST with a body empties the history and removes the setting', async ({ handshake }) => {
     const history = '{"2":{"201":1}}';
     const app = await startApp({ history, handshake });
     await app.feedService.fetchNewsFeedByGet('/articles?id=10100&cdn=y');
@@ -310,7 +310,14 @@ describe('the seen-story history', () => {
   it('records nothing for a story without topics or without an id, and never raises', async () => {
     const app = await startApp();
     await app.feedService.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
-    for (const row of [undefined, null, {}, { id: '1', historyEnabledTopicId: '' }, { historyEnabledTopicId: '2' }, { id: '1', historyEnabledTopicId: 2 }]) {
+    for (const row of [
+      undefined,
+      null,
+      {},
+      { id: '1', historyEnabledTopicId: '' },
+      { historyEnabledTopicId: '2' },
+      { id: '1', historyEnabledTopicId: 2 },
+    ]) {
       expect(() => app.feedService.registerSeenArticle(row as never)).not.toThrow();
     }
     expect(app.feedService.articleHistoryCache.size).toBe(0);

@@ -48,8 +48,7 @@ export function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A whole number of a handshake member, given as a number or as digit text; NaN otherwise. */
 function wholeNumber(value: unknown): number {
@@ -100,10 +99,7 @@ export class FeedService {
   };
 
   /** One page by GET (the articles-by-id list); the history is never read, sent or changed. */
-  readonly fetchNewsFeedByGet = async (
-    url: string | null | undefined,
-    kind: UrlKind | number = urlKind.relative,
-  ): Promise<FeedResult> => {
+  readonly fetchNewsFeedByGet = async (url: string | null | undefined, kind: UrlKind | number = urlKind.relative): Promise<FeedResult> => {
     if (!url) return [loaderRow()];
     try {
       return this.toResult(await newsHttpService.getAsync(url, kind));

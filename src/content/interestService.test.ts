@@ -97,7 +97,10 @@ describe('topics over HTTP', () => {
     expect(await interestService.syncInterests({ addList: [{ id: 1 }], deleteList: [] })).toBeNull();
     expect(await stand.control.requests()).toEqual([]);
     setOffline(false);
-    await stand.control.script('/api/v1/topics', Array.from({ length: 4 }, () => ({ status: 503 })));
+    await stand.control.script(
+      '/api/v1/topics',
+      Array.from({ length: 4 }, () => ({ status: 503 })),
+    );
     expect(await interestService.getInterestData()).toEqual({ code: 0 });
   });
 

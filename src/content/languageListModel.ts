@@ -22,8 +22,7 @@ export interface LanguageListData {
   selectedLanguageColor?: string;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON text parsed, anything else as it is; text that is not JSON gives undefined. */
 export function parseIfText(value: unknown): unknown {

@@ -22,7 +22,8 @@ interface Row {
 }
 
 /** A message as the notification service files it: the decoded `message_v3`. */
-const messageOf = (id: string, story: string) => decodeURIComponent(notificationPayload(ORIGIN, { storyId: story, notificationId: id, expiryTime: 5 }).message_v3);
+const messageOf = (id: string, story: string) =>
+  decodeURIComponent(notificationPayload(ORIGIN, { storyId: story, notificationId: id, expiryTime: 5 }).message_v3);
 
 /** A new process on a phone whose inbox table holds the rows, and the inbox page opened on it with the real store. */
 async function openInbox(rows: Row[]) {
@@ -30,7 +31,15 @@ async function openInbox(rows: Row[]) {
   const { notificationManager } = await import('../core/storage');
   for (const row of rows) {
     const image = row.image ?? TEMPLATE;
-    await notificationManager.save(row.id, `Title &amp; ${row.id}`, image, messageOf(row.id, row.story), String(row.time), row.read ?? 'false', row.pull ?? 'false');
+    await notificationManager.save(
+      row.id,
+      `Title &amp; ${row.id}`,
+      image,
+      messageOf(row.id, row.story),
+      String(row.time),
+      row.read ?? 'false',
+      row.pull ?? 'false',
+    );
   }
   const { Provider } = await import('mobx-react');
   const { AppStores } = await import('../content/stores');
@@ -131,8 +140,17 @@ describe('the notification inbox', () => {
     const { notificationService, titles, seen } = await openInbox([{ id: '21', story: '20101', time: 1000 }]);
     await until(() => expect(titles()).toHaveLength(1));
     expect(seen.loader).toBe(true);
-    await notificationService.handleAndroidServerNotification(notificationPayload(ORIGIN, { storyId: '20102', notificationId: '22', title: 'Fresh one' }), false, true);
-    await until(() => expect(titles()).toEqual([['Fresh one', BLACK], ['Title & 21', BLACK]]));
+    await notificationService.handleAndroidServerNotification(
+      notificationPayload(ORIGIN, { storyId: '20102', notificationId: '22', title: 'Fresh one' }),
+      false,
+      true,
+    );
+    await until(() =>
+      expect(titles()).toEqual([
+        ['Fresh one', BLACK],
+        ['Title & 21', BLACK],
+      ]),
+    );
     expect(seen.loaderAfterRows).toBe(false);
   });
 
@@ -144,12 +162,29 @@ describe('the notification inbox', () => {
     ]);
     await until(() => expect(titles()).toHaveLength(3));
     await tap('32');
-    expect(navigate.mock.calls).toEqual([['article_details', { notificationItemDeeplinkParam: '30101,30102,30103,', initialItemIndex: 1 }, false, true]]);
+    expect(navigate.mock.calls).toEqual([
+      ['article_details', { notificationItemDeeplinkParam: '30101,30102,30103,', initialItemIndex: 1 }, false, true],
+    ]);
     expect(action.mock.calls).toEqual([
-      [{ expiry_time: 5, item_id: '30102', notificationId: '32', notification_delivery_mechanism: 'PULL', platform: 'android', notification_action: 'ib_click' }],
+      [
+        {
+          expiry_time: 5,
+          item_id: '30102',
+          notificationId: '32',
+          notification_delivery_mechanism: 'PULL',
+          platform: 'android',
+          notification_action: 'ib_click',
+        },
+      ],
     ]);
     await until(() => expect(titles()[1]).toEqual(['Title & 32', LIGHT]));
-    await until(async () => expect(await tableRead()).toEqual([['31', 'false'], ['32', 'true'], ['33', 'false']]));
+    await until(async () =>
+      expect(await tableRead()).toEqual([
+        ['31', 'false'],
+        ['32', 'true'],
+        ['33', 'false'],
+      ]),
+    );
   });
 
   it.each([
@@ -163,7 +198,9 @@ describe('the notification inbox', () => {
     ]);
     await until(() => expect(titles()).toHaveLength(3));
     await tap(tapped);
-    expect(navigate.mock.calls).toEqual([['article_details', { notificationItemDeeplinkParam: '40101,40102,40101,', initialItemIndex: 2 }, false, true]]);
+    expect(navigate.mock.calls).toEqual([
+      ['article_details', { notificationItemDeeplinkParam: '40101,40102,40101,', initialItemIndex: 2 }, false, true],
+    ]);
     expect(action.mock.calls.map(([record]) => [record?.notificationId, record?.notification_delivery_mechanism])).toEqual([[tapped, 'PUSH']]);
   });
 

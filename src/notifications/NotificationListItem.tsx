@@ -53,7 +53,11 @@ export class NotificationListItem extends Component<NotificationListItemProps> {
         <View style={styles.card}>
           <View style={styles.picture}>{picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}</View>
           <View style={styles.texts}>
-            <AppText style={[styles.title, { color: read ? colors.notificationHubReadCardColor : colors.appForeground }]} allowFontScaling={false} testID="inbox-row-title">
+            <AppText
+              style={[styles.title, { color: read ? colors.notificationHubReadCardColor : colors.appForeground }]}
+              allowFontScaling={false}
+              testID="inbox-row-title"
+            >
               {title}
             </AppText>
             <AppText style={styles.time}>{time}</AppText>
@@ -66,7 +70,15 @@ export class NotificationListItem extends Component<NotificationListItemProps> {
 
 const styles = StyleSheet.create({
   touch: { paddingHorizontal: 15, paddingVertical: 10 },
-  card: { flexDirection: 'row', backgroundColor: colors.appBackground, elevation: 8, shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.appBackground,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   picture: { width: notificationItemImageWidth, height: notificationItemImageHeight, backgroundColor: colors.loaderCardContentColor },
   texts: { marginLeft: 10, paddingVertical: 6, flexShrink: 1 },
   title: { width: TITLE_WIDTH, fontFamily: 'BrandonText-Bold, sans-serif', fontSize: 14, fontWeight: '700' },

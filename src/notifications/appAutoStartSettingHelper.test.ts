@@ -13,7 +13,11 @@ async function promptShown() {
   const { appAutoStartSettingHelper } = await import('./appAutoStartSettingHelper');
   const { alert } = await import('../platform/alert');
   const show = vi.spyOn(alert, 'show');
-  appAutoStartSettingHelper.showAutoStartAlert('Xiaomi Redmi', 'com.miui.securitycenter', 'com.miui.permcenter.autostart.AutoStartManagementActivity');
+  appAutoStartSettingHelper.showAutoStartAlert(
+    'Xiaomi Redmi',
+    'com.miui.securitycenter',
+    'com.miui.permcenter.autostart.AutoStartManagementActivity',
+  );
   return { app, helper: appAutoStartSettingHelper, show };
 }
 
@@ -36,7 +40,11 @@ describe('the auto-start prompt', () => {
     app.alert.press('Enable');
     expect(ok).toHaveBeenCalledWith('Xiaomi Redmi', 'com.miui.securitycenter', 'com.miui.permcenter.autostart.AutoStartManagementActivity');
     expect(app.nativePart.autostartRequests()).toEqual([
-      { manufacturer: 'Xiaomi Redmi', packageName: 'com.miui.securitycenter', activityName: 'com.miui.permcenter.autostart.AutoStartManagementActivity' },
+      {
+        manufacturer: 'Xiaomi Redmi',
+        packageName: 'com.miui.securitycenter',
+        activityName: 'com.miui.permcenter.autostart.AutoStartManagementActivity',
+      },
     ]);
   });
 

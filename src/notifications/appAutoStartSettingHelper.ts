@@ -28,7 +28,9 @@ export class AppAutoStartSettingHelper {
 
   /** Opens the maker's own auto-start screen; nothing comes back from it. */
   onOkPressed(manufacturer: string, packageName: string, activityName: string): void {
-    nativePart.requestAutostartPermissionForChineseDevices(manufacturer, packageName, activityName).catch(loggerUtil.ignoring('appAutoStartSettingHelper'));
+    nativePart
+      .requestAutostartPermissionForChineseDevices(manufacturer, packageName, activityName)
+      .catch(loggerUtil.ignoring('appAutoStartSettingHelper'));
   }
 }
 

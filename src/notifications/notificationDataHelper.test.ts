@@ -52,7 +52,11 @@ describe('the pull request body', () => {
     const app = await notificationPhone(stand.url, { registered: false });
     vi.useFakeTimers({ toFake: ['Date'], now: NOW });
     await app.notificationDataHelper.setLastRebootTimeStamp();
-    await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: 7, maxPushIds: 2 }, salt: 's1', state: 'st1' });
+    await app.notificationDataHelper.savePullNotificationSyncConfig({
+      syncConfig: { syncConfigVersion: 7, maxPushIds: 2 },
+      salt: 's1',
+      state: 'st1',
+    });
     await pushed(app, ['old'], NOW);
     await app.notificationDataHelper.savePullSyncTime();
     await pushed(app, ['a', 'b', 'c'], NOW + 1);
@@ -104,8 +108,17 @@ describe('keeping a pull answer', () => {
     { name: 'the version null again: not replaced', first: null, next: null, replaced: false },
   ])('$name, salt and state always kept', async ({ first, next, replaced }) => {
     const app = await notificationPhone(stand.url);
-    await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: first, baseInterval: 1 }, notifications: [], salt: 's1', state: 'a' });
-    await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: next, baseInterval: 2 }, salt: 's2', state: 'b' });
+    await app.notificationDataHelper.savePullNotificationSyncConfig({
+      syncConfig: { syncConfigVersion: first, baseInterval: 1 },
+      notifications: [],
+      salt: 's1',
+      state: 'a',
+    });
+    await app.notificationDataHelper.savePullNotificationSyncConfig({
+      syncConfig: { syncConfigVersion: next, baseInterval: 2 },
+      salt: 's2',
+      state: 'b',
+    });
     expect((await stored(app)).syncConfig.baseInterval).toBe(replaced ? 2 : 1);
     expect([await app.notificationDataHelper.getSalt(), await app.notificationDataHelper.getState()]).toEqual(['s2', 'b']);
     // The body hands the stored version back as it came.

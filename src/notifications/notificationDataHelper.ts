@@ -59,8 +59,7 @@ function integerOr(text: string | null, fallback: number): number {
   return Number.isNaN(value) ? fallback : value;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The same value of the same JSON type: 7 and "7" differ. */
 function sameJsonValue(a: unknown, b: unknown): boolean {

@@ -35,7 +35,11 @@ describe('decoding a notification message', () => {
     {
       name: 'the picture template filled for 512 by 256',
       payload: { message_v3: encode(message({ enableBigImage: true })) },
-      expected: { enableBigImage: true, pictureUrl: 'https://img/crop/512x256_90.webp', imageLink: 'https://img/#cmd#/#width#x#height#_#quality#.#ext#' },
+      expected: {
+        enableBigImage: true,
+        pictureUrl: 'https://img/crop/512x256_90.webp',
+        imageLink: 'https://img/#cmd#/#width#x#height#_#quality#.#ext#',
+      },
     },
     {
       name: 'a numeric notification id',
@@ -103,7 +107,10 @@ describe('decoding a notification message', () => {
       fc.property(fc.stringMatching(/^\d{1,12}$/), fc.stringMatching(/^\d{1,12}$/), fc.string(), (notification, story, title) => {
         const uniMsg = encodeURIComponent(title).replace(/%20/g, '+');
         const decoded = decodeNotification({
-          message_v3: encode({ baseInfo: { id: `not-${notification}`, uniMsg }, deeplinkUrl: `${STORY}?params=${encodeURIComponent(`id=${story}`)}` }),
+          message_v3: encode({
+            baseInfo: { id: `not-${notification}`, uniMsg },
+            deeplinkUrl: `${STORY}?params=${encodeURIComponent(`id=${story}`)}`,
+          }),
         });
         expect([decoded.notificationId, decoded.itemId, decoded.title]).toEqual([notification, story, title]);
       }),

@@ -34,8 +34,31 @@ afterEach(() => {
 const drain = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 // Pieces an id or a title may hold: path and query marks, escapes, markup.
-const tricky = fc.constantFrom('/', '?', '#', '..', '../', '%', '%2F', '%25', '+', '&', '=', ' ', '<b>', '</script>', '&amp;', '"', "'", '\\', '\u202e', '😀');
-const trickyText = fc.array(fc.oneof(tricky, fc.string({ maxLength: 3 }), fc.stringMatching(/^\d{1,4}$/)), { maxLength: 5 }).map((parts) => parts.join(''));
+const tricky = fc.constantFrom(
+  '/',
+  '?',
+  '#',
+  '..',
+  '../',
+  '%',
+  '%2F',
+  '%25',
+  '+',
+  '&',
+  '=',
+  ' ',
+  '<b>',
+  '</script>',
+  '&amp;',
+  '"',
+  "'",
+  '\\',
+  '\u202e',
+  '😀',
+);
+const trickyText = fc
+  .array(fc.oneof(tricky, fc.string({ maxLength: 3 }), fc.stringMatching(/^\d{1,4}$/)), { maxLength: 5 })
+  .map((parts) => parts.join(''));
 const storyRef = fc.oneof(fc.stringMatching(/^\d{1,8}$/), trickyText);
 const deeplink = fc.oneof(
   storyRef.map((id) => `${STORY}?params=${encodeURIComponent(`id=${id}`)}`),
@@ -45,8 +68,16 @@ const deeplink = fc.oneof(
 );
 const baseInfo = fc.record(
   {
-    id: fc.oneof(trickyText.map((text) => `not-${text}`), fc.stringMatching(/^not-\d{1,6}$/), fc.anything()),
-    uniMsg: fc.oneof(trickyText, trickyText.map((text) => encodeURIComponent(text).replace(/%20/g, '+')), fc.anything()),
+    id: fc.oneof(
+      trickyText.map((text) => `not-${text}`),
+      fc.stringMatching(/^not-\d{1,6}$/),
+      fc.anything(),
+    ),
+    uniMsg: fc.oneof(
+      trickyText,
+      trickyText.map((text) => encodeURIComponent(text).replace(/%20/g, '+')),
+      fc.anything(),
+    ),
     commonImageLink: fc.oneof(trickyText, fc.constant('https://img.example/#cmd#/#width#x#height#_#quality#.#ext#'), fc.anything()),
     expiryTime: fc.oneof(fc.constant(Date.now() + 86_400_000), fc.integer(), fc.anything()),
     enableBigImage: fc.oneof(fc.boolean(), fc.anything()),

@@ -43,7 +43,9 @@ describe('receipt of a pushed notification', () => {
 
     const [shown] = app.push.localNotifications();
     expect(shown).toMatchObject({ title: 'Rain & wind in Pune', message: '', tag: '10101', isPullNotification: false, vibrate: false });
-    expect(shown.message_v3).toBe(pushOf({ storyId: '10101', notificationId: '501', title: 'Rain & wind in Pune', expiryTime: NOW + 60_000, enableBigImage: false }).message_v3);
+    expect(shown.message_v3).toBe(
+      pushOf({ storyId: '10101', notificationId: '501', title: 'Rain & wind in Pune', expiryTime: NOW + 60_000, enableBigImage: false }).message_v3,
+    );
     expect(shown).not.toHaveProperty('bigPictureUrl');
     expect(shown).not.toHaveProperty('smallIcon');
     const [row] = await app.rows();
@@ -65,7 +67,9 @@ describe('receipt of a pushed notification', () => {
 
   it('a big picture notification carries the launcher icons and the filled picture address', async () => {
     const app = await notificationPhone(stand.url);
-    await app.notificationService.handleOnNotification(arrival({ storyId: '10102', enableBigImage: true, commonImageLink: 'https://img.example/#cmd#/#width#x#height#_#quality#.#ext#' }));
+    await app.notificationService.handleOnNotification(
+      arrival({ storyId: '10102', enableBigImage: true, commonImageLink: 'https://img.example/#cmd#/#width#x#height#_#quality#.#ext#' }),
+    );
     expect(app.push.localNotifications()[0]).toMatchObject({
       largeIcon: 'ic_launcher',
       smallIcon: 'ic_launcher',
@@ -91,7 +95,17 @@ describe('receipt of a pushed notification', () => {
     expect(await app.rows()).toHaveLength(1);
     expect(app.sent(action)).toEqual(
       clientFilter
-        ? [{ expiry_time: NOW, item_id: '10103', notificationId: '10103', notification_delivery_mechanism: 'PUSH', platform: 'android', notification_action: 'client_filter', filter_type: 'expired' }]
+        ? [
+            {
+              expiry_time: NOW,
+              item_id: '10103',
+              notificationId: '10103',
+              notification_delivery_mechanism: 'PUSH',
+              platform: 'android',
+              notification_action: 'client_filter',
+              filter_type: 'expired',
+            },
+          ]
         : [],
     );
   });
@@ -115,17 +129,29 @@ describe('receipt of a pushed notification', () => {
     vi.setSystemTime(NOW + 5000);
     await app.notificationService.handleAndroidServerNotification(pushOf({ storyId: '10105', notificationId: '9', title: 'Second' }), true, true);
     expect(await app.rows()).toEqual([
-      expect.objectContaining({ notification_id: '9', notification_title: 'Second', timestamp: String(NOW + 5000), is_read: 'false', is_pull_notification: 'true' }),
+      expect.objectContaining({
+        notification_id: '9',
+        notification_title: 'Second',
+        timestamp: String(NOW + 5000),
+        is_read: 'false',
+        is_pull_notification: 'true',
+      }),
     ]);
   });
 
   it.each([
     { name: 'a bad encoding', message_v3: '%E0%A4', itemId: '' },
     { name: 'no baseInfo', message_v3: encodeURIComponent(JSON.stringify({ deeplinkUrl: 'https://x/share?params=id%3D5' })), itemId: '' },
-    { name: 'a deep link without params', message_v3: encodeURIComponent(JSON.stringify({ baseInfo: { id: 'not-1' }, deeplinkUrl: 'https://x/share' })), itemId: '' },
+    {
+      name: 'a deep link without params',
+      message_v3: encodeURIComponent(JSON.stringify({ baseInfo: { id: 'not-1' }, deeplinkUrl: 'https://x/share' })),
+      itemId: '',
+    },
     {
       name: 'an article id that is not digits',
-      message_v3: encodeURIComponent(JSON.stringify({ baseInfo: { id: 'not-1' }, deeplinkUrl: `https://x/share?params=${encodeURIComponent('id=../../registration')}` })),
+      message_v3: encodeURIComponent(
+        JSON.stringify({ baseInfo: { id: 'not-1' }, deeplinkUrl: `https://x/share?params=${encodeURIComponent('id=../../registration')}` }),
+      ),
       itemId: '../../registration',
     },
   ])('a message with $name is dropped with only the debug event', async ({ message_v3, itemId }) => {
@@ -170,7 +196,12 @@ describe('taps', () => {
 
     expect(navigate).toHaveBeenCalledWith('article_details', { notificationDeeplinkParam: '10201', notificationId: '61' }, false, false);
     expect(click).toHaveBeenCalledWith('Click');
-    expect(app.sent(action)[0]).toMatchObject({ notification_action: 'click', item_id: '10201', notificationId: '61', notification_delivery_mechanism: 'PUSH' });
+    expect(app.sent(action)[0]).toMatchObject({
+      notification_action: 'click',
+      item_id: '10201',
+      notificationId: '61',
+      notification_delivery_mechanism: 'PUSH',
+    });
     expect(app.sent(action)[0]).not.toHaveProperty('filter_type');
     await vi.waitFor(async () => expect((await app.rows())[0].is_read).toBe('true'));
   });
@@ -268,7 +299,12 @@ describe('push token and registration', () => {
       JSON.stringify({ clientId: CLIENT_ID, notificationToken: 'tok-A', device: 'android', status: 'on' }),
     );
     expect(await app.settingsManager.retrieve(constantKeys.NOTIFICATION_DEVICE_TOKEN)).toBe('tok-A');
-    expect(app.attribution.calls().filter((c: { op: string }) => c.op === 'updateServerUninstallToken').map((c: { args: unknown[] }) => c.args[0])).toEqual(['tok-A']);
+    expect(
+      app.attribution
+        .calls()
+        .filter((c: { op: string }) => c.op === 'updateServerUninstallToken')
+        .map((c: { args: unknown[] }) => c.args[0]),
+    ).toEqual(['tok-A']);
     await vi.waitFor(() => expect(ids).toHaveBeenCalled());
     expect(app.sent(ids)[0]).toMatchObject({ gcm_id: 'tok-A', notification_status: true });
     expect(app.sent(attempt)).toEqual([{ destination: 'WAKEUP', attempt_number: 1, referrer: 'organic', responseStatus: 201, status: 'Created' }]);
@@ -309,7 +345,10 @@ describe('push token and registration', () => {
 
   describe('a token from the background', () => {
     const uninstallTokens = (app: NotificationPhone) =>
-      app.attribution.calls().filter((c: { op: string }) => c.op === 'updateServerUninstallToken').map((c: { args: unknown[] }) => c.args[0]);
+      app.attribution
+        .calls()
+        .filter((c: { op: string }) => c.op === 'updateServerUninstallToken')
+        .map((c: { args: unknown[] }) => c.args[0]);
 
     it('is registered in one attempt through the background task', async () => {
       const app = await notificationPhone(stand.url);
@@ -395,8 +434,24 @@ describe('the push switch', () => {
 
   it.each([
     { name: 'offline', offline: true, answers: [], switchTo: false, toast: 'Notification disabled', sync: 'false', requests: [] },
-    { name: 'a refused toggle', offline: false, answers: FAILING, switchTo: true, toast: 'Notifications enabled', sync: 'false', requests: Array(4).fill('on') },
-    { name: 'an accepted toggle (201)', offline: false, answers: [{ status: 201 }], switchTo: false, toast: 'Notification disabled', sync: null, requests: ['off'] },
+    {
+      name: 'a refused toggle',
+      offline: false,
+      answers: FAILING,
+      switchTo: true,
+      toast: 'Notifications enabled',
+      sync: 'false',
+      requests: Array(4).fill('on'),
+    },
+    {
+      name: 'an accepted toggle (201)',
+      offline: false,
+      answers: [{ status: 201 }],
+      switchTo: false,
+      toast: 'Notification disabled',
+      sync: null,
+      requests: ['off'],
+    },
   ])('$name: the switch changes, the toast confirms it, the sync flag tells', async ({ offline, answers, switchTo, toast, sync, requests }) => {
     const app = await notificationPhone(stand.url);
     if (!switchTo) await app.settingsManager.save(constantKeys.NOT_STATUS_KEY, 'true');
@@ -414,7 +469,14 @@ describe('the push switch', () => {
     expect((await requestsTo(TOGGLE)).map((body) => (body as { status: string }).status)).toEqual(requests);
     const state = switchTo ? 'On' : 'Off';
     expect(app.sent(toggled)).toEqual([
-      { new_state: state, previous_state: switchTo ? 'Off' : 'On', referrer: 'appSettings', referrer_action: 'click', isDormant: 'N', isEnabled: switchTo ? 'Y' : 'N' },
+      {
+        new_state: state,
+        previous_state: switchTo ? 'Off' : 'On',
+        referrer: 'appSettings',
+        referrer_action: 'click',
+        isDormant: 'N',
+        isEnabled: switchTo ? 'Y' : 'N',
+      },
     ]);
     await vi.waitFor(() => expect(mode.mock.calls).toEqual(sync === null ? [[state]] : []));
     expect(await app.notificationService.getNotificationStatus()).toBe(switchTo);

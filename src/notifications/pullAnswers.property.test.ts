@@ -128,8 +128,18 @@ describe('pull settings an older start left that no longer parse', () => {
     { name: 'sync data that is not JSON', key: constantKeys.PULL_NOTIFICATION_SYNC_DATA, value: '{"syncConfig":', pulls: true },
     { name: 'sync data that is a list', key: constantKeys.PULL_NOTIFICATION_SYNC_DATA, value: '[1,2]', pulls: true },
     { name: 'sync data that is null', key: constantKeys.PULL_NOTIFICATION_SYNC_DATA, value: 'null', pulls: true },
-    { name: 'a sync configuration that is a number', key: constantKeys.PULL_NOTIFICATION_SYNC_DATA, value: '{"syncConfig":5,"salt":"s"}', pulls: true },
-    { name: 'a sync configuration that is a list', key: constantKeys.PULL_NOTIFICATION_SYNC_DATA, value: '{"syncConfig":[{"baseInterval":60}]}', pulls: true },
+    {
+      name: 'a sync configuration that is a number',
+      key: constantKeys.PULL_NOTIFICATION_SYNC_DATA,
+      value: '{"syncConfig":5,"salt":"s"}',
+      pulls: true,
+    },
+    {
+      name: 'a sync configuration that is a list',
+      key: constantKeys.PULL_NOTIFICATION_SYNC_DATA,
+      value: '{"syncConfig":[{"baseInterval":60}]}',
+      pulls: true,
+    },
     {
       // A record of the right shape keeps its rules, unreadable members and all: no pause after a push can be read, so no pull.
       name: 'a sync configuration of texts',

@@ -77,7 +77,10 @@ describe('a run of the job', () => {
     await app.notificationService.pullNotifications(true);
     await vi.waitFor(() => expect(period(app)).toBe(3_600_000));
     await vi.waitFor(() => expect(app.push.localNotifications()).toHaveLength(1));
-    expect(app.push.localNotifications()[0]).toMatchObject({ title: 'Welcome to ostrel! Check out the latest news in your chosen language', message: '' });
+    expect(app.push.localNotifications()[0]).toMatchObject({
+      title: 'Welcome to ostrel! Check out the latest news in your chosen language',
+      message: '',
+    });
     expect(await app.settingsManager.retrieve(constantKeys.LANGUAGE_TOAST_SHOWN)).toBe('done');
     expect(await pulls()).toEqual([]);
   });
@@ -118,7 +121,10 @@ describe('a run of the job', () => {
 
   it('goes to the handshake pull address on another host', async () => {
     const app = await running();
-    await storeHandshake(app, { pullNotificationEnabled: true, pullNotificationUrl: `${stand.url.replace('127.0.0.1', 'localhost')}/elsewhere/pull` });
+    await storeHandshake(app, {
+      pullNotificationEnabled: true,
+      pullNotificationUrl: `${stand.url.replace('127.0.0.1', 'localhost')}/elsewhere/pull`,
+    });
     await stand.control.script('/elsewhere/pull', [{ status: 200, body: { data: { salt: 'far' } } }]);
     await app.notificationService.pullNotifications(true);
     expect((await stand.control.requests({ path: '/elsewhere/pull' })).map((r) => r.headers.host)).toEqual([expect.stringMatching(/^localhost:/)]);
@@ -196,7 +202,13 @@ describe('a run of the job', () => {
   ])('$name; the last pull time moves', async ({ answer, result, firstDone, rescheduled }) => {
     const app = await running();
     await app.notificationDataHelper.savePullNotificationSyncConfig({
-      syncConfig: { syncConfigVersion: 4, baseInterval: 1800, intervalAfterPushNotification: 1, enableEventForAPIHit: true, enableEventForNonAPIHit: true },
+      syncConfig: {
+        syncConfigVersion: 4,
+        baseInterval: 1800,
+        intervalAfterPushNotification: 1,
+        enableEventForAPIHit: true,
+        enableEventForNonAPIHit: true,
+      },
       salt: 'kept',
     });
     vi.useFakeTimers({ toFake: ['Date'], now: NOW });
@@ -218,7 +230,9 @@ describe('a run of the job', () => {
   it('an answer slower than the time-out counts as not hit', async () => {
     const app = await running();
     app.net.pullNotificationHttpService.configAbsolute.timeout = 200;
-    await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: 1, intervalAfterPushNotification: 1, enableEventForNonAPIHit: true } });
+    await app.notificationDataHelper.savePullNotificationSyncConfig({
+      syncConfig: { syncConfigVersion: 1, intervalAfterPushNotification: 1, enableEventForNonAPIHit: true },
+    });
     const job = app.spy('logPullNotificationJob');
     await stand.control.script(PULL, [{ status: 200, body: { data: {} }, delayMs: 1000 }]);
     await app.notificationService.pullNotifications(true);

@@ -31,16 +31,51 @@ describe('may the job fetch now', () => {
   it.each([
     { name: 'no stored configuration, at 1% right after a push', config: null, level: 0.01, pushedAgo: 1, decision: { canSync: true, reason: '' } },
     { name: 'battery exactly at the threshold', config: { batteryPercent: 15 }, level: 0.15, decision: { canSync: false, reason: 1 } },
-    { name: 'battery one point above the threshold', config: { batteryPercent: 15, intervalAfterPushNotification: 1 }, level: 0.16, decision: { canSync: true, reason: '' } },
-    { name: 'a push 10 minutes ago with a pause of an hour', config: { intervalAfterPushNotification: 3600 }, pushedAgo: 10 * MINUTE, decision: { canSync: false, reason: 2 } },
-    { name: 'a push 2 hours ago with a pause of an hour', config: { intervalAfterPushNotification: 3600 }, pushedAgo: 120 * MINUTE, decision: { canSync: true, reason: '' } },
+    {
+      name: 'battery one point above the threshold',
+      config: { batteryPercent: 15, intervalAfterPushNotification: 1 },
+      level: 0.16,
+      decision: { canSync: true, reason: '' },
+    },
+    {
+      name: 'a push 10 minutes ago with a pause of an hour',
+      config: { intervalAfterPushNotification: 3600 },
+      pushedAgo: 10 * MINUTE,
+      decision: { canSync: false, reason: 2 },
+    },
+    {
+      name: 'a push 2 hours ago with a pause of an hour',
+      config: { intervalAfterPushNotification: 3600 },
+      pushedAgo: 120 * MINUTE,
+      decision: { canSync: true, reason: '' },
+    },
     { name: 'no pause after a push configured', config: {}, decision: { canSync: false, reason: 2 } },
     { name: 'inside quiet hours', config: { intervalAfterPushNotification: 1, ...quiet }, decision: { canSync: false, reason: 0 } },
-    { name: 'inside quiet hours given as text', config: { intervalAfterPushNotification: 1, dndStartTime: String(S - 100), dndEndTime: String(S + 300) }, decision: { canSync: false, reason: 0 } },
-    { name: 'quiet hours ignored', config: { intervalAfterPushNotification: 1, shouldIgnoreDnd: true, ...quiet }, decision: { canSync: true, reason: '' } },
-    { name: 'exactly at the window start', config: { intervalAfterPushNotification: 1, dndStartTime: S, dndEndTime: S + 300 }, decision: { canSync: true, reason: '' } },
-    { name: 'exactly at the window end', config: { intervalAfterPushNotification: 1, dndStartTime: S - 300, dndEndTime: S }, decision: { canSync: true, reason: '' } },
-    { name: 'a window whose start is after its end', config: { intervalAfterPushNotification: 1, dndStartTime: S + 300, dndEndTime: S - 100 }, decision: { canSync: true, reason: '' } },
+    {
+      name: 'inside quiet hours given as text',
+      config: { intervalAfterPushNotification: 1, dndStartTime: String(S - 100), dndEndTime: String(S + 300) },
+      decision: { canSync: false, reason: 0 },
+    },
+    {
+      name: 'quiet hours ignored',
+      config: { intervalAfterPushNotification: 1, shouldIgnoreDnd: true, ...quiet },
+      decision: { canSync: true, reason: '' },
+    },
+    {
+      name: 'exactly at the window start',
+      config: { intervalAfterPushNotification: 1, dndStartTime: S, dndEndTime: S + 300 },
+      decision: { canSync: true, reason: '' },
+    },
+    {
+      name: 'exactly at the window end',
+      config: { intervalAfterPushNotification: 1, dndStartTime: S - 300, dndEndTime: S },
+      decision: { canSync: true, reason: '' },
+    },
+    {
+      name: 'a window whose start is after its end',
+      config: { intervalAfterPushNotification: 1, dndStartTime: S + 300, dndEndTime: S - 100 },
+      decision: { canSync: true, reason: '' },
+    },
   ])('$name', async ({ config, level = 0.8, pushedAgo, decision }) => {
     const app = await phoneWith(config as PullSyncConfig | null);
     app.battery.set({ level });
@@ -65,11 +100,36 @@ describe('may the job fetch now', () => {
 describe('the next run', () => {
   it.each([
     { name: 'the base interval for a normal run', config: { baseInterval: 900 }, reason: 3, seconds: 900 },
-    { name: 'the base interval when only the switch held it back ("" is not quiet hours)', config: { baseInterval: 900, dndStartTime: 10, dndEndTime: 20 }, reason: '', seconds: 900 },
-    { name: 'the window length from inside quiet hours', config: { baseInterval: 900, dndStartTime: S - 100, dndEndTime: S + 300 }, reason: 0, seconds: 400 },
-    { name: 'past the window when the base interval ends inside it', config: { baseInterval: 300, dndStartTime: S + 50, dndEndTime: S + 450 }, reason: 3, seconds: 700 },
-    { name: 'the base interval when it ends before the window', config: { baseInterval: 30, dndStartTime: S + 50, dndEndTime: S + 450 }, reason: 3, seconds: 30 },
-    { name: 'the base interval when quiet hours are ignored', config: { baseInterval: 300, shouldIgnoreDnd: true, dndStartTime: S + 50, dndEndTime: S + 450 }, reason: 3, seconds: 300 },
+    {
+      name: 'the base interval when only the switch held it back ("" is not quiet hours)',
+      config: { baseInterval: 900, dndStartTime: 10, dndEndTime: 20 },
+      reason: '',
+      seconds: 900,
+    },
+    {
+      name: 'the window length from inside quiet hours',
+      config: { baseInterval: 900, dndStartTime: S - 100, dndEndTime: S + 300 },
+      reason: 0,
+      seconds: 400,
+    },
+    {
+      name: 'past the window when the base interval ends inside it',
+      config: { baseInterval: 300, dndStartTime: S + 50, dndEndTime: S + 450 },
+      reason: 3,
+      seconds: 700,
+    },
+    {
+      name: 'the base interval when it ends before the window',
+      config: { baseInterval: 30, dndStartTime: S + 50, dndEndTime: S + 450 },
+      reason: 3,
+      seconds: 30,
+    },
+    {
+      name: 'the base interval when quiet hours are ignored',
+      config: { baseInterval: 300, shouldIgnoreDnd: true, dndStartTime: S + 50, dndEndTime: S + 450 },
+      reason: 3,
+      seconds: 300,
+    },
     { name: 'the base interval for low battery', config: { baseInterval: 1200 }, reason: 1, seconds: 1200 },
   ])('$name', async ({ config, reason, seconds }) => {
     const app = await phoneWith(config);

@@ -77,7 +77,11 @@ describe('alert', () => {
   it('without buttons shows OK; keeps at most three; the newest alert is on top', async () => {
     const { alert, control } = await load();
     alert.show('First');
-    alert.show('Second', 'many', ['a', 'b', 'c', 'd'].map((text) => ({ text })));
+    alert.show(
+      'Second',
+      'many',
+      ['a', 'b', 'c', 'd'].map((text) => ({ text })),
+    );
     expect(control.current()).toMatchObject({ title: 'Second', buttons: ['a', 'b', 'c'] });
     control.press('c');
     expect(control.current()).toMatchObject({ title: 'First', buttons: ['OK'] });

@@ -78,6 +78,10 @@ describe('records', () => {
       { name: 'AppOpen', values: {}, afterStart: false },
       { name: 'PageView', values: { duration: 0 }, afterStart: true },
     ]);
-    expect(sdk.snapshot()).toMatchObject({ customerUserId: 'client-1', uninstallTokens: ['tok'], deepLinks: ['https://example.test/story?params=id%3D5'] });
+    expect(sdk.snapshot()).toMatchObject({
+      customerUserId: 'client-1',
+      uninstallTokens: ['tok'],
+      deepLinks: ['https://example.test/story?params=id%3D5'],
+    });
   });
 });

@@ -17,7 +17,10 @@ describe('connectivity', () => {
   it.each([
     [{}, { isConnected: true, type: 'wifi', effectiveType: '4g' }],
     [{ connectionType: 'cellular' }, { isConnected: true, type: 'cellular', effectiveType: '4g' }],
-    [{ offline: true, connectionType: 'cellular' }, { isConnected: false, type: 'none', effectiveType: 'unknown' }],
+    [
+      { offline: true, connectionType: 'cellular' },
+      { isConnected: false, type: 'none', effectiveType: 'unknown' },
+    ],
     [{ connectionType: 'none' }, { isConnected: false, type: 'none', effectiveType: 'unknown' }],
   ])('starts from setup %j as %j', async (setup, state) => {
     startPhone({ setup });

@@ -40,13 +40,7 @@ describe('files sandbox', () => {
   });
 
   it('deleting a folder deletes everything below it and nothing beside it', async () => {
-    const files = await phoneWith([
-      'cache/http/one',
-      'cache/http/two',
-      'cache/empty/',
-      'cacheless.txt',
-      'databases/brevio_database_masterDB',
-    ]);
+    const files = await phoneWith(['cache/http/one', 'cache/http/two', 'cache/empty/', 'cacheless.txt', 'databases/brevio_database_masterDB']);
     await files.delete(`${ROOT}/cache`);
     expect(await files.exists('cache/http/one')).toBe(false);
     expect(await files.exists('cache/empty')).toBe(false);

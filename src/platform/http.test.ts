@@ -117,7 +117,12 @@ describe('http', () => {
 
   it.each<{ data: unknown; headers?: Record<string, string>; body: string; type: string }>([
     { data: { lang: 'hi', ids: [1, 2] }, headers: undefined, body: '{"lang":"hi","ids":[1,2]}', type: 'application/json' },
-    { data: '{"records":[]}', headers: { 'Content-Type': 'application/vnd.kafka.binary.v1+json' }, body: '{"records":[]}', type: 'application/vnd.kafka.binary.v1+json' },
+    {
+      data: '{"records":[]}',
+      headers: { 'Content-Type': 'application/vnd.kafka.binary.v1+json' },
+      body: '{"records":[]}',
+      type: 'application/vnd.kafka.binary.v1+json',
+    },
     { data: { a: 1 }, headers: { 'content-type': 'text/plain' }, body: '{"a":1}', type: 'text/plain' },
   ])('POST sends $body as $type', async ({ data, headers, body, type }) => {
     const { http } = await load();

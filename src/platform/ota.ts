@@ -129,7 +129,8 @@ export class WebOta implements Ota {
   getUpdateMetadata(state: number = UpdateState.RUNNING): Promise<UpdatePackage | null> {
     this.record('getUpdateMetadata', [state]);
     const current = this.state();
-    const found = state === UpdateState.PENDING ? current.pending : state === UpdateState.LATEST ? (current.pending ?? current.running) : current.running;
+    const found =
+      state === UpdateState.PENDING ? current.pending : state === UpdateState.LATEST ? (current.pending ?? current.running) : current.running;
     return Promise.resolve(found ? { ...found } : null);
   }
 

@@ -89,7 +89,7 @@ export class WebPopupMenu implements PopupMenu {
     // Opens over the anchor, right edges aligned, as the platform's menu does.
     const frame = layer.getBoundingClientRect();
     const rect = anchor?.getBoundingClientRect();
-    box.style.top = `${Math.max(8, (rect ? rect.top - frame.top : 8))}px`;
+    box.style.top = `${Math.max(8, rect ? rect.top - frame.top : 8)}px`;
     box.style.right = `${Math.max(8, rect ? frame.right - rect.right : 8)}px`;
     backdrop.appendChild(box);
     layer.appendChild(backdrop);

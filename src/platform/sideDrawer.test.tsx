@@ -26,22 +26,57 @@ const hub: PanRules = { ...publisher, side: 'left', panOpenMask: 0.9, panCloseMa
 
 describe('panDecision', () => {
   it.each([
-    { name: 'a leftward pan in the middle opens the right drawer', rules: publisher, probe: { startX: 200, startY: 300, dx: -20, dy: 5 }, is: 'open' },
+    {
+      name: 'a leftward pan in the middle opens the right drawer',
+      rules: publisher,
+      probe: { startX: 200, startY: 300, dx: -20, dy: 5 },
+      is: 'open',
+    },
     { name: 'a diagonal pan with |dx| = |dy| is the drawer’s', rules: publisher, probe: { startX: 200, startY: 300, dx: -10, dy: 10 }, is: 'open' },
     { name: 'a mostly vertical pan is left to the list', rules: publisher, probe: { startX: 200, startY: 300, dx: -10, dy: 11 }, is: false },
     { name: 'a rightward pan does not open a right drawer', rules: publisher, probe: { startX: 200, startY: 300, dx: 20, dy: 0 }, is: false },
-    { name: 'a start outside the open mask (left fifth) is refused', rules: publisher, probe: { startX: 70, startY: 300, dx: -20, dy: 0 }, is: false },
+    {
+      name: 'a start outside the open mask (left fifth) is refused',
+      rules: publisher,
+      probe: { startX: 70, startY: 300, dx: -20, dy: 0 },
+      is: false,
+    },
     { name: 'a start on the mask edge is taken', rules: publisher, probe: { startX: 72, startY: 300, dx: -20, dy: 0 }, is: 'open' },
     { name: 'a start in the top band is left alone', rules: publisher, probe: { startX: 200, startY: 99, dx: -20, dy: 0 }, is: false },
     { name: 'a start just below the top band is taken', rules: publisher, probe: { startX: 200, startY: 100, dx: -20, dy: 0 }, is: 'open' },
     { name: 'a start in the bottom band is left alone', rules: publisher, probe: { startX: 200, startY: 593, dx: -20, dy: 0 }, is: false },
-    { name: 'no pan closes a drawer with close mask 0', rules: { ...publisher, isOpen: true }, probe: { startX: 200, startY: 300, dx: 40, dy: 0 }, is: false },
-    { name: 'a disabled drawer takes nothing', rules: { ...publisher, disabled: true }, probe: { startX: 200, startY: 300, dx: -40, dy: 0 }, is: false },
-    { name: 'without negotiation a vertical pan still counts by its horizontal part', rules: { ...publisher, negotiatePan: false }, probe: { startX: 200, startY: 300, dx: -2, dy: 40 }, is: 'open' },
+    {
+      name: 'no pan closes a drawer with close mask 0',
+      rules: { ...publisher, isOpen: true },
+      probe: { startX: 200, startY: 300, dx: 40, dy: 0 },
+      is: false,
+    },
+    {
+      name: 'a disabled drawer takes nothing',
+      rules: { ...publisher, disabled: true },
+      probe: { startX: 200, startY: 300, dx: -40, dy: 0 },
+      is: false,
+    },
+    {
+      name: 'without negotiation a vertical pan still counts by its horizontal part',
+      rules: { ...publisher, negotiatePan: false },
+      probe: { startX: 200, startY: 300, dx: -2, dy: 40 },
+      is: 'open',
+    },
     { name: 'a rightward pan opens the hub', rules: hub, probe: { startX: 20, startY: 300, dx: 30, dy: -3 }, is: 'open' },
     { name: 'a start in the hub’s right tenth is refused', rules: hub, probe: { startX: 330, startY: 300, dx: 30, dy: 0 }, is: false },
-    { name: 'a leftward pan closes the open hub', rules: { ...hub, isOpen: true, voidHeightTop: 0, voidHeightBottom: 0 }, probe: { startX: 300, startY: 10, dx: -30, dy: 0 }, is: 'close' },
-    { name: 'a rightward pan does not close the open hub', rules: { ...hub, isOpen: true }, probe: { startX: 300, startY: 300, dx: 30, dy: 0 }, is: false },
+    {
+      name: 'a leftward pan closes the open hub',
+      rules: { ...hub, isOpen: true, voidHeightTop: 0, voidHeightBottom: 0 },
+      probe: { startX: 300, startY: 10, dx: -30, dy: 0 },
+      is: 'close',
+    },
+    {
+      name: 'a rightward pan does not close the open hub',
+      rules: { ...hub, isOpen: true },
+      probe: { startX: 300, startY: 300, dx: 30, dy: 0 },
+      is: false,
+    },
   ])('$name', ({ rules, probe, is }) => {
     expect(panDecision(probe, rules)).toBe(is);
   });
@@ -154,7 +189,10 @@ describe('SideDrawer over a vertical list', () => {
     return { onOpenStart, onSnapToItem, drag };
   }
 
-  const upwards = (lean: [number, number]): [number, number][] => [lean, ...Array.from({ length: 10 }, (_, i): [number, number] => [lean[0], -10 * (i + 1)])];
+  const upwards = (lean: [number, number]): [number, number][] => [
+    lean,
+    ...Array.from({ length: 10 }, (_, i): [number, number] => [lean[0], -10 * (i + 1)]),
+  ];
 
   it.each([
     { name: 'straight up', lean: [0, -1] as [number, number] },

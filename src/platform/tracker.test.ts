@@ -13,7 +13,13 @@ describe('tracker', () => {
     tracker.trackEvent('Video Played', 'Topic Feed', { label: 12, value: 0 });
 
     expect(library.hitLog()).toMatchObject([
-      { type: 'event', trackingId: 'UA-1', userId: null, fields: { category: 'Share', action: 'Home Feed' }, customDimensions: { 1: '20240101', 6: 'organic' } },
+      {
+        type: 'event',
+        trackingId: 'UA-1',
+        userId: null,
+        fields: { category: 'Share', action: 'Home Feed' },
+        customDimensions: { 1: '20240101', 6: 'organic' },
+      },
       { type: 'screenview', userId: 'client-9', clientId: 'client-9', fields: { screenName: 'Home Feed' }, customDimensions: { 10: 'client-9' } },
       { type: 'event', fields: { label: 12, value: 0 }, customDimensions: {} },
     ]);

@@ -401,9 +401,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
     const inputRange = [(index - 1) * itemHeight, index * itemHeight, (index + 1) * itemHeight];
     return {
       opacity: this.position.interpolate({ inputRange, outputRange: [opacity, 1, opacity], extrapolate: 'clamp' }),
-      transform: [
-        { scale: this.position.interpolate({ inputRange, outputRange: [scale, 1, scale], extrapolate: 'clamp' }) },
-      ],
+      transform: [{ scale: this.position.interpolate({ inputRange, outputRange: [scale, 1, scale], extrapolate: 'clamp' }) }],
     };
   }
 
@@ -454,7 +452,15 @@ const styles = StyleSheet.create({
 
 // ---- keys: one listener for every pager, handed to the one on top ----
 
-function onKeyDown(event: { key: string; target: unknown; defaultPrevented: boolean; altKey: boolean; ctrlKey: boolean; metaKey: boolean; preventDefault(): void }) {
+function onKeyDown(event: {
+  key: string;
+  target: unknown;
+  defaultPrevented: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+}) {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const step = keyStep(event.key, event.target as { tagName?: string; isContentEditable?: boolean } | null);
   if (step === 0) return;

@@ -13,7 +13,8 @@ interface Row {
 const view = testRootPerTest();
 
 const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `card ${i}` }));
-const shown = () => [...view.host.querySelectorAll('[data-testid^="pager-slide-"]')].map((n) => n.getAttribute('data-testid')!.slice('pager-slide-'.length));
+const shown = () =>
+  [...view.host.querySelectorAll('[data-testid^="pager-slide-"]')].map((n) => n.getAttribute('data-testid')!.slice('pager-slide-'.length));
 const texts = () => [...view.host.querySelectorAll('[data-testid="label"]')].map((n) => n.textContent);
 
 function mount(props: Partial<VerticalPagerProps<Row>> & { data: Row[] }) {

@@ -25,7 +25,15 @@ afterEach(() => {
 const view = testRootPerTest();
 
 const address = fc.oneof(
-  fc.constantFrom(`${ORIGIN}/publisher/b`, 'https://publisher.example/a', 'javascript:alert(1)', 'about:blank', 'file:///etc/passwd', 'data:text/html,x', ''),
+  fc.constantFrom(
+    `${ORIGIN}/publisher/b`,
+    'https://publisher.example/a',
+    'javascript:alert(1)',
+    'about:blank',
+    'file:///etc/passwd',
+    'data:text/html,x',
+    '',
+  ),
   anyUnits(),
   fc.webUrl(),
 );
@@ -34,42 +42,56 @@ const data = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.constantFrom('yt:currentState=playing&time=1', 'dm:currentState=ended', ':', 'x:y:z'),
   anyJson(),
-  fc.record({ type: fc.constantFrom('navigate', 'location', 'inject', 'other'), url: fc.oneof(address, anyJson()), title: fc.oneof(anyUnits(), anyJson()) }),
+  fc.record({
+    type: fc.constantFrom('navigate', 'location', 'inject', 'other'),
+    url: fc.oneof(address, anyJson()),
+    title: fc.oneof(anyUnits(), anyJson()),
+  }),
 );
 
-const message = fc.record({ data, from: fc.constantFrom('own', 'own', 'stranger', 'window'), origin: fc.constantFrom(ORIGIN, ORIGIN, 'http://127.0.0.1:10', 'null') });
+const message = fc.record({
+  data,
+  from: fc.constantFrom('own', 'own', 'stranger', 'window'),
+  origin: fc.constantFrom(ORIGIN, ORIGIN, 'http://127.0.0.1:10', 'null'),
+});
 
 describe('messages posted by web-view pages', () => {
-  it('never throw, load only web addresses, and reach the app only as text from its own frame and origin', async () => {
-    await checkAsync(
-      fc.array(message, { maxLength: 8 }),
-      async (messages) => {
-        startPhone();
-        const { WebView } = await import('./webView');
-        const ref = createRef<WebViewHandle>();
-        const received: string[] = [];
-        await act(async () => view.root.render(<WebView ref={ref} source={{ uri: PAGE }} onMessage={(event) => received.push(event.nativeEvent.data)} />));
-        const stranger = document.createElement('iframe');
-        document.body.appendChild(stranger);
-        const expected: string[] = [];
-        let frameOrigin = ORIGIN;
-        for (const { data: posted, from, origin } of messages) {
-          const frame = view.host.querySelector('iframe');
-          const source = from === 'own' ? (frame?.contentWindow ?? null) : from === 'stranger' ? stranger.contentWindow : window;
-          if (from === 'own' && frame && origin === frameOrigin && typeof posted === 'string') expected.push(posted);
-          act(() => {
-            window.dispatchEvent(new MessageEvent('message', { data: posted, origin, source }));
-          });
-          const src = view.host.querySelector('iframe')?.getAttribute('src');
-          if (src) {
-            expect(src).toMatch(/^https?:\/\//);
-            frameOrigin = new URL(src).origin;
+  it(
+    'never throw, load only web addresses, and reach the app only as text from its own frame and origin',
+    async () => {
+      await checkAsync(
+        fc.array(message, { maxLength: 8 }),
+        async (messages) => {
+          startPhone();
+          const { WebView } = await import('./webView');
+          const ref = createRef<WebViewHandle>();
+          const received: string[] = [];
+          await act(async () =>
+            view.root.render(<WebView ref={ref} source={{ uri: PAGE }} onMessage={(event) => received.push(event.nativeEvent.data)} />),
+          );
+          const stranger = document.createElement('iframe');
+          document.body.appendChild(stranger);
+          const expected: string[] = [];
+          let frameOrigin = ORIGIN;
+          for (const { data: posted, from, origin } of messages) {
+            const frame = view.host.querySelector('iframe');
+            const source = from === 'own' ? (frame?.contentWindow ?? null) : from === 'stranger' ? stranger.contentWindow : window;
+            if (from === 'own' && frame && origin === frameOrigin && typeof posted === 'string') expected.push(posted);
+            act(() => {
+              window.dispatchEvent(new MessageEvent('message', { data: posted, origin, source }));
+            });
+            const src = view.host.querySelector('iframe')?.getAttribute('src');
+            if (src) {
+              expect(src).toMatch(/^https?:\/\//);
+              frameOrigin = new URL(src).origin;
+            }
           }
-        }
-        expect(received).toEqual(expected);
-        stranger.remove();
-      },
-      60,
-    );
-  }, propertyTimeout(30_000));
+          expect(received).toEqual(expected);
+          stranger.remove();
+        },
+        60,
+      );
+    },
+    propertyTimeout(30_000),
+  );
 });

@@ -159,7 +159,13 @@ describe('web view', () => {
     { name: 'SAMEORIGIN from another origin', options: 'sameorigin', policy: null, embedder: 'http://127.0.0.1:10', refused: true },
     { name: 'SAMEORIGIN from the same origin', options: 'SAMEORIGIN', policy: null, embedder: ORIGIN, refused: false },
     { name: "frame-ancestors 'none'", options: null, policy: "default-src 'self'; frame-ancestors 'none'", embedder: ORIGIN, refused: true },
-    { name: 'frame-ancestors naming the app', options: null, policy: 'frame-ancestors http://127.0.0.1:10', embedder: 'http://127.0.0.1:10', refused: false },
+    {
+      name: 'frame-ancestors naming the app',
+      options: null,
+      policy: 'frame-ancestors http://127.0.0.1:10',
+      embedder: 'http://127.0.0.1:10',
+      refused: false,
+    },
     { name: 'frame-ancestors *', options: null, policy: 'frame-ancestors *', embedder: 'http://127.0.0.1:10', refused: false },
     { name: 'no framing headers', options: null, policy: "script-src 'self'", embedder: 'http://127.0.0.1:10', refused: false },
   ])('framing rule: $name', async ({ options, policy, embedder, refused }) => {

@@ -146,8 +146,6 @@ export function accessibilityLabel(key: AccessibilityLabelKey, language = locali
 export const accessibilityLabels: LabelTable = Object.freeze(
   Object.defineProperties(
     {},
-    Object.fromEntries(
-      (Object.keys(en) as AccessibilityLabelKey[]).map((key) => [key, { enumerable: true, get: () => accessibilityLabel(key) }]),
-    ),
+    Object.fromEntries((Object.keys(en) as AccessibilityLabelKey[]).map((key) => [key, { enumerable: true, get: () => accessibilityLabel(key) }])),
   ) as LabelTable,
 );

@@ -48,9 +48,14 @@ export async function rejectionsDuring(work: () => Promise<void>): Promise<unkno
 
 /** JSON values of any shape, texts up to `maxLength` long (long texts stress storage and address building). */
 export const anyJson = (maxLength = 40) =>
-  fc.jsonValue({ maxDepth: 4, stringUnit: 'grapheme' }).chain((value) =>
-    fc.oneof({ weight: 4, arbitrary: fc.constant(value) }, { weight: 1, arbitrary: fc.string({ minLength: maxLength, maxLength: maxLength * 50 }) }),
-  );
+  fc
+    .jsonValue({ maxDepth: 4, stringUnit: 'grapheme' })
+    .chain((value) =>
+      fc.oneof(
+        { weight: 4, arbitrary: fc.constant(value) },
+        { weight: 1, arbitrary: fc.string({ minLength: maxLength, maxLength: maxLength * 50 }) },
+      ),
+    );
 
 /** Values a member of an answer may wrongly hold. */
 export const wrongValue = () =>

@@ -9,9 +9,24 @@ const first = (fields: Record<string, unknown>): ArticleItem => page({ rows: [st
 
 describe('ArticleFeedModel', () => {
   it.each([
-    { name: 'nextPageUrl "" becomes the no-next-page marker', model: () => page({ nextPageUrl: '' }), read: (m: ArticleFeedModel) => m.data?.nextPageUrl, want: 'deeplink' },
-    { name: 'a missing nextPageUrl becomes the marker', model: () => page({ rows: [story()] }), read: (m: ArticleFeedModel) => m.data?.nextPageUrl, want: 'deeplink' },
-    { name: 'a nextPageUrl that is not text becomes the marker', model: () => page({ nextPageUrl: 7 }), read: (m: ArticleFeedModel) => m.data?.nextPageUrl, want: 'deeplink' },
+    {
+      name: 'nextPageUrl "" becomes the no-next-page marker',
+      model: () => page({ nextPageUrl: '' }),
+      read: (m: ArticleFeedModel) => m.data?.nextPageUrl,
+      want: 'deeplink',
+    },
+    {
+      name: 'a missing nextPageUrl becomes the marker',
+      model: () => page({ rows: [story()] }),
+      read: (m: ArticleFeedModel) => m.data?.nextPageUrl,
+      want: 'deeplink',
+    },
+    {
+      name: 'a nextPageUrl that is not text becomes the marker',
+      model: () => page({ nextPageUrl: 7 }),
+      read: (m: ArticleFeedModel) => m.data?.nextPageUrl,
+      want: 'deeplink',
+    },
     {
       name: 'any other nextPageUrl stays exactly as received',
       model: () => page({ nextPageUrl: ' http://h/a?page=2&x=%20 ' }),
@@ -19,10 +34,30 @@ describe('ArticleFeedModel', () => {
       want: ' http://h/a?page=2&x=%20 ',
     },
     { name: 'rows [] gives no rows member', model: () => page({ rows: [] }), read: (m: ArticleFeedModel) => 'rows' in (m.data ?? {}), want: false },
-    { name: 'rows that is not a list gives no rows member', model: () => page({ rows: { 0: story() } }), read: (m: ArticleFeedModel) => m.data?.rows, want: undefined },
-    { name: 'rows of no records give no rows member', model: () => page({ rows: [null, 3, 'x'] }), read: (m: ArticleFeedModel) => m.data?.rows, want: undefined },
-    { name: 'no data gives no data member', model: () => new ArticleFeedModel({ code: 204 }), read: (m: ArticleFeedModel) => [m.code, 'data' in m], want: [204, false] },
-    { name: 'no answer gives neither code nor data', model: () => new ArticleFeedModel(undefined), read: (m: ArticleFeedModel) => ({ ...m }), want: {} },
+    {
+      name: 'rows that is not a list gives no rows member',
+      model: () => page({ rows: { 0: story() } }),
+      read: (m: ArticleFeedModel) => m.data?.rows,
+      want: undefined,
+    },
+    {
+      name: 'rows of no records give no rows member',
+      model: () => page({ rows: [null, 3, 'x'] }),
+      read: (m: ArticleFeedModel) => m.data?.rows,
+      want: undefined,
+    },
+    {
+      name: 'no data gives no data member',
+      model: () => new ArticleFeedModel({ code: 204 }),
+      read: (m: ArticleFeedModel) => [m.code, 'data' in m],
+      want: [204, false],
+    },
+    {
+      name: 'no answer gives neither code nor data',
+      model: () => new ArticleFeedModel(undefined),
+      read: (m: ArticleFeedModel) => ({ ...m }),
+      want: {},
+    },
     {
       name: 'count, pageCursor and resetTopicHistoryExcept are copied as they are',
       model: () => page({ count: '3', pageCursor: { at: 2 }, resetTopicHistoryExcept: '2,6' }),
@@ -142,7 +177,15 @@ describe('ArticleFeedModel', () => {
             fc.record(
               {
                 nextPageUrl: fc.jsonValue(),
-                rows: fc.oneof(fc.jsonValue(), fc.array(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('id', 'type', 'title', 'content', 'topics', 'showPublishedTime'), fc.jsonValue())))),
+                rows: fc.oneof(
+                  fc.jsonValue(),
+                  fc.array(
+                    fc.oneof(
+                      fc.jsonValue(),
+                      fc.dictionary(fc.constantFrom('id', 'type', 'title', 'content', 'topics', 'showPublishedTime'), fc.jsonValue()),
+                    ),
+                  ),
+                ),
                 pageCursor: fc.jsonValue(),
               },
               { requiredKeys: [] },

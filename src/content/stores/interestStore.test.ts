@@ -299,7 +299,10 @@ describe('refresh and reset', () => {
     await stand.control.script(TOPICS, [{ body: topicsVariant(stand.url, { noColours: true }) }]);
     await store.refreshInterests();
     expect(store).toMatchObject({ selectedTopicColor: '#FFFFFF', selectedForegroundColor: '#949494' });
-    await stand.control.script(TOPICS, Array.from({ length: 4 }, () => ({ status: 500 })));
+    await stand.control.script(
+      TOPICS,
+      Array.from({ length: 4 }, () => ({ status: 500 })),
+    );
     await store.refreshInterests();
     expect(ids(store.interests)).toHaveLength(10);
   });

@@ -405,9 +405,7 @@ export class InterestStore {
    * change left.
    */
   private settleUnconfirmed(sent: SentChanges): void {
-    const both = this.addedInterests.filter(
-      (id) => this.removedInterests.includes(id) && (sent.added.includes(id) || sent.removed.includes(id)),
-    );
+    const both = this.addedInterests.filter((id) => this.removedInterests.includes(id) && (sent.added.includes(id) || sent.removed.includes(id)));
     if (both.length === 0) return;
     runInAction(() => {
       this.addedInterests = this.addedInterests.filter((id) => !both.includes(id));

@@ -12,7 +12,15 @@ async function inbox(rows: { id: string; story: string; time: number; title?: st
       baseInfo: { id: `not-${row.id}` },
       deeplinkUrl: `https://brevio.example/share?ref=push&params=id%3D${row.story}#top`,
     };
-    await notificationManager.save(row.id, row.title ?? `Story ${row.story}`, 'img', JSON.stringify(message), String(row.time), row.read ?? 'false', 'false');
+    await notificationManager.save(
+      row.id,
+      row.title ?? `Story ${row.story}`,
+      'img',
+      JSON.stringify(message),
+      String(row.time),
+      row.read ?? 'false',
+      'false',
+    );
   }
   return { notificationManager, notificationService, store: notificationStore, NotificationStore };
 }

@@ -47,7 +47,7 @@ const topicRow = fc.record(
   { requiredKeys: [] },
 );
 
-const rows = <T,>(row: fc.Arbitrary<T>) =>
+const rows = <T>(row: fc.Arbitrary<T>) =>
   fc.oneof(
     fc.array(fc.oneof({ weight: 4, arbitrary: row }, { weight: 1, arbitrary: fc.jsonValue() }), { maxLength: 6 }),
     fc.array(row, { maxLength: 4 }).map((list) => JSON.stringify(list)),
@@ -58,7 +58,16 @@ const answerOf = (data: fc.Arbitrary<unknown>) =>
   fc.record({
     status: fc.constantFrom(200, 200, 200, 204, 500),
     body: fc.oneof(
-      { weight: 4, arbitrary: fc.record({ code: fc.oneof(fc.constant(200), fc.jsonValue()), data: fc.oneof({ weight: 4, arbitrary: data }, { weight: 1, arbitrary: fc.jsonValue() }) }, { requiredKeys: [] }) },
+      {
+        weight: 4,
+        arbitrary: fc.record(
+          {
+            code: fc.oneof(fc.constant(200), fc.jsonValue()),
+            data: fc.oneof({ weight: 4, arbitrary: data }, { weight: 1, arbitrary: fc.jsonValue() }),
+          },
+          { requiredKeys: [] },
+        ),
+      },
       { weight: 1, arbitrary: fc.jsonValue() },
       { weight: 1, arbitrary: fc.string().map((text) => `<html>${text}`) },
     ),
@@ -136,7 +145,12 @@ describe('any topic answer', () => {
         expect(() => store.initAndPrioritizeInterests()).not.toThrow();
         // What the tags draw as text is text, whatever the answer held.
         for (const topic of store.interests) {
-          expect([typeof topic.name, typeof topic.nameEnglish, typeof topic.gradient.color1, typeof topic.gradient.color2]).toEqual(['string', 'string', 'string', 'string']);
+          expect([typeof topic.name, typeof topic.nameEnglish, typeof topic.gradient.color1, typeof topic.gradient.color2]).toEqual([
+            'string',
+            'string',
+            'string',
+            'string',
+          ]);
         }
         await expect(interestService.getSelectedInterests()).resolves.toEqual(expect.any(Array));
         await drain();
@@ -214,7 +228,14 @@ describe('any language answer', () => {
 });
 
 describe('stored lists an older start left that no longer parse', () => {
-  const GOOD = { id: 3, name: 'Cricket', nameEnglish: 'Cricket', isFavourite: true, hideInTopicsBrowse: false, gradient: { color1: '#111111', color2: '#222222' } };
+  const GOOD = {
+    id: 3,
+    name: 'Cricket',
+    nameEnglish: 'Cricket',
+    isFavourite: true,
+    hideInTopicsBrowse: false,
+    gradient: { color1: '#111111', color2: '#222222' },
+  };
   it.each([
     { name: 'text that is not JSON', topicsData: '[{"id":', held: [] as number[] },
     { name: 'JSON that is not a list', topicsData: '{"rows":[]}', held: [] },
@@ -246,7 +267,10 @@ describe('stored lists an older start left that no longer parse', () => {
     { name: 'text that is not JSON', stored: '{"data":{"rows":[' },
     { name: 'JSON null', stored: 'null' },
     { name: 'rows that are not records', stored: JSON.stringify({ code: 200, data: { version: 2, rows: [null, 7, 'x', []] } }) },
-    { name: 'rows of the wrong types', stored: JSON.stringify({ code: 200, data: { version: {}, rows: [{ languageCode: 5, name: null, order: 'first' }] } }) },
+    {
+      name: 'rows of the wrong types',
+      stored: JSON.stringify({ code: 200, data: { version: {}, rows: [{ languageCode: 5, name: null, order: 'first' }] } }),
+    },
   ])('a stored language list of $name: the next start shows a list without an error', async ({ stored }) => {
     const app = await storeProcess(stand.url);
     rejections.length = 0;

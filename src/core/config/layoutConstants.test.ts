@@ -33,12 +33,15 @@ describe('computeLayoutConstants', () => {
     [320, 568, 0, 2, 640, 16 / 9, 180],
     [411, 731, 24, 1.75, 719, 16 / 9, 231],
     [412, 732, 24, 1.75, 721, 1.53, 269],
-  ])('%s x %s (status %s) at ratio %s: %s px across, aspect %s, masthead %s', (width, height, statusBarHeight, pixelRatio, actualWidth, aspect, mastheadHeight) => {
-    const { deviceLayout, newsCardLayout } = computeLayoutConstants({ width, height, statusBarHeight, pixelRatio });
-    expect(deviceLayout.actualWidth).toBe(actualWidth);
-    expect(newsCardLayout.mastheadAspectRatio).toBe(aspect);
-    expect(newsCardLayout.mastheadHeight).toBe(mastheadHeight);
-  });
+  ])(
+    '%s x %s (status %s) at ratio %s: %s px across, aspect %s, masthead %s',
+    (width, height, statusBarHeight, pixelRatio, actualWidth, aspect, mastheadHeight) => {
+      const { deviceLayout, newsCardLayout } = computeLayoutConstants({ width, height, statusBarHeight, pixelRatio });
+      expect(deviceLayout.actualWidth).toBe(actualWidth);
+      expect(newsCardLayout.mastheadAspectRatio).toBe(aspect);
+      expect(newsCardLayout.mastheadHeight).toBe(mastheadHeight);
+    },
+  );
 
   it('reads a landscape window as the portrait one', () => {
     const portrait = computeLayoutConstants({ width: 360, height: 640, statusBarHeight: 24, pixelRatio: 2 });

@@ -21,10 +21,7 @@ function onHost(host: string, path: string): string {
 }
 
 /** Auto-start alert configuration read by the production build. */
-export const URL_FOR_SHOWING_ALERT_CONFIG: string = onHost(
-  buildSettings.autoStartConfigHost,
-  '/api/v2/upgrade/dynamic/version?entity=CHINESE_NOTI',
-);
+export const URL_FOR_SHOWING_ALERT_CONFIG: string = onHost(buildSettings.autoStartConfigHost, '/api/v2/upgrade/dynamic/version?entity=CHINESE_NOTI');
 
 /** The same configuration as a static file, read by every other build type. */
 export const QA_URL_FOR_SHOWING_ALERT_CONFIG: string = onHost(

@@ -31,9 +31,7 @@ async function start() {
 describe('BasePage', () => {
   it('keeps the parameters of its own route, absent when opened without any', async () => {
     const { navigationService, BasePage, navigator, open } = await start();
-    new BasePage({ navigation: navigator.topHandle(), route: { key: 's', name: 'initialRoute' } }).setNavigator(
-      navigator.topHandle(),
-    );
+    new BasePage({ navigation: navigator.topHandle(), route: { key: 's', name: 'initialRoute' } }).setNavigator(navigator.topHandle());
     const home = open(pageKeys.HOME, undefined, true);
     expect(home.params).toBeUndefined();
     const article = open(pageKeys.ARTICLE_DETAILS, { itemDeeplinkParam: '42' });

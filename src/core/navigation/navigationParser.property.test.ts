@@ -58,44 +58,52 @@ function expectOnePage(shown: { key: string; params?: unknown }[]) {
 }
 
 describe('app links and article ids of any form', () => {
-  it('a link ends on its story or on the home page', async () => {
-    await checkAsync(
-      links,
-      async ({ link: template, storyId }) => {
-        const link = template.replace('__SERVER__', stand.url);
-        const { parser, shown } = await start();
-        const rejections = await rejectionsDuring(async () => {
-          parser.setShareArticleLinkParameter(link);
-          await parser.handlePendingTasks();
-          const pages = shown();
-          expectOnePage(pages);
-          const [page] = pages;
-          if (page!.key === pageKeys.ARTICLE_DETAILS) {
-            expect((page!.params as { itemDeeplinkParam: string }).itemDeeplinkParam).toMatch(/^\d+$/);
-          }
-          if (storyId) expect(page).toEqual({ key: pageKeys.ARTICLE_DETAILS, params: { itemDeeplinkParam: storyId, shareLink: link } });
-          expect(parser.getPendingTaskStatus()).toBe(false);
-        });
-        expect(rejections).toEqual([]);
-      },
-      40,
-    );
-  }, propertyTimeout(60_000));
+  it(
+    'a link ends on its story or on the home page',
+    async () => {
+      await checkAsync(
+        links,
+        async ({ link: template, storyId }) => {
+          const link = template.replace('__SERVER__', stand.url);
+          const { parser, shown } = await start();
+          const rejections = await rejectionsDuring(async () => {
+            parser.setShareArticleLinkParameter(link);
+            await parser.handlePendingTasks();
+            const pages = shown();
+            expectOnePage(pages);
+            const [page] = pages;
+            if (page!.key === pageKeys.ARTICLE_DETAILS) {
+              expect((page!.params as { itemDeeplinkParam: string }).itemDeeplinkParam).toMatch(/^\d+$/);
+            }
+            if (storyId) expect(page).toEqual({ key: pageKeys.ARTICLE_DETAILS, params: { itemDeeplinkParam: storyId, shareLink: link } });
+            expect(parser.getPendingTaskStatus()).toBe(false);
+          });
+          expect(rejections).toEqual([]);
+        },
+        40,
+      );
+    },
+    propertyTimeout(60_000),
+  );
 
-  it('an article id is handed to the story page as it came, from the splash page or while the app runs', async () => {
-    await checkAsync(
-      fc.tuple(articleIds, fc.boolean()),
-      async ([articleId, fromSplash]) => {
-        const { parser, shown } = await start();
-        if (fromSplash) {
-          parser.setDeeplinkIdParameter(articleId);
-          await parser.handlePendingTasks();
-        } else {
-          parser.handleArticleId(articleId);
-        }
-        expect(shown().at(-1)).toEqual({ key: pageKeys.ARTICLE_DETAILS, params: { itemDeeplinkParam: articleId } });
-      },
-      60,
-    );
-  }, propertyTimeout(30_000));
+  it(
+    'an article id is handed to the story page as it came, from the splash page or while the app runs',
+    async () => {
+      await checkAsync(
+        fc.tuple(articleIds, fc.boolean()),
+        async ([articleId, fromSplash]) => {
+          const { parser, shown } = await start();
+          if (fromSplash) {
+            parser.setDeeplinkIdParameter(articleId);
+            await parser.handlePendingTasks();
+          } else {
+            parser.handleArticleId(articleId);
+          }
+          expect(shown().at(-1)).toEqual({ key: pageKeys.ARTICLE_DETAILS, params: { itemDeeplinkParam: articleId } });
+        },
+        60,
+      );
+    },
+    propertyTimeout(30_000),
+  );
 });

@@ -38,9 +38,21 @@ const article = (params: Record<string, string>) => [{ key: pageKeys.ARTICLE_DET
 describe('a notification that started the app', () => {
   it.each<[string, unknown, { key: string; params?: object }[]]>([
     ['"params" holds id=123', notification('not-12345', story('id%3D123')), article({ notificationDeeplinkParam: '123', notificationId: '12345' })],
-    ['"+" and percent escapes of the whole address are decoded', notification('not-9', story('id%3D77&x=a+b')), article({ notificationDeeplinkParam: '77', notificationId: '9' })],
-    ['a baseInfo id of 4 characters gives an empty notification id', notification('not-', story('id%3D5')), article({ notificationDeeplinkParam: '5', notificationId: '' })],
-    ['a short baseInfo id gives an empty notification id', notification('ab', story('id%3D5')), article({ notificationDeeplinkParam: '5', notificationId: '' })],
+    [
+      '"+" and percent escapes of the whole address are decoded',
+      notification('not-9', story('id%3D77&x=a+b')),
+      article({ notificationDeeplinkParam: '77', notificationId: '9' }),
+    ],
+    [
+      'a baseInfo id of 4 characters gives an empty notification id',
+      notification('not-', story('id%3D5')),
+      article({ notificationDeeplinkParam: '5', notificationId: '' }),
+    ],
+    [
+      'a short baseInfo id gives an empty notification id',
+      notification('ab', story('id%3D5')),
+      article({ notificationDeeplinkParam: '5', notificationId: '' }),
+    ],
     ['no "params" in the deep link', notification('not-1', 'https://stories.example/share?x=1'), home],
     ['no deep link', notification('not-1'), home],
     ['no baseInfo id', encode({ baseInfo: {}, deeplinkUrl: story('id%3D5') }), home],
@@ -98,22 +110,34 @@ describe('a link that started the app', () => {
   });
 
   it.each<[string, (setup: Awaited<ReturnType<typeof start>>) => Promise<string>]>([
-    ['the connection is dropped', async () => {
-      await stand.control.script({ path: '/s/gone', answers: [{ drop: true }] });
-      return `${stand.url}/s/gone`;
-    }],
-    ['the server answers 404', async () => {
-      await stand.control.script({ path: '/s/none', answers: [{ status: 404 }] });
-      return `${stand.url}/s/none`;
-    }],
-    ['the phone is offline', async ({ connectivity }) => {
-      connectivity.setOffline(true);
-      return `${stand.url}/s/${shortCode('20305')}`;
-    }],
-    ['the final address has no "params"', async () => {
-      await stand.control.script({ path: '/s/plain', answers: [{ status: 302, headers: { location: `${stand.url}/share?x=1` } }] });
-      return `${stand.url}/s/plain`;
-    }],
+    [
+      'the connection is dropped',
+      async () => {
+        await stand.control.script({ path: '/s/gone', answers: [{ drop: true }] });
+        return `${stand.url}/s/gone`;
+      },
+    ],
+    [
+      'the server answers 404',
+      async () => {
+        await stand.control.script({ path: '/s/none', answers: [{ status: 404 }] });
+        return `${stand.url}/s/none`;
+      },
+    ],
+    [
+      'the phone is offline',
+      async ({ connectivity }) => {
+        connectivity.setOffline(true);
+        return `${stand.url}/s/${shortCode('20305')}`;
+      },
+    ],
+    [
+      'the final address has no "params"',
+      async () => {
+        await stand.control.script({ path: '/s/plain', answers: [{ status: 302, headers: { location: `${stand.url}/share?x=1` } }] });
+        return `${stand.url}/s/plain`;
+      },
+    ],
   ])('expansion fails: %s, so the home page opens', async (_name, prepare) => {
     const setup = await start();
     const link = await prepare(setup);

@@ -59,7 +59,8 @@ describe('navigateToPage', () => {
     // The navigator shows the same pages, each with the parameters it was opened with.
     expect(navigator.routes.map((r) => r.name)).toEqual(expected);
     const [lastKey, lastParams] = steps[steps.length - 1];
-    if (expected.length > 2) expect(navigator.routes[expected.length - 1]).toEqual(lastParams ? { name: lastKey, params: lastParams } : { name: lastKey });
+    if (expected.length > 2)
+      expect(navigator.routes[expected.length - 1]).toEqual(lastParams ? { name: lastKey, params: lastParams } : { name: lastKey });
   });
 
   it('a keyed navigation with an empty back stack does nothing; an unkeyed one opens the page', async () => {

@@ -18,12 +18,7 @@ export interface BackStackEntry {
 export const EXIT_WINDOW_MS = 2000;
 
 // Pages on which a lone back press leads out of the app instead of home.
-const LAST_PAGES: ReadonlySet<string> = new Set<string>([
-  pageKeys.HOME,
-  pageKeys.LANGUAGES,
-  pageKeys.SPLASH,
-  pageKeys.FORCE_UPGRADE,
-]);
+const LAST_PAGES: ReadonlySet<string> = new Set<string>([pageKeys.HOME, pageKeys.LANGUAGES, pageKeys.SPLASH, pageKeys.FORCE_UPGRADE]);
 
 /**
  * Keeps the app's own back stack beside the stack navigator; the only way

@@ -1,12 +1,6 @@
 // For unit tests: a stack navigator without views, on the real stack router,
 // handing out one handle per route as the navigator does for its pages.
-import {
-  type NavigationAction,
-  type ParamListBase,
-  type Router,
-  StackRouter,
-  type StackNavigationState,
-} from '@react-navigation/native';
+import { type NavigationAction, type ParamListBase, type Router, StackRouter, type StackNavigationState } from '@react-navigation/native';
 import type { NavigatorHandle } from './navigatorHandle';
 import { pageKeys } from './pageKeys';
 

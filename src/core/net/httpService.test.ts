@@ -4,13 +4,7 @@ import { getControl } from '../../platform/controls';
 import { buildSettings } from '../config/buildSettings';
 import { urlKind } from '../config/enumerations';
 import { connectivityUtil } from '../util';
-import {
-  acquisitionHttpService,
-  analyticsHttpService,
-  HttpService,
-  newsHttpService,
-  pullNotificationHttpService,
-} from '.';
+import { acquisitionHttpService, analyticsHttpService, HttpService, newsHttpService, pullNotificationHttpService } from '.';
 
 const connection = getControl<{ setOffline(offline: boolean): void; failChecks(count: number): void }>('connectivity')!;
 
@@ -145,7 +139,14 @@ describe('connectivity', () => {
   });
 
   it('a connection lost after a failed attempt ends the request with -1', async () => {
-    await stand.control.script({ method: 'GET', path: '/svc/x', answers: [{ status: 500, delayMs: 400 }, { status: 200, body: {} }] });
+    await stand.control.script({
+      method: 'GET',
+      path: '/svc/x',
+      answers: [
+        { status: 500, delayMs: 400 },
+        { status: 200, body: {} },
+      ],
+    });
     const pending = section().getAsync('/x');
     await untilRequests('/svc/x', 1);
     connection.setOffline(true);

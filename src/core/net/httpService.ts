@@ -85,12 +85,7 @@ export class HttpService {
   }
 
   /** One attempt, no connectivity check: for senders that must not wait or repeat. */
-  async postForKibanaAsync(
-    address: string,
-    body: unknown,
-    kind: number = urlKind.relative,
-    headers?: Headers,
-  ): Promise<HttpResponse> {
+  async postForKibanaAsync(address: string, body: unknown, kind: number = urlKind.relative, headers?: Headers): Promise<HttpResponse> {
     return this.getResponseModule(await this.postRequestForKibanaAsync(address, body, kind, headers));
   }
 
@@ -134,12 +129,7 @@ export class HttpService {
     return this.withRetries('POST', address, body, kind, headers, retryCount);
   }
 
-  async postRequestForKibanaAsync(
-    address: string,
-    body: unknown,
-    kind: number = urlKind.relative,
-    headers?: Headers,
-  ): Promise<RawOutcome> {
+  async postRequestForKibanaAsync(address: string, body: unknown, kind: number = urlKind.relative, headers?: Headers): Promise<RawOutcome> {
     try {
       return await this.send('POST', address, body, kind, headers);
     } catch (failure) {
@@ -193,13 +183,7 @@ export class HttpService {
   }
 
   /** One request with the configuration as it is now; rejects on anything but a 2xx answer. */
-  private async send(
-    method: Method,
-    address: string,
-    body: unknown,
-    kind: number,
-    headers: Headers | undefined,
-  ): Promise<RawOutcome> {
+  private async send(method: Method, address: string, body: unknown, kind: number, headers: Headers | undefined): Promise<RawOutcome> {
     const config = this.chooseConfiguration(kind, headers);
     // The client joins a relative address to the base with one "/" and sends an absolute one unchanged.
     const answer = await http.request({

@@ -1,10 +1,5 @@
 // The four section services, one shared instance each, created in this order.
-import {
-  AcquisitionHttpService,
-  AnalyticsHttpService,
-  NewsHttpService,
-  PullNotificationHttpService,
-} from './sectionServices';
+import { AcquisitionHttpService, AnalyticsHttpService, NewsHttpService, PullNotificationHttpService } from './sectionServices';
 
 export const newsHttpService = new NewsHttpService();
 export const analyticsHttpService = new AnalyticsHttpService();

@@ -15,7 +15,12 @@ describe('the former app preferences', () => {
     expect(await app.settingsManager.retrieve(constantKeys.INSTALL_TYPE)).toBe('UPGRADE_BRV_TO_OST');
     expect(app.appUpgradeService.getPrevLanguage()).toBe('gu');
     await vi.waitFor(() =>
-      expect(app.control('tracker').hits().map((hit) => hit.fields)).toEqual([{ category: 'App Upgrade', action: '410|5.0.0' }]),
+      expect(
+        app
+          .control('tracker')
+          .hits()
+          .map((hit) => hit.fields),
+      ).toEqual([{ category: 'App Upgrade', action: '410|5.0.0' }]),
     );
   });
 

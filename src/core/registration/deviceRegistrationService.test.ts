@@ -27,8 +27,7 @@ function answerAddresses(): string[] {
  * request itself did; the registration's own follow-up handshake too when asked.
  */
 function spyOnFollowUps(app: TestProcess, { handshake = false } = {}) {
-  const quiet = <T extends object>(target: T, name: keyof T) =>
-    vi.spyOn(target as any, name as string).mockResolvedValue(undefined);
+  const quiet = <T extends object>(target: T, name: keyof T) => vi.spyOn(target as any, name as string).mockResolvedValue(undefined);
   return {
     activationDate: quiet(app.googleAnalyticsService, 'setActivationDate'),
     pushRegistration: quiet(app.notificationService, 'registerNotificationAndEvents'),
@@ -161,9 +160,7 @@ describe('handshake outcomes on a registered device', () => {
       expect(held).toMatchObject({ clientId: 'c-old', topicHistorySize: 7 });
       expect(baseAddresses(app)).toEqual(answerAddresses());
       expect(started(spies)).toEqual(['pushRegistration', 'playReferrer', 'campaign', 'deviceIds', 'switchSync', 'autoStart', 'pull']);
-      await vi.waitFor(async () =>
-        expect(await app.settingsManager.retrieve(constantKeys.CURRENT_APP_VERSION_KEY)).toBe('5.0.0'),
-      );
+      await vi.waitFor(async () => expect(await app.settingsManager.retrieve(constantKeys.CURRENT_APP_VERSION_KEY)).toBe('5.0.0'));
     }
     expect(app.service.isHandshakeInProgress).toBe(false);
   });
@@ -324,9 +321,27 @@ describe('upgrade checks of a handshake answer', () => {
   const rows: UpgradeRow[] = [
     { name: 'forced with a newer version', answer: { forceUpgrade: true, currentAppVersion: '5.1.0' }, forced: true, prompt: false, cleared: false },
     { name: 'forced with the same version', answer: { forceUpgrade: true, currentAppVersion: '5.0.9' }, forced: false, prompt: false, cleared: true },
-    { name: 'prompt with a newer version', answer: { showUpgradePopup: true, currentAppVersion: '5.0.10' }, forced: false, prompt: true, cleared: false },
-    { name: 'prompt with an older version', answer: { showUpgradePopup: true, currentAppVersion: '4.9.9' }, forced: false, prompt: false, cleared: true },
-    { name: 'prompt without a version', answer: { showUpgradePopup: true, currentAppVersion: undefined }, forced: false, prompt: false, cleared: true },
+    {
+      name: 'prompt with a newer version',
+      answer: { showUpgradePopup: true, currentAppVersion: '5.0.10' },
+      forced: false,
+      prompt: true,
+      cleared: false,
+    },
+    {
+      name: 'prompt with an older version',
+      answer: { showUpgradePopup: true, currentAppVersion: '4.9.9' },
+      forced: false,
+      prompt: false,
+      cleared: true,
+    },
+    {
+      name: 'prompt without a version',
+      answer: { showUpgradePopup: true, currentAppVersion: undefined },
+      forced: false,
+      prompt: false,
+      cleared: true,
+    },
     {
       name: 'prompt in a session opened from a notification',
       answer: { showUpgradePopup: true, currentAppVersion: '5.1.0' },
@@ -419,7 +434,13 @@ describe('applying an answer', () => {
     const { buildTypeHelper } = await import('../util/helpers');
     await stand.control.script(
       HANDSHAKE,
-      ANSWER_200('c-2', { baseUrl: '', analyticsBaseUrl: undefined, acquisitionBaseUrl: '', pullConfig: undefined, appsflyerEvents: { pageViewThreshold: 4 } }),
+      ANSWER_200('c-2', {
+        baseUrl: '',
+        analyticsBaseUrl: undefined,
+        acquisitionBaseUrl: '',
+        pullConfig: undefined,
+        appsflyerEvents: { pageViewThreshold: 4 },
+      }),
       'POST',
     );
     const app = await launchProcess(stand.url);

@@ -13,13 +13,7 @@ import { buildConfig, rnConstants, urlKind } from '../config/enumerations';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
 import { navigationService } from '../navigation/navigationService';
 import { pageKeys } from '../navigation/pageKeys';
-import {
-  acquisitionHttpService,
-  analyticsHttpService,
-  type HttpResponse,
-  newsHttpService,
-  pullNotificationHttpService,
-} from '../net';
+import { acquisitionHttpService, analyticsHttpService, type HttpResponse, newsHttpService, pullNotificationHttpService } from '../net';
 import { settingsManager } from '../storage';
 import { commonUtil } from '../util/commonUtil';
 import { connectivityUtil } from '../util/connectivityUtil';
@@ -458,8 +452,10 @@ export class DeviceRegistrationService {
     pullNotificationHttpService.updateConfigBaseUrl(data.pullConfig ? data.pullConfig.pullNotificationUrl : undefined);
 
     const thresholds = data.appsflyerEvents;
-    if (thresholds?.pageViewThreshold) appsFlyerThreshholds.setPageViewThreshold(thresholds.pageViewThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
-    if (thresholds?.appLaunchThreshold) appsFlyerThreshholds.setAppLaunchThreshold(thresholds.appLaunchThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
+    if (thresholds?.pageViewThreshold)
+      appsFlyerThreshholds.setPageViewThreshold(thresholds.pageViewThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
+    if (thresholds?.appLaunchThreshold)
+      appsFlyerThreshholds.setAppLaunchThreshold(thresholds.appLaunchThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
 
     // The handshake that follows every registration runs the upgrade checks.
     if (isRegistration) return;

@@ -36,28 +36,32 @@ const answer = fc.oneof(
 );
 
 describe('languages answers of any shape', () => {
-  it('resolve to a status, a body only with a data record, and the version sent as one value', async () => {
-    await checkAsync(
-      fc.tuple(version, answer),
-      async ([held, reply]) => {
-        const rejections = await rejectionsDuring(async () => {
-          await stand.control.reset();
-          await stand.control.script({ method: 'GET', path: PATH, answers: Array.from({ length: 4 }, () => reply) });
-          const result = await new LanguageService().fetchLanguagesFromServerAsync(held as never);
-          expect(Number.isInteger(result.code)).toBe(true);
-          if (result.data !== undefined) {
-            expect(result.code).toBe(200);
-            expect(typeof (result.data as { data?: unknown }).data).toBe('object');
-          }
-          const [request] = await stand.control.requests({ path: PATH });
-          expect(request?.path).toBe(PATH);
-          expect(Object.keys(request!.query).sort()).toEqual(['osVersion', 'version']);
-          // Lone surrogate halves arrive as U+FFFD; every other character as it was.
-          expect(request!.query.version).toBe(String(held || 0).replace(/\p{Cs}/gu, '\uFFFD'));
-        });
-        expect(rejections).toEqual([]);
-      },
-      100,
-    );
-  }, propertyTimeout(60_000));
+  it(
+    'resolve to a status, a body only with a data record, and the version sent as one value',
+    async () => {
+      await checkAsync(
+        fc.tuple(version, answer),
+        async ([held, reply]) => {
+          const rejections = await rejectionsDuring(async () => {
+            await stand.control.reset();
+            await stand.control.script({ method: 'GET', path: PATH, answers: Array.from({ length: 4 }, () => reply) });
+            const result = await new LanguageService().fetchLanguagesFromServerAsync(held as never);
+            expect(Number.isInteger(result.code)).toBe(true);
+            if (result.data !== undefined) {
+              expect(result.code).toBe(200);
+              expect(typeof (result.data as { data?: unknown }).data).toBe('object');
+            }
+            const [request] = await stand.control.requests({ path: PATH });
+            expect(request?.path).toBe(PATH);
+            expect(Object.keys(request!.query).sort()).toEqual(['osVersion', 'version']);
+            // Lone surrogate halves arrive as U+FFFD; every other character as it was.
+            expect(request!.query.version).toBe(String(held || 0).replace(/\p{Cs}/gu, '\uFFFD'));
+          });
+          expect(rejections).toEqual([]);
+        },
+        100,
+      );
+    },
+    propertyTimeout(60_000),
+  );
 });

@@ -64,10 +64,7 @@ export class LanguageService {
     return { code: response.status };
   }
 
-  async fetchLanguagesFromServer<T>(
-    version: number | string | null | undefined,
-    callback?: (result: LanguagesResult) => T,
-  ): Promise<T | undefined> {
+  async fetchLanguagesFromServer<T>(version: number | string | null | undefined, callback?: (result: LanguagesResult) => T): Promise<T | undefined> {
     const result = await this.fetchLanguagesFromServerAsync(version);
     return callback ? callback(result) : undefined;
   }

@@ -76,47 +76,57 @@ function expectSoundClientRecord(text: string | null) {
 }
 
 describe('launch rules of any shape', () => {
-  it('from the back end and from stored settings: the checks answer and the saved counts stay whole', async () => {
-    await checkAsync(
-      fc.record({
-        answer: fc.record({ status: fc.constantFrom(200, 200, 204, 500), body: rulesBody }),
-        storedServer: fc.option(fc.oneof(fc.string({ maxLength: 30 }), rulesBody.map((body) => JSON.stringify(body))), { nil: undefined }),
-        storedClient: fc.option(storedClient, { nil: undefined }),
-        moves: fc.array(fc.tuple(fc.integer({ min: -1, max: 3 }), fc.integer({ min: -1, max: 3 })), { maxLength: 6 }),
-      }),
-      async ({ answer, storedServer, storedClient: client, moves }) => {
-        const app = await launchProcess(stand.url);
-        const rejections = await rejectionsDuring(async () => {
-          await stand.control.reset();
-          await stand.control.script(RULES, [answer], 'GET');
-          app.net.newsHttpService.configRelative.timeout = 500;
-          if (storedServer !== undefined) await app.settingsManager.save(constantKeys.LAUNCH_RULE_SERVER_KEY, storedServer);
-          if (client !== undefined) await app.settingsManager.save(constantKeys.LAUNCH_RULE_CLIENT_KEY, client);
-          const service = app.launchRuleService;
-          await service.loadLaunchRules();
-          await service.getLaunchRuleResponse();
-          for (const [from, to] of moves) {
-            const type = service.getCoachmarkType(from, to);
-            expect(type === null || typeof type === 'number' || typeof type === 'string').toBe(true);
-          }
-          service.setPublisherSwipeDiscovery(true);
-          await service.checkAndPromptUpgrade();
-          await service.saveClientLaunchRules();
-          expectSoundClientRecord(await app.settingsManager.retrieve(constantKeys.LAUNCH_RULE_CLIENT_KEY));
+  it(
+    'from the back end and from stored settings: the checks answer and the saved counts stay whole',
+    async () => {
+      await checkAsync(
+        fc.record({
+          answer: fc.record({ status: fc.constantFrom(200, 200, 204, 500), body: rulesBody }),
+          storedServer: fc.option(
+            fc.oneof(
+              fc.string({ maxLength: 30 }),
+              rulesBody.map((body) => JSON.stringify(body)),
+            ),
+            { nil: undefined },
+          ),
+          storedClient: fc.option(storedClient, { nil: undefined }),
+          moves: fc.array(fc.tuple(fc.integer({ min: -1, max: 3 }), fc.integer({ min: -1, max: 3 })), { maxLength: 6 }),
+        }),
+        async ({ answer, storedServer, storedClient: client, moves }) => {
+          const app = await launchProcess(stand.url);
+          const rejections = await rejectionsDuring(async () => {
+            await stand.control.reset();
+            await stand.control.script(RULES, [answer], 'GET');
+            app.net.newsHttpService.configRelative.timeout = 500;
+            if (storedServer !== undefined) await app.settingsManager.save(constantKeys.LAUNCH_RULE_SERVER_KEY, storedServer);
+            if (client !== undefined) await app.settingsManager.save(constantKeys.LAUNCH_RULE_CLIENT_KEY, client);
+            const service = app.launchRuleService;
+            await service.loadLaunchRules();
+            await service.getLaunchRuleResponse();
+            for (const [from, to] of moves) {
+              const type = service.getCoachmarkType(from, to);
+              expect(type === null || typeof type === 'number' || typeof type === 'string').toBe(true);
+            }
+            service.setPublisherSwipeDiscovery(true);
+            await service.checkAndPromptUpgrade();
+            await service.saveClientLaunchRules();
+            expectSoundClientRecord(await app.settingsManager.retrieve(constantKeys.LAUNCH_RULE_CLIENT_KEY));
 
-          const { LaunchRuleService } = await import('./launchRuleService');
-          const next = new LaunchRuleService();
-          await next.loadLaunchRules();
-          next.getCoachmarkType(0, 1);
-          await next.checkAndPromptUpgrade();
-          await next.saveClientLaunchRules();
-          expectSoundClientRecord(await app.settingsManager.retrieve(constantKeys.LAUNCH_RULE_CLIENT_KEY));
-        });
-        expect(rejections).toEqual([]);
-      },
-      40,
-    );
-  }, propertyTimeout(120_000));
+            const { LaunchRuleService } = await import('./launchRuleService');
+            const next = new LaunchRuleService();
+            await next.loadLaunchRules();
+            next.getCoachmarkType(0, 1);
+            await next.checkAndPromptUpgrade();
+            await next.saveClientLaunchRules();
+            expectSoundClientRecord(await app.settingsManager.retrieve(constantKeys.LAUNCH_RULE_CLIENT_KEY));
+          });
+          expect(rejections).toEqual([]);
+        },
+        40,
+      );
+    },
+    propertyTimeout(120_000),
+  );
 });
 
 describe('a stored client record with members of the wrong kind', () => {

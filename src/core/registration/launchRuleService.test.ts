@@ -131,9 +131,17 @@ describe('launches', () => {
   });
 
   it.each([
-    ['of another version is replaced', { version: 1, launchCount: 7, nextCoachmarkSequenceIndex: 2 }, { launchCount: 1, nextCoachmarkSequenceIndex: 0 }],
+    [
+      'of another version is replaced',
+      { version: 1, launchCount: 7, nextCoachmarkSequenceIndex: 2 },
+      { launchCount: 1, nextCoachmarkSequenceIndex: 0 },
+    ],
     ['without a version is replaced', { launchCount: 7, nextCoachmarkSequenceIndex: 2 }, { launchCount: 1, nextCoachmarkSequenceIndex: 0 }],
-    ['of version 2 is kept and completed', { version: 2, launchCount: 7, nextCoachmarkSequenceIndex: 2 }, { launchCount: 8, nextCoachmarkSequenceIndex: 2, swipeCount: 0 }],
+    [
+      'of version 2 is kept and completed',
+      { version: 2, launchCount: 7, nextCoachmarkSequenceIndex: 2 },
+      { launchCount: 8, nextCoachmarkSequenceIndex: 2, swipeCount: 0 },
+    ],
   ])('a stored client record %s', async (_name, record, expected) => {
     const { service, settingsManager, constantKeys } = await start();
     await settingsManager.save(constantKeys.LAUNCH_RULE_SERVER_KEY, JSON.stringify({ code: 200, data: { storySwipe: rule(0, 1, 0), version: '2' } }));

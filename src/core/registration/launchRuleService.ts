@@ -88,11 +88,7 @@ export const launchInstrumentationRules: Readonly<ClientLaunchRules> = Object.fr
 });
 
 type DiscoveryFlag =
-  | 'isPublisherSwipeDiscovered'
-  | 'isTopicsSwipeDiscovered'
-  | 'islogoTapDiscovered'
-  | 'isEllipsesTapDiscovered'
-  | 'isMenuTapDiscovered';
+  'isPublisherSwipeDiscovered' | 'isTopicsSwipeDiscovered' | 'islogoTapDiscovered' | 'isEllipsesTapDiscovered' | 'isMenuTapDiscovered';
 
 /** The coachmark steps in the order they are matched, with what each shows and what skips it. */
 const COACHMARK_STEPS: readonly { rule: keyof LaunchRulesData; type: CoachmarkType; flag?: DiscoveryFlag }[] = [

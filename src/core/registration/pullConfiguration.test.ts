@@ -185,7 +185,11 @@ describe('the auto-start alert over successive handshakes', () => {
 
   it('loses the due attempt when the configuration request fails', async () => {
     await stand.control.script(HANDSHAKE, answers(2, pullConfig({ autoStartPopupLaunchCount: 1 })), 'POST');
-    await stand.control.script(AUTO_START_CONFIG, Array.from({ length: 4 }, () => ({ status: 500 })), 'GET');
+    await stand.control.script(
+      AUTO_START_CONFIG,
+      Array.from({ length: 4 }, () => ({ status: 500 })),
+      'GET',
+    );
     const app = await phoneOf('Kestrel');
     expect(await alertsOver(app, 2)).toEqual([false, false]);
   });

@@ -85,16 +85,56 @@ describe('RegistrationResponseModel', () => {
     ['a number body', 42, {}],
     ['a list body', [1, 2], {}],
     ['data null: absent', { code: 2, data: null }, { code: 2 }],
-    ['data without the nested records: null thresholds and pull configuration, no dnsConfig', { data: { clientId: 'x' } }, { data: { clientId: 'x', appsflyerEvents: null, pullConfig: null } }],
-    ['nested records sent as null', { data: { dnsConfig: null, appsflyerEvents: null, pullConfig: null } }, { data: { appsflyerEvents: null, pullConfig: null } }],
-    ['an empty dnsEntries list is absent', { data: { dnsConfig: { dnsEntries: [], dnsLookupTimeout: 3 } } }, { data: { dnsConfig: { dnsLookupTimeout: 3 }, appsflyerEvents: null, pullConfig: null } }],
-    ['a dnsEntries record is absent', { data: { dnsConfig: { dnsEntries: { hostname: 'h' } } } }, { data: { dnsConfig: {}, appsflyerEvents: null, pullConfig: null } }],
-    ['an empty dnsEntries text is absent', { data: { dnsConfig: { dnsEntries: '' } } }, { data: { dnsConfig: {}, appsflyerEvents: null, pullConfig: null } }],
-    ['wrongly typed members are carried as sent', { data: { clientId: 7, forceUpgrade: 'yes', topicHistorySize: '20' } }, { data: { clientId: 7, forceUpgrade: 'yes', topicHistorySize: '20', appsflyerEvents: null, pullConfig: null } }],
-    ['null members stay null', { data: { clientId: null, baseUrl: null } }, { data: { clientId: null, baseUrl: null, appsflyerEvents: null, pullConfig: null } }],
-    ['thresholds and pull configuration of the wrong type have absent members', { data: { appsflyerEvents: 5, pullConfig: 'on' } }, { data: { appsflyerEvents: {}, pullConfig: {} } }],
-    ['a pull configuration lacking members keeps them absent', { data: { pullConfig: { defaultPullInterval: 60 } } }, { data: { appsflyerEvents: null, pullConfig: { defaultPullInterval: 60 } } }],
-    ['dnsEntries elements that are not records', { data: { dnsConfig: { dnsEntries: [null, 3, { ip: '1.2.3.4' }] } } }, { data: { dnsConfig: { dnsEntries: [{}, {}, { ip: '1.2.3.4' }] }, appsflyerEvents: null, pullConfig: null } }],
+    [
+      'data without the nested records: null thresholds and pull configuration, no dnsConfig',
+      { data: { clientId: 'x' } },
+      { data: { clientId: 'x', appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'nested records sent as null',
+      { data: { dnsConfig: null, appsflyerEvents: null, pullConfig: null } },
+      { data: { appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'an empty dnsEntries list is absent',
+      { data: { dnsConfig: { dnsEntries: [], dnsLookupTimeout: 3 } } },
+      { data: { dnsConfig: { dnsLookupTimeout: 3 }, appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'a dnsEntries record is absent',
+      { data: { dnsConfig: { dnsEntries: { hostname: 'h' } } } },
+      { data: { dnsConfig: {}, appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'an empty dnsEntries text is absent',
+      { data: { dnsConfig: { dnsEntries: '' } } },
+      { data: { dnsConfig: {}, appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'wrongly typed members are carried as sent',
+      { data: { clientId: 7, forceUpgrade: 'yes', topicHistorySize: '20' } },
+      { data: { clientId: 7, forceUpgrade: 'yes', topicHistorySize: '20', appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'null members stay null',
+      { data: { clientId: null, baseUrl: null } },
+      { data: { clientId: null, baseUrl: null, appsflyerEvents: null, pullConfig: null } },
+    ],
+    [
+      'thresholds and pull configuration of the wrong type have absent members',
+      { data: { appsflyerEvents: 5, pullConfig: 'on' } },
+      { data: { appsflyerEvents: {}, pullConfig: {} } },
+    ],
+    [
+      'a pull configuration lacking members keeps them absent',
+      { data: { pullConfig: { defaultPullInterval: 60 } } },
+      { data: { appsflyerEvents: null, pullConfig: { defaultPullInterval: 60 } } },
+    ],
+    [
+      'dnsEntries elements that are not records',
+      { data: { dnsConfig: { dnsEntries: [null, 3, { ip: '1.2.3.4' }] } } },
+      { data: { dnsConfig: { dnsEntries: [{}, {}, { ip: '1.2.3.4' }] }, appsflyerEvents: null, pullConfig: null } },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(shape(new RegistrationResponseModel(body))).toEqual(expected);
   });

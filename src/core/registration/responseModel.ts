@@ -117,13 +117,7 @@ const DATA_FIELDS = [
   'pullConfig',
 ] as const;
 
-const DNS_CONFIG_FIELDS = [
-  'dnsEntries',
-  'secondLevelCacheTTL',
-  'firstLevelCacheTTL',
-  'dnsLookupTimeout',
-  'disableDNSCaching',
-] as const;
+const DNS_CONFIG_FIELDS = ['dnsEntries', 'secondLevelCacheTTL', 'firstLevelCacheTTL', 'dnsLookupTimeout', 'disableDNSCaching'] as const;
 const DNS_ENTRY_FIELDS = ['hostname', 'ip'] as const;
 const APPSFLYER_FIELDS = ['pageViewThreshold', 'appLaunchThreshold'] as const;
 const PULL_CONFIG_FIELDS = [

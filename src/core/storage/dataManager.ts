@@ -58,12 +58,7 @@ export abstract class Statements {
    * The rows read, each value exactly as it was written (only the stored
    * apostrophe marker is undone). Raises the database's error.
    */
-  async select(
-    tableName: string,
-    columnNames?: readonly string[],
-    condition?: Condition,
-    ordering?: Ordering,
-  ): Promise<SqlRow[]> {
+  async select(tableName: string, columnNames?: readonly string[], condition?: Condition, ordering?: Ordering): Promise<SqlRow[]> {
     const { query, values } = queryBuilder.getSelectQuery(tableName, columnNames, condition, ordering);
     const result = await this.executeQuery(query, values);
     if (result.message !== undefined) throw new Error(result.message);

@@ -95,7 +95,12 @@ describe('notificationManager', () => {
 
   it('lists rows newest first, marks them read, removes one and all', async () => {
     const { notificationManager } = await start();
-    for (const [id, t] of [['a', NOW - 2], ['b', NOW], ['c', NOW - 1]] as const) await notificationManager.save(...row(id, t));
+    for (const [id, t] of [
+      ['a', NOW - 2],
+      ['b', NOW],
+      ['c', NOW - 1],
+    ] as const)
+      await notificationManager.save(...row(id, t));
     const listed = await notificationManager.retrieveAllByTimestamp();
     expect(listed.rows?.map((r) => r.notification_id)).toEqual(['b', 'c', 'a']);
     expect(listed.rows?.item(0)?.notification_id).toBe('b');
@@ -112,7 +117,11 @@ describe('notificationManager', () => {
   it('deletes rows older than one week and keeps one stored at that very millisecond', async () => {
     const { notificationManager } = await start();
     const weekAgo = NOW - WEEK;
-    for (const [id, t] of [['older', weekAgo - 1], ['boundary', weekAgo], ['newer', weekAgo + 1]] as const) {
+    for (const [id, t] of [
+      ['older', weekAgo - 1],
+      ['boundary', weekAgo],
+      ['newer', weekAgo + 1],
+    ] as const) {
       await notificationManager.save(...row(id, t));
     }
     expect(await notificationManager.deleteOlderNotifications(weekAgo)).toMatchObject({ rowsAffected: 1 });
@@ -134,7 +143,12 @@ describe('notificationManager', () => {
 
   it('compares and orders times as numbers, not as text of different lengths', async () => {
     const { notificationManager } = await start();
-    for (const [id, t] of [['nine', 999], ['ten', 1000], ['hundred', 100]] as const) await notificationManager.save(...row(id, t));
+    for (const [id, t] of [
+      ['nine', 999],
+      ['ten', 1000],
+      ['hundred', 100],
+    ] as const)
+      await notificationManager.save(...row(id, t));
     const { rows } = await notificationManager.retrieveAllByTimestamp();
     expect(rows?.map((r) => r.notification_id)).toEqual(['ten', 'nine', 'hundred']);
     expect((await notificationManager.retrieveNotificationsByTimeStamp(999, 10)).rows?.map((r) => r.notification_id)).toEqual(['ten']);

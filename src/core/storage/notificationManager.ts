@@ -86,13 +86,7 @@ export class NotificationManager {
 
   /** The ids of pushed (not pulled) rows stored after the time, at most `limit` of them. */
   retrieveNotificationsByTimeStamp(time: number, limit: number): Promise<QueryResult> {
-    const query = formatText(
-      PUSH_IDS_AFTER,
-      columnNames.notificationId,
-      tableName,
-      columnNames.isPullNotification,
-      columnNames.timeStamp,
-    );
+    const query = formatText(PUSH_IDS_AFTER, columnNames.notificationId, tableName, columnNames.isPullNotification, columnNames.timeStamp);
     return newsDataManager.executeQuery(query, ['false', Math.trunc(Number(time)), Math.trunc(Number(limit))]);
   }
 

@@ -21,12 +21,7 @@ describe('queryBuilder', () => {
       'UPDATE `settings_table` SET `value` = ? WHERE `key` = ?',
       ['false', 'k'],
     ],
-    [
-      'update of every row',
-      queryBuilder.getUpdateQuery('t', ['a', 'b'], ['1', '2']),
-      'UPDATE `t` SET `a` = ?,`b` = ?',
-      ['1', '2'],
-    ],
+    ['update of every row', queryBuilder.getUpdateQuery('t', ['a', 'b'], ['1', '2']), 'UPDATE `t` SET `a` = ?,`b` = ?', ['1', '2']],
     ['update with lists of different lengths', queryBuilder.getUpdateQuery('t', ['a', 'b', 'c'], ['1', '2']), '', []],
     ['update without values', queryBuilder.getUpdateQuery('t', ['a'], undefined), '', []],
     ['select all', queryBuilder.getSelectQuery('t'), 'SELECT * FROM `t` ORDER BY 1 ASC', []],
@@ -45,12 +40,7 @@ describe('queryBuilder', () => {
       'SELECT * FROM `bookmarks_table` ORDER BY `bookmark_timestamp` DESC',
       [],
     ],
-    [
-      'select ordered by text',
-      queryBuilder.getSelectQuery('t', ['a', 'b'], undefined, 'b desc'),
-      'SELECT `a`,`b` FROM `t` ORDER BY `b` DESC',
-      [],
-    ],
+    ['select ordered by text', queryBuilder.getSelectQuery('t', ['a', 'b'], undefined, 'b desc'), 'SELECT `a`,`b` FROM `t` ORDER BY `b` DESC', []],
     [
       'delete with condition',
       queryBuilder.getDeleteQuery('notifications_table', { column: 'notification_id', value: 7 }),

@@ -110,7 +110,6 @@ export class QueryBuilder {
   }
 }
 
-
 /** Only a column of the table (or of the selection) and ASC or DESC. */
 function orderBy(tableName: string, columnNames: readonly string[] | undefined, ordering: Ordering | undefined): string {
   if (ordering === undefined) return DEFAULT_ORDER;

@@ -43,7 +43,11 @@ describe('settingsManager', () => {
     ['a number', 360, '360'],
     ['a flag', true, 'true'],
     ['an apostrophe', "reader's pick", "reader's pick"],
-    ['JSON with tags and entities', '{"t":"<b>Hi</b> &amp; &quot;bye&quot;","u":"a=1&b=2;"}', '{"t":"<b>Hi</b> &amp; &quot;bye&quot;","u":"a=1&b=2;"}'],
+    [
+      'JSON with tags and entities',
+      '{"t":"<b>Hi</b> &amp; &quot;bye&quot;","u":"a=1&b=2;"}',
+      '{"t":"<b>Hi</b> &amp; &quot;bye&quot;","u":"a=1&b=2;"}',
+    ],
   ])('reads back %s as its text', async (_case, value, text) => {
     const { settingsManager } = await freshStart();
     await settingsManager.save('k', value);

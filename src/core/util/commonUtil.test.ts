@@ -290,7 +290,11 @@ describe('operations reaching outside the app', () => {
     commonUtil.openUriInExternalBrowser('unknownscheme://x');
     await settle();
     expect(linkControls().opened()).toHaveLength(before);
-    expect(toasts().all().map((toast) => toast.message)).toEqual(['Action not supported for this story']);
+    expect(
+      toasts()
+        .all()
+        .map((toast) => toast.message),
+    ).toEqual(['Action not supported for this story']);
   });
 
   it("openStore opens the app's own store page", async () => {

@@ -43,7 +43,12 @@ function boot(): void {
   });
 
   const storyAddress = `${__BUILD_SETTINGS__.contentServerUrl.replace(/\/+$/, '')}/share`;
-  const side = h('aside', { class: 'side', attrs: { 'aria-label': 'Tray and device controls' } }, buildTray(), controlsEnabled ? buildDevicePanel(storyAddress) : null);
+  const side = h(
+    'aside',
+    { class: 'side', attrs: { 'aria-label': 'Tray and device controls' } },
+    buildTray(),
+    controlsEnabled ? buildDevicePanel(storyAddress) : null,
+  );
   host.replaceChildren(h('div', { class: 'shell-desk' }, phone.element, side));
 
   const icon = nativePart.picture('ic_launcher');

@@ -82,7 +82,10 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   };
 
   // ---- link ----
-  const link = h('input', { testid: 'link-url', attrs: { 'aria-label': 'App link', value: sampleShortLink(new URL(storyAddress).origin, SAMPLE_LINK_STORY_ID) } });
+  const link = h('input', {
+    testid: 'link-url',
+    attrs: { 'aria-label': 'App link', value: sampleShortLink(new URL(storyAddress).origin, SAMPLE_LINK_STORY_ID) },
+  });
   const openLink = () => {
     const links = controls().links;
     if (!links) return say('links are not available');
@@ -100,7 +103,12 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   // ---- network ----
   const online = button('Online', 'net-online', () => controls().connectivity?.setOffline(false));
   const offline = button('Offline', 'net-offline', () => controls().connectivity?.setOffline(true));
-  const type = h('select', { testid: 'net-type', attrs: { 'aria-label': 'Connection type' } }, h('option', { attrs: { value: 'wifi' } }, 'Wi-Fi'), h('option', { attrs: { value: 'cellular' } }, 'Cellular'));
+  const type = h(
+    'select',
+    { testid: 'net-type', attrs: { 'aria-label': 'Connection type' } },
+    h('option', { attrs: { value: 'wifi' } }, 'Wi-Fi'),
+    h('option', { attrs: { value: 'cellular' } }, 'Cellular'),
+  );
   type.addEventListener('change', () => controls().connectivity?.setType(type.value));
 
   // ---- app ----
@@ -205,7 +213,13 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     field('Title', title),
     field('Text', text),
     field('Story id', story),
-    h('div', { class: 'panel-buttons' }, button('Deliver push', 'push-deliver', deliver, true), button('New token', 'push-token', newToken), button('Background token', 'push-token-background', backgroundToken)),
+    h(
+      'div',
+      { class: 'panel-buttons' },
+      button('Deliver push', 'push-deliver', deliver, true),
+      button('New token', 'push-token', newToken),
+      button('Background token', 'push-token-background', backgroundToken),
+    ),
     h('h3', {}, 'Notifications'),
     h(
       'div',
@@ -215,7 +229,12 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     ),
     field('Access', permission),
     field('Back end', backEnd),
-    h('div', { class: 'panel-buttons' }, button('Clock +1 h', 'clock-hour', moveClock(3_600_000, 'one hour on')), button('Clock +1 day', 'clock-day', moveClock(86_400_000, 'one day on'))),
+    h(
+      'div',
+      { class: 'panel-buttons' },
+      button('Clock +1 h', 'clock-hour', moveClock(3_600_000, 'one hour on')),
+      button('Clock +1 day', 'clock-day', moveClock(86_400_000, 'one day on')),
+    ),
     clockLine,
     uninstallLine,
     h('h3', {}, 'App link'),

@@ -7,7 +7,10 @@ export const icons = {
   wifi: svg('<path d="M12 20.5 1.2 8.9a15.6 15.6 0 0 1 21.6 0z"/>', 14),
   wifiOff: svg('<path d="M12 20.5 1.2 8.9a15.6 15.6 0 0 1 21.6 0z" opacity=".3"/><path d="M3.3 2.6 2 3.9l18.1 18.1 1.3-1.3z"/>', 14),
   cellular: svg('<path d="M2 22h20V2z"/>', 14),
-  bell: svg('<path d="M12 22a2.2 2.2 0 0 0 2.2-2.2H9.8A2.2 2.2 0 0 0 12 22zm6.6-6.6V10c0-3.4-1.8-6.2-5-7V2.3a1.6 1.6 0 0 0-3.2 0V3c-3.2.8-5 3.6-5 7v5.4L3.2 17.6v1.1h17.6v-1.1z"/>', 13),
+  bell: svg(
+    '<path d="M12 22a2.2 2.2 0 0 0 2.2-2.2H9.8A2.2 2.2 0 0 0 12 22zm6.6-6.6V10c0-3.4-1.8-6.2-5-7V2.3a1.6 1.6 0 0 0-3.2 0V3c-3.2.8-5 3.6-5 7v5.4L3.2 17.6v1.1h17.6v-1.1z"/>',
+    13,
+  ),
   back: svg('<path d="M17 4.5v15L5.5 12z" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/>', 20),
   home: svg('<circle cx="12" cy="12" r="7.5" fill="none" stroke="currentColor" stroke-width="2"/>', 20),
   recents: svg('<rect x="5.5" y="5.5" width="13" height="13" rx="1.5" fill="none" stroke="currentColor" stroke-width="2"/>', 18),

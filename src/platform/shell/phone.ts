@@ -84,7 +84,11 @@ function buildStatusStrip(): HTMLElement {
     power.innerHTML = `<span class="net-label">${Math.round(level * 100)}%</span>${batteryIcon(level, battery.isCharging())}`;
   };
   const drawNetwork = (connected: boolean, type: string) => {
-    network.innerHTML = !connected ? icons.wifiOff : type === 'wifi' ? icons.wifi : `${icons.cellular}<span class="net-label">${type === 'cellular' ? '4G' : type}</span>`;
+    network.innerHTML = !connected
+      ? icons.wifiOff
+      : type === 'wifi'
+        ? icons.wifi
+        : `${icons.cellular}<span class="net-label">${type === 'cellular' ? '4G' : type}</span>`;
     network.title = connected ? type : 'offline';
   };
   const drawBell = (count: number) => {
@@ -121,7 +125,14 @@ function buildLauncher(openApp: () => void) {
     h('img', { attrs: { src: icon?.uri ?? '', alt: '' } }),
     h('span', {}, 'ostrel'),
   );
-  const element = h('div', { class: 'launcher', testid: 'shell-launcher', attrs: { role: 'region', 'aria-label': 'Launcher' } }, note, clockLine, dateLine, h('div', { class: 'launcher-grid' }, placeholder(), app, placeholder()));
+  const element = h(
+    'div',
+    { class: 'launcher', testid: 'shell-launcher', attrs: { role: 'region', 'aria-label': 'Launcher' } },
+    note,
+    clockLine,
+    dateLine,
+    h('div', { class: 'launcher-grid' }, placeholder(), app, placeholder()),
+  );
   let mode: LauncherMode | null = null;
   let ticker: ReturnType<typeof setInterval> | undefined;
 

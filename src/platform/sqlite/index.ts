@@ -11,11 +11,7 @@ export interface Sqlite {
 }
 
 function hasWorkerWithOpfs(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function'
-  );
+  return typeof Worker === 'function' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
 class QueuedDatabase implements SqliteDatabase {
@@ -85,6 +81,5 @@ registerControl('sqlite', {
   /** A new install: every database file is gone (reload the page afterwards). */
   freshProfile: (): Promise<void> => sqlite.freshProfile(),
   /** Runs one statement on the named file, in turn with the app's own. */
-  run: (file: string, sql: string, params: SqlValue[] = []): Promise<SqlResult> =>
-    sqlite.openDatabase(file).execute(sql, params),
+  run: (file: string, sql: string, params: SqlValue[] = []): Promise<SqlResult> => sqlite.openDatabase(file).execute(sql, params),
 });

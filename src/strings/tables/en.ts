@@ -29,8 +29,7 @@ export const en = {
   FEEDBACK_SUBMIT_FAIL: 'Feedback submission failed.Please try after sometime',
   SEND_FEEDBACK: 'Send Feedback',
   FEEDBACK_PAGE_TITLE: 'Feedback',
-  FEEDBACK_LABEL_1:
-    "If there is anything we can do for you to make your app experience better, we'd be glad to do so.",
+  FEEDBACK_LABEL_1: "If there is anything we can do for you to make your app experience better, we'd be glad to do so.",
   FEEDBACK_WATERMARK_1: 'Please write your concern here',
   CONTACT_BOX_EMAIL_TIP: 'Your email address',
   SUBMIT: 'Submit',
@@ -81,8 +80,7 @@ export const en = {
   FORCE_UPGRADE_BUTTON: 'Update App',
   FEED_UPDATED_STRING: 'Feed updated',
   SHARE_APP_TITLE: 'Share ostrel',
-  SHARE_APP_MESSAGE:
-    'Busy schedule and no time to read? Download ostrel and stay updated in English & 8 Indian languages on the go.',
+  SHARE_APP_MESSAGE: 'Busy schedule and no time to read? Download ostrel and stay updated in English & 8 Indian languages on the go.',
   BUNDLE_VERSION_STRING: 'Bundle Version',
   HAMBURGER_PROMPT: 'Tap for notifications & bookmarks, and to change language',
   ELLIPSES_PROMPT: 'Tap for Topics and to refresh your feed',

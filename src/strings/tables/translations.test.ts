@@ -159,9 +159,7 @@ describe('figures and code points', () => {
 
   it('uses native digits nowhere but in the Bangla about text', () => {
     const nativeDigit = /[\u0966-\u096f\u09e6-\u09ef\u0ae6-\u0aef\u0be6-\u0bef\u0c66-\u0c6f\u0ce6-\u0cef\u0d66-\u0d6f]/;
-    const found = languages.flatMap(({ code, table }) =>
-      englishKeys.filter((key) => nativeDigit.test(table[key])).map((key) => `${code}.${key}`),
-    );
+    const found = languages.flatMap(({ code, table }) => englishKeys.filter((key) => nativeDigit.test(table[key])).map((key) => `${code}.${key}`));
     expect(found).toEqual(['bn.INFO']);
   });
 

@@ -82,9 +82,7 @@ export class ErrorView extends PureComponent<ErrorViewProps> {
     const glyph = isZeroState ? this.zeroStateIconGlyph : this.errorIconGlyph;
     return (
       <View style={styles.container} testID="error-view">
-        {glyph ? (
-          <GlyphIcon glyph={glyph} size={56} color={colors.actionAccentColor} style={styles.icon} testID="error-view-icon" />
-        ) : null}
+        {glyph ? <GlyphIcon glyph={glyph} size={56} color={colors.actionAccentColor} style={styles.icon} testID="error-view-icon" /> : null}
         <AppText style={[styles.message, textStyle]} testID="error-view-message">
           {this.errorTextContent}
         </AppText>

@@ -57,10 +57,7 @@ export function ShimmerView({
     <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
       {children}
       {animating && width > 0 ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.band, { width: band, opacity: animationOpacity, transform: [{ translateX }] }]}
-        />
+        <Animated.View pointerEvents="none" style={[styles.band, { width: band, opacity: animationOpacity, transform: [{ translateX }] }]} />
       ) : null}
     </View>
   );

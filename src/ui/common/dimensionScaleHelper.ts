@@ -5,9 +5,7 @@ const REFERENCE_WIDTH = 360;
 const REFERENCE_HEIGHT = 640;
 
 export class DimensionScaleHelper {
-  constructor(
-    private readonly viewport: { viewportWidth: number; viewportHeight: number } = deviceLayout,
-  ) {
+  constructor(private readonly viewport: { viewportWidth: number; viewportHeight: number } = deviceLayout) {
     this.getScaledHeight = this.getScaledHeight.bind(this);
     this.getScaledWidth = this.getScaledWidth.bind(this);
     this.getScaledFontSize = this.getScaledFontSize.bind(this);

@@ -55,7 +55,13 @@ export function readDetailsRoute(params: RouteParams | undefined): DetailsReques
   if (present(p.notificationDeeplinkParam) && present(p.notificationId)) {
     const ids = String(p.notificationDeeplinkParam);
     if (!ONE_ID.test(ids)) return null;
-    return { ids, referrerType: referrerEnum.NOTIFICATION, referrerId: String(p.notificationId), fromNotificationInboxPage: false, initialItemIndex: 0 };
+    return {
+      ids,
+      referrerType: referrerEnum.NOTIFICATION,
+      referrerId: String(p.notificationId),
+      fromNotificationInboxPage: false,
+      initialItemIndex: 0,
+    };
   }
   if (present(p.itemDeeplinkParam) && present(p.shareLink)) {
     const ids = String(p.itemDeeplinkParam);

@@ -105,12 +105,7 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
       >
         <View style={[styles.outer, { paddingHorizontal: horizontalPadding, paddingVertical: verticalPadding }]}>
           <View style={styles.centre} pointerEvents="none">
-            <View
-              style={[
-                diagonalGradient(gradientColor, PILL_FALLBACK_GRADIENT),
-                { width: gradientWidth, height: gradientHeight, borderRadius },
-              ]}
-            />
+            <View style={[diagonalGradient(gradientColor, PILL_FALLBACK_GRADIENT), { width: gradientWidth, height: gradientHeight, borderRadius }]} />
           </View>
           <View
             onLayout={this.onBoxLayout}
@@ -143,6 +138,4 @@ const styles = StyleSheet.create({
 
 export { GradientPillButtonView };
 
-export const GradientPillButton = observer(GradientPillButtonView) as unknown as <T>(
-  props: GradientPillButtonProps<T>,
-) => ReactElement;
+export const GradientPillButton = observer(GradientPillButtonView) as unknown as <T>(props: GradientPillButtonProps<T>) => ReactElement;

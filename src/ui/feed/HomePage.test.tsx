@@ -309,7 +309,14 @@ describe('panels', () => {
     expect(home.page.isTopicBarVisible).toBe(false);
     expect(home.events.at(-1)).toEqual([
       'logExploreButtonClick',
-      { type: 'topNavTopics_list', referrer: 'story_detail', referrer_id: '10001', item_name: topic.nameEnglish, item_id: topic.id, item_type: topic.bucket },
+      {
+        type: 'topNavTopics_list',
+        referrer: 'story_detail',
+        referrer_id: '10001',
+        item_name: topic.nameEnglish,
+        item_id: topic.id,
+        item_type: topic.bucket,
+      },
     ]);
   });
 
@@ -359,7 +366,9 @@ describe('hub', () => {
     expect(home.page.dataContext.carouselPanResponderVoidHeightTop).toBeGreaterThan(0);
     home.page.openHub();
     home.page.hubOpened();
-    const menu = home.events.filter(([name]) => name === 'logMenuView' || name === 'logExploreAction').map(([name, p]) => `${name}:${p.referrerAction ?? p.action}`);
+    const menu = home.events
+      .filter(([name]) => name === 'logMenuView' || name === 'logExploreAction')
+      .map(([name, p]) => `${name}:${p.referrerAction ?? p.action}`);
     expect(menu).toEqual(['logMenuView:swipe', 'logExploreAction:swipe_left', 'logMenuView:tap']);
   });
 
@@ -380,7 +389,11 @@ describe('hub', () => {
     await stand.control.script(FAVOURITES, [{ status: 201, body: { code: 201 }, delayMs: 100 }], 'POST');
     home.page.hubClosed();
     expect(home.carousel.calls).toEqual(['refreshArticles:true']);
-    await vi.waitFor(async () => expect((await stand.control.requests({ method: 'POST', path: FAVOURITES })).map((r) => r.json)).toEqual([{ addList: [{ id: 5 }], deleteList: [] }]));
+    await vi.waitFor(async () =>
+      expect((await stand.control.requests({ method: 'POST', path: FAVOURITES })).map((r) => r.json)).toEqual([
+        { addList: [{ id: 5 }], deleteList: [] },
+      ]),
+    );
     messengerService.unregisterListener({ updateUI: heard });
   });
 

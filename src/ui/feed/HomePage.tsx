@@ -236,17 +236,9 @@ class HomePageView extends BasePage<HomePageProps> {
     if (item) {
       const topic = item.topics?.[0];
       googleAnalyticsService
-        .SourceWebsiteOpenedEvent(
-          parentPageEnum.HOME,
-          item.typeText,
-          item.publisherName,
-          topic ? `${topic.name}-${topic.id}` : null,
-          STORY_DETAIL,
-        )
+        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topic ? `${topic.name}-${topic.id}` : null, STORY_DETAIL)
         .catch(ignore);
-      kibanaAnalyticsService
-        .logExploreAction({ action: 'swipe_right', referrer: STORY_DETAIL, referrer_id: this.referrerId() ?? '' })
-        .catch(ignore);
+      kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', referrer: STORY_DETAIL, referrer_id: this.referrerId() ?? '' }).catch(ignore);
     }
     launchRuleService.setPublisherSwipeDiscovery(true);
     this.dismissCoachmark();
@@ -346,9 +338,7 @@ class HomePageView extends BasePage<HomePageProps> {
 
   readonly closeTopicsBar = (): void => {
     this.isTopicBarVisible = false;
-    this.animatePanel(this.topicsBarHeight, this.topicsHighlightOpacity, false, () =>
-      this.topicList?.scrollTo({ x: 0, y: 0, animated: true }),
-    );
+    this.animatePanel(this.topicsBarHeight, this.topicsHighlightOpacity, false, () => this.topicList?.scrollTo({ x: 0, y: 0, animated: true }));
   };
 
   /**
@@ -585,7 +575,13 @@ class HomePageView extends BasePage<HomePageProps> {
     );
     const right = (
       <View style={styles.headerRight}>
-        {this.renderToggle(GLYPHS.LANGUAGE_HEADER, this.languageHighlightOpacity, this.onPressLanguageToggle, localizedStrings.LANGUAGE_HEADER, 'home-language-toggle')}
+        {this.renderToggle(
+          GLYPHS.LANGUAGE_HEADER,
+          this.languageHighlightOpacity,
+          this.onPressLanguageToggle,
+          localizedStrings.LANGUAGE_HEADER,
+          'home-language-toggle',
+        )}
         {this.renderToggle(GLYPHS.TOPIC, this.topicsHighlightOpacity, this.onPressTopicToggle, localizedStrings.BROWSE_TOPICS, 'home-topic-toggle')}
         <AppTouchable
           onPress={this.goToTopAndRefresh}
@@ -633,7 +629,14 @@ class HomePageView extends BasePage<HomePageProps> {
       <Animated.View style={[styles.panel, { height: this.languageBarHeight }]} testID="language-panel">
         <View style={styles.panelBacking} />
         {state ?? (
-          <ScrollView ref={this.setLanguageList} role="radiogroup" aria-label={localizedStrings.SELECT_LANGUAGE} horizontal showsHorizontalScrollIndicator={false} style={styles.panelList}>
+          <ScrollView
+            ref={this.setLanguageList}
+            role="radiogroup"
+            aria-label={localizedStrings.SELECT_LANGUAGE}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.panelList}
+          >
             {rows.map((row, index) => {
               const selected = store.selected[row.languageCode] === true;
               return (
@@ -779,7 +782,15 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', height: headerHeight },
   headerButton: { width: HEADER_BUTTON_WIDTH, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   glyphBox: { width: TOGGLE_GLYPH_SIZE, height: TOGGLE_GLYPH_SIZE },
-  stacked: { position: 'absolute', top: 0, left: 0, width: TOGGLE_GLYPH_SIZE, height: TOGGLE_GLYPH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  stacked: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: TOGGLE_GLYPH_SIZE,
+    height: TOGGLE_GLYPH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panels: { position: 'absolute', top: headerHeight, left: 0, right: 0 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   panelBacking: { position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, backgroundColor: colors.appBackground, opacity: 0.9 },

@@ -43,7 +43,10 @@ describe('language page states', () => {
     { name: 'onboarding', isOnBoarding: true },
     { name: 'change mode', isOnBoarding: false },
   ])('$name: while the list loads only the loader shows, and a failed list shows only the error view', async ({ isOnBoarding }) => {
-    await stand.control.script(LANGUAGES, Array.from({ length: 4 }, () => ({ status: 500, delayMs: 300 })));
+    await stand.control.script(
+      LANGUAGES,
+      Array.from({ length: 4 }, () => ({ status: 500, delayMs: 300 })),
+    );
     const page = await openPage(isOnBoarding);
     await vi.waitFor(() => expect(page.byTestId('languages-loading')).not.toBeNull());
     expect(page.byTestId('page-header')).toBeNull();

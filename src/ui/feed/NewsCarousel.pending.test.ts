@@ -8,9 +8,7 @@ describe('feed view: rows that change under the settled card', () => {
       '(appendNewsItems: after showRows, when rows[pager.currentIndex] !== currentItem, call onCardIndexChange(pager.currentIndex)); ' +
       'today the drawer stays disabled on that story and it gets no story view, seen-history entry or onItemChange',
   );
-  it.todo(
-    'the same after the retry of a next-page error card succeeds (fetchNextPage, rows branch): the story that replaces the card is reported',
-  );
+  it.todo('the same after the retry of a next-page error card succeeds (fetchNextPage, rows branch): the story that replaces the card is reported');
   it.todo(
     'a refresh with the loader and a first-page error card disable the publisher drawer and set currentItem to that card ' +
       '(refreshArticles after showRows([loader]) and fetchFirstPage error branch: currentItem = the row, isPublisherViewDisabled = true); ' +

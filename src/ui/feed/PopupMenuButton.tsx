@@ -41,7 +41,12 @@ export class PopupMenuButton extends Component<PopupMenuButtonProps> {
       <View style={styles.row}>
         {this.props.children}
         <View ref={this.anchor} collapsable={false}>
-          <AppTouchable onPress={this.onMenuPressed} style={styles.button} testID="popup-menu-button" accessibilityLabel={this.props.actions.join(", ")}>
+          <AppTouchable
+            onPress={this.onMenuPressed}
+            style={styles.button}
+            testID="popup-menu-button"
+            accessibilityLabel={this.props.actions.join(', ')}
+          >
             <GlyphIcon glyph={GLYPHS.MORE} size={16} color={colors.appForeground} style={styles.glyph} />
           </AppTouchable>
         </View>

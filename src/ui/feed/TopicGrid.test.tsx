@@ -43,9 +43,13 @@ async function showGrid(variant = {}, offline = false) {
     </Provider>,
   );
   const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const cards = () => Array.from(document.querySelectorAll('[data-testid^="topic-card-"]')).map((e) => Number(e.getAttribute('data-testid')!.slice(11)));
+  const cards = () =>
+    Array.from(document.querySelectorAll('[data-testid^="topic-card-"]')).map((e) => Number(e.getAttribute('data-testid')!.slice(11)));
   const press = (id: string) => act(async () => byTestId(id)!.click());
-  const hits = () => getControl<{ hits(): Hit[] }>('tracker')!.hits().filter((h) => h.type === 'event');
+  const hits = () =>
+    getControl<{ hits(): Hit[] }>('tracker')!
+      .hits()
+      .filter((h) => h.type === 'event');
   return { ...app, gridSizes, navigate, pressed, byTestId, cards, press, hits, messengerService, registered, unregistered };
 }
 
@@ -101,7 +105,12 @@ describe('topic grid', () => {
     const { cards, press, navigate, interestStore } = await showGrid();
     await vi.waitFor(() => expect(cards()).toHaveLength(10));
     await press('topic-open-3');
-    expect(navigate).toHaveBeenLastCalledWith('topicDetails', { topicItem: interestStore.getInterestFromId(3), isFromMenuTopicList: true }, false, true);
+    expect(navigate).toHaveBeenLastCalledWith(
+      'topicDetails',
+      { topicItem: interestStore.getInterestFromId(3), isFromMenuTopicList: true },
+      false,
+      true,
+    );
   });
 
   it('listens to the shared broadcaster while shown, passing over its broadcasts, and leaves when removed', async () => {

@@ -162,7 +162,15 @@ class TopicListView extends BaseComponent<TopicListProps> {
   override render() {
     const store = this.store;
     if (store.isLoading) {
-      return <ActivityIndicator size="large" color={colors.brandThemeAccent1} accessibilityLabel={accessibilityLabels.LOADING} style={styles.loader} testID="topic-list-loading" />;
+      return (
+        <ActivityIndicator
+          size="large"
+          color={colors.brandThemeAccent1}
+          accessibilityLabel={accessibilityLabels.LOADING}
+          style={styles.loader}
+          testID="topic-list-loading"
+        />
+      );
     }
     if (store.hasFailed) {
       return (

@@ -17,10 +17,16 @@ import { errorRow, type FeedRow, loaderRow } from './feedRows';
 const HOME = 'http://news.test/api/v1/articles/topic/0?cdn=y&lang=en';
 const NEXT = 'http://news.test/api/v1/articles/topic/3?cdn=y&lang=en&page=2';
 
-const story = (id: string): FeedRow => ({ id, type: cardType.story, showPublishedTime: true, isBookmarked: false, isViewed: false, isImageCacheAttempted: false });
+const story = (id: string): FeedRow => ({
+  id,
+  type: cardType.story,
+  showPublishedTime: true,
+  isBookmarked: false,
+  isViewed: false,
+  isImageCacheAttempted: false,
+});
 const stories = (count: number) => Array.from({ length: count }, (_, i) => story(String(100 + i)));
-const answer = (code: unknown, rows: unknown[] | undefined) =>
-  new ArticleFeedModel({ code, data: { nextPageUrl: NEXT, rows, pageCursor: '3:1' } });
+const answer = (code: unknown, rows: unknown[] | undefined) => new ArticleFeedModel({ code, data: { nextPageUrl: NEXT, rows, pageCursor: '3:1' } });
 
 describe('pageOutcome', () => {
   it.each([
@@ -58,7 +64,12 @@ describe('continuationUrl', () => {
   it.each([
     { name: 'a next page of its own', next: NEXT, ctx: context, want: NEXT },
     { name: 'a topic feed without one goes on with the home feed', next: NO_NEXT_PAGE, ctx: context, want: HOME },
-    { name: 'the home feed without one stops rather than repeat itself', next: NO_NEXT_PAGE, ctx: { ...context, isHomeFeed: true }, want: NO_NEXT_PAGE },
+    {
+      name: 'the home feed without one stops rather than repeat itself',
+      next: NO_NEXT_PAGE,
+      ctx: { ...context, isHomeFeed: true },
+      want: NO_NEXT_PAGE,
+    },
     { name: 'the inbox keeps its end', next: NO_NEXT_PAGE, ctx: { ...context, inboxMode: true }, want: NO_NEXT_PAGE },
     { name: 'no next address at all', next: undefined, ctx: context, want: HOME },
   ])('$name', ({ next, ctx, want }) => {
@@ -87,7 +98,14 @@ describe('shouldRequestNextPage', () => {
     { name: 'a first card with its own next page waits', state: { ...base, index: 0, isInitial: true, homeFeedUrl: HOME }, want: false },
     {
       name: 'the home feed follows at once also after a last row no card draws (a gallery)',
-      state: { ...base, index: 0, isInitial: true, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow], nextPageUrl: HOME, homeFeedUrl: HOME },
+      state: {
+        ...base,
+        index: 0,
+        isInitial: true,
+        rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow],
+        nextPageUrl: HOME,
+        homeFeedUrl: HOME,
+      },
       want: true,
     },
     {
@@ -95,7 +113,11 @@ describe('shouldRequestNextPage', () => {
       state: { ...base, index: 0, isInitial: true, rows: [...ten, loaderRow()], nextPageUrl: HOME, homeFeedUrl: HOME },
       want: false,
     },
-    { name: 'a last row no card draws stops paging near the end', state: { ...base, index: 9, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow] }, want: false },
+    {
+      name: 'a last row no card draws stops paging near the end',
+      state: { ...base, index: 9, rows: [...ten, { ...story('110'), type: cardType.gallery } as FeedRow] },
+      want: false,
+    },
   ])('$name', ({ state, want }) => {
     expect(shouldRequestNextPage(state)).toBe(want);
   });

@@ -67,7 +67,16 @@ describe('topic feed page', () => {
 
   it('after a refused sync shows the new state, keeps the change pending and lets the reader press again', async () => {
     const { page, store } = await openTopic({ id: 5, name: 'Sports' });
-    await stand.control.script(FAVOURITES, [{ status: 500, body: {} }, { status: 500, body: {} }, { status: 500, body: {} }, { status: 500, body: {} }], 'POST');
+    await stand.control.script(
+      FAVOURITES,
+      [
+        { status: 500, body: {} },
+        { status: 500, body: {} },
+        { status: 500, body: {} },
+        { status: 500, body: {} },
+      ],
+      'POST',
+    );
     await page.addRemoveTopic();
     expect(page.dataContext).toMatchObject({ isFavourite: true, isAddRemoveDisabled: false });
     expect(store.addedInterests).toEqual([5]);
@@ -168,7 +177,7 @@ describe('article details page', () => {
     await vi.waitFor(async () => expect(await readMarks()).toEqual({ '501': 'true', '502': 'false' }));
   });
 
-  it('goes home without fetching when the route\'s story id is not digits', async () => {
+  it("goes home without fetching when the route's story id is not digits", async () => {
     const { page, navigate } = await openDetails({ itemDeeplinkParam: 'abc', shareLink: 'l' });
     page.componentWillUnmount();
     expect(page.dataContext.feedUrl).toBe('');

@@ -86,9 +86,7 @@ class AboutPage extends BasePage {
             {localizedStrings.INFO}
           </AppText>
           <InfoLine label={localizedStrings.VERSION} value={this.version} testID="about-version" />
-          {hideBundleUpgrade ? null : (
-            <InfoLine label={localizedStrings.BUNDLE_VERSION_STRING} value={rnConstants.version} testID="about-bundle" />
-          )}
+          {hideBundleUpgrade ? null : <InfoLine label={localizedStrings.BUNDLE_VERSION_STRING} value={rnConstants.version} testID="about-bundle" />}
           <InfoLine label={localizedStrings.USER_ID} value={clientId} testID="about-user" />
           <Link text={localizedStrings.TERMS_OF_SERVICE} onPress={this.tosPressed} testID="about-terms" />
           <Link text={localizedStrings.PRIVACY_POLICY} onPress={this.privacyPolicyPressed} testID="about-privacy" />

@@ -229,7 +229,8 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   label: { fontSize: 14, lineHeight: 20, color: colors.subtitleForeground, marginBottom: 8 },
-  feedbackInput: { fontFamily: fontFamilies.text,
+  feedbackInput: {
+    fontFamily: fontFamilies.text,
     height: 210,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,
@@ -239,7 +240,8 @@ const styles = StyleSheet.create({
     color: colors.appForeground,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.secondaryTextColor, marginTop: 4, marginBottom: 16 },
-  lineInput: { fontFamily: fontFamilies.text,
+  lineInput: {
+    fontFamily: fontFamilies.text,
     height: 40,
     borderWidth: 1,
     borderColor: colors.FeedbackHardcodedColor,

@@ -5,9 +5,7 @@ import { DeviceDimensionsHelper, deviceDimensionsHelper, ImageHelper, imageHelpe
 import { deviceLayout } from '../../config/layoutConstants';
 import { settle } from '../../../platform/testPhone';
 
-const connection = getControl<{ setType(type: string, effectiveType?: string): void; setOffline(offline: boolean): void }>(
-  'connectivity',
-)!;
+const connection = getControl<{ setType(type: string, effectiveType?: string): void; setOffline(offline: boolean): void }>('connectivity')!;
 const template = 'https://img.example/cmd/#cmd#/#width#x#height#_#quality#/2024/05/rain.#ext#';
 
 afterEach(() => connection.setType('wifi', '4g'));

@@ -45,7 +45,10 @@ describe('addresses built with outside values', () => {
 
   it('topics and favourites: the client id and language stay one value each', async () => {
     await checkAsync(
-      fc.tuple(outside, outside.filter((lang) => lang !== '')),
+      fc.tuple(
+        outside,
+        outside.filter((lang) => lang !== ''),
+      ),
       async ([clientId, lang]) => {
         const topics = parsed(await newsUrlHelper.getAllTopicsUrlAsync(clientId, lang));
         expect(topics.segments).toEqual(['topics']);
@@ -62,7 +65,11 @@ describe('addresses built with outside values', () => {
 
   it('a topic feed: topic id, language and favourite ids stay in their places', async () => {
     await checkAsync(
-      fc.tuple(outside, outside.filter((lang) => lang !== ''), fc.array(outside, { minLength: 1, maxLength: 3 })),
+      fc.tuple(
+        outside,
+        outside.filter((lang) => lang !== ''),
+        fc.array(outside, { minLength: 1, maxLength: 3 }),
+      ),
       async ([topicId, lang, favourites]) => {
         interestService.getSelectedInterests = async () => favourites.map((id) => ({ id }) as never);
         const { segments, query } = parsed(await newsUrlHelper.getTopicArticlesUrlAsync(topicId, lang));

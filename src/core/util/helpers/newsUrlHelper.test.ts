@@ -38,8 +38,16 @@ describe('newsUrlHelper', () => {
   it.each([
     ['a story id cannot add a query member', () => newsUrlHelper.getArticleDetailsUrl('5&cdn=n#x'), '/articles?id=5%26cdn%3Dn%23x&cdn=y'],
     ['ids of a list are encoded one by one', () => newsUrlHelper.getArticleDetailsUrl('1,2?x=1'), '/articles?id=1,2%3Fx%3D1&cdn=y'],
-    ['a client id cannot leave its path segment', () => newsUrlHelper.getFavouriteTopicsModifyUrl('../../admin?'), '/preferences/user/..%2F..%2Fadmin%3F/topics'],
-    ['a version cannot add a query member', () => newsUrlHelper.getAllLanguagesUrl('1&osVersion=99'), `/languages?version=1%26osVersion%3D99&osVersion=${os}`],
+    [
+      'a client id cannot leave its path segment',
+      () => newsUrlHelper.getFavouriteTopicsModifyUrl('../../admin?'),
+      '/preferences/user/..%2F..%2Fadmin%3F/topics',
+    ],
+    [
+      'a version cannot add a query member',
+      () => newsUrlHelper.getAllLanguagesUrl('1&osVersion=99'),
+      `/languages?version=1%26osVersion%3D99&osVersion=${os}`,
+    ],
   ])('outside values are percent-encoded: %s', (_name, build, expected) => {
     expect(build()).toBe(expected);
   });

@@ -25,7 +25,11 @@ let openedBefore = 0;
 let toastsBefore = 0;
 const newShares = () => shareControl.shared().slice(sharedBefore);
 const newOpened = () => linksControl.opened().slice(openedBefore);
-const newToasts = () => toastControl.all().slice(toastsBefore).map((toast) => toast.message);
+const newToasts = () =>
+  toastControl
+    .all()
+    .slice(toastsBefore)
+    .map((toast) => toast.message);
 
 beforeEach(() => {
   sharedBefore = shareControl.shared().length;
@@ -39,8 +43,18 @@ afterEach(() => {
 
 describe('shareHelper.share', () => {
   it.each([
-    ['an address without a query', 'https://b.example/story/123', true, `T\nhttps://b.example/story/123?ss=pd&s=a\nvia ostrel\n\nDownload now\n${download}`],
-    ['an address with a query', 'https://b.example/story?id=5', true, `T\nhttps://b.example/story?id=5&ss=pd&s=a\nvia ostrel\n\nDownload now\n${download}`],
+    [
+      'an address without a query',
+      'https://b.example/story/123',
+      true,
+      `T\nhttps://b.example/story/123?ss=pd&s=a\nvia ostrel\n\nDownload now\n${download}`,
+    ],
+    [
+      'an address with a query',
+      'https://b.example/story?id=5',
+      true,
+      `T\nhttps://b.example/story?id=5&ss=pd&s=a\nvia ostrel\n\nDownload now\n${download}`,
+    ],
     ['without the promotion: title, one line break, address', 'https://b.example/story/123', false, 'T\nhttps://b.example/story/123?ss=pd&s=a'],
     ['an address already carrying the suffix gets it again', 'https://b.example/s?ss=pd&s=a', false, 'T\nhttps://b.example/s?ss=pd&s=a&ss=pd&s=a'],
   ])('%s', async (_name, url, promote, text) => {

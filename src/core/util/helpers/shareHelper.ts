@@ -46,9 +46,7 @@ export class ShareHelper {
     }
     const url = withTrackingSuffix(item.url);
     const message = buildShareText(item.title, url, promote);
-    share
-      .open({ message, title: item.title, url }, { dialogTitle: item.title, tintColor: 'green' })
-      .then(this._showResult, () => undefined);
+    share.open({ message, title: item.title, url }, { dialogTitle: item.title, tintColor: 'green' }).then(this._showResult, () => undefined);
   }
 
   _showResult(): void {}

@@ -58,7 +58,11 @@ afterEach(() => {
 const render = (element: ReactElement) => act(() => root.render(element));
 const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const press = (id: string) => act(() => byTestId(id)!.click());
-const toasts = () => toast.all().slice(earlier).map((t) => t.message);
+const toasts = () =>
+  toast
+    .all()
+    .slice(earlier)
+    .map((t) => t.message);
 
 describe('what the card shows', () => {
   it.each([
@@ -134,24 +138,27 @@ describe('what the card shows', () => {
 });
 
 describe('what a screen reader reads', () => {
-  it.each([{ name: 'en' }, { name: 'ta' }])('in $name: an article named by its title, icon buttons named from the labels table, bookmark as a toggle', ({ name }) => {
-    localizedStrings.setLanguage(name);
-    try {
-      const labels = accessibilityLabelTables[name]!;
-      const row = story();
-      render(<NewsCard context={row} />);
-      const article = container.querySelector('[role="article"]')!;
-      expect(article.getAttribute('aria-label')).toBe('Rail link opens');
-      const named = (id: string) => [byTestId(id)!.getAttribute('aria-label'), byTestId(id)!.getAttribute('aria-pressed')];
-      expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'false']);
-      expect(named('news-card-share')).toEqual([labels.SHARE, null]);
-      expect(named('news-card-whatsapp')).toEqual([labels.SHARE_ON_WHATSAPP, null]);
-      press('news-card-bookmark');
-      expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'true']);
-    } finally {
-      localizedStrings.setLanguage('en');
-    }
-  });
+  it.each([{ name: 'en' }, { name: 'ta' }])(
+    'in $name: an article named by its title, icon buttons named from the labels table, bookmark as a toggle',
+    ({ name }) => {
+      localizedStrings.setLanguage(name);
+      try {
+        const labels = accessibilityLabelTables[name]!;
+        const row = story();
+        render(<NewsCard context={row} />);
+        const article = container.querySelector('[role="article"]')!;
+        expect(article.getAttribute('aria-label')).toBe('Rail link opens');
+        const named = (id: string) => [byTestId(id)!.getAttribute('aria-label'), byTestId(id)!.getAttribute('aria-pressed')];
+        expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'false']);
+        expect(named('news-card-share')).toEqual([labels.SHARE, null]);
+        expect(named('news-card-whatsapp')).toEqual([labels.SHARE_ON_WHATSAPP, null]);
+        press('news-card-bookmark');
+        expect(named('news-card-bookmark')).toEqual([labels.BOOKMARK, 'true']);
+      } finally {
+        localizedStrings.setLanguage('en');
+      }
+    },
+  );
 });
 
 describe('bookmark press', () => {

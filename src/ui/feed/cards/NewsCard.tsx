@@ -385,14 +385,7 @@ class NewsCardView extends Component<NewsCardProps> {
     const row = this.props.context;
     if (!row) return;
     googleAnalyticsService
-      .StorySharedEvent(
-        this.props.parentPage,
-        undefined,
-        this.cardTypeText,
-        row.publisherName,
-        topicDimensionOf(row),
-        referrerEnum.STORY_DETAIL,
-      )
+      .StorySharedEvent(this.props.parentPage, undefined, this.cardTypeText, row.publisherName, topicDimensionOf(row), referrerEnum.STORY_DETAIL)
       .catch(loggerUtil.warn);
   }
 

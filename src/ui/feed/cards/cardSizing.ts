@@ -22,8 +22,7 @@ export interface CardGeometry {
 
 export function computeCardGeometry({ deviceLayout, newsCardLayout, generalLayout }: LayoutConstants): CardGeometry {
   const slideHeight = deviceLayout.viewportHeight;
-  const below = (mastheadHeight: number) =>
-    Math.floor(slideHeight - mastheadHeight - generalLayout.pageHeaderHeight - newsCardLayout.topicTagHeight);
+  const below = (mastheadHeight: number) => Math.floor(slideHeight - mastheadHeight - generalLayout.pageHeaderHeight - newsCardLayout.topicTagHeight);
   const paddings = 2 * newsCardLayout.verticalContentPadding + newsCardLayout.titlePaddingBottom;
   const contentBlockHeight = below(newsCardLayout.mastheadHeight);
   const contentBlockHeightSouth = below(newsCardLayout.mastheadHeightSouth);
@@ -228,8 +227,7 @@ export interface SizingInputs {
   topicTagHeight: number;
 }
 
-const ownRow = <T>(table: Readonly<Record<string, T>>, code: string): T | undefined =>
-  Object.hasOwn(table, code) ? table[code] : undefined;
+const ownRow = <T>(table: Readonly<Record<string, T>>, code: string): T | undefined => (Object.hasOwn(table, code) ? table[code] : undefined);
 
 /** The height the content block may take for a story in this language. */
 export function contentBlockLimit(languageCode: string, geometry: CardGeometry = cardGeometry): number {

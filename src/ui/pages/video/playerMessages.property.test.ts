@@ -32,7 +32,25 @@ const messageText = fc.oneof(
     .tuple(
       fc.constantFrom('yt', 'dm', '', 'x'),
       fc.array(
-        fc.tuple(fc.constantFrom('currentState', 'time', 'duration', 'error', '', '__proto__', 'constructor'), fc.oneof(anyUnits(10), fc.constantFrom('scriptLoaded', 'playing', 'paused', 'ended', 'buffering', 'started', 'adstarted', 'invalidVideoId', 'NaN', '-1', '1e309'))),
+        fc.tuple(
+          fc.constantFrom('currentState', 'time', 'duration', 'error', '', '__proto__', 'constructor'),
+          fc.oneof(
+            anyUnits(10),
+            fc.constantFrom(
+              'scriptLoaded',
+              'playing',
+              'paused',
+              'ended',
+              'buffering',
+              'started',
+              'adstarted',
+              'invalidVideoId',
+              'NaN',
+              '-1',
+              '1e309',
+            ),
+          ),
+        ),
         { maxLength: 4 },
       ),
     )
@@ -64,28 +82,39 @@ describe('video ids and player messages of any form', () => {
     );
   });
 
-  it('a player fed any messages, for a story with any video address, neither throws nor leaves a rejection', async () => {
-    await checkAsync(
-      fc.tuple(fc.constantFrom('yt', 'dm'), fc.oneof(fc.webUrl().chain((base) => videoId.map((id) => `${base}/${id}`)), anyUnits()), fc.array(messageText, { maxLength: 10 })),
-      async ([kind, videoUrl, messages]) => {
-        startPhone();
-        const views = await import('./VideoPlayerView');
-        const { videoAnalyticsUtil } = await import('./videoAnalytics');
-        vi.spyOn(videoAnalyticsUtil, 'videoPlayedKibanaEvent').mockResolvedValue(undefined);
-        vi.spyOn(videoAnalyticsUtil, 'videoPlayedGAEvent').mockResolvedValue(undefined);
-        const story = { id: '10305', title: 'A video', typeText: 'VIDEO', videoUrl, videoDuration: '1:02' };
-        const props = { context: story, autoplay: true, playerLoadStatusChanged: () => undefined, referrer: 'story_detail' };
-        const view = kind === 'yt' ? new views.YouTubePlayerView(props) : new views.DailymotionPlayerView(props);
-        const injected: string[] = [];
-        view._webView = { injectJavaScript: (call: string) => injected.push(call), stopLoading: () => undefined } as never;
-        const rejections = await rejectionsDuring(async () => {
-          for (const text of ['yt:currentState=scriptLoaded', ...messages]) view.handlePlayerMessage(text);
-        });
-        expect(rejections).toEqual([]);
-        for (const call of injected.filter((c) => c.startsWith('playVideo'))) expect(run(call)).toEqual([[videoIdOf(videoUrl), 'true']]);
-        vi.restoreAllMocks();
-      },
-      40,
-    );
-  }, propertyTimeout(30_000));
+  it(
+    'a player fed any messages, for a story with any video address, neither throws nor leaves a rejection',
+    async () => {
+      await checkAsync(
+        fc.tuple(
+          fc.constantFrom('yt', 'dm'),
+          fc.oneof(
+            fc.webUrl().chain((base) => videoId.map((id) => `${base}/${id}`)),
+            anyUnits(),
+          ),
+          fc.array(messageText, { maxLength: 10 }),
+        ),
+        async ([kind, videoUrl, messages]) => {
+          startPhone();
+          const views = await import('./VideoPlayerView');
+          const { videoAnalyticsUtil } = await import('./videoAnalytics');
+          vi.spyOn(videoAnalyticsUtil, 'videoPlayedKibanaEvent').mockResolvedValue(undefined);
+          vi.spyOn(videoAnalyticsUtil, 'videoPlayedGAEvent').mockResolvedValue(undefined);
+          const story = { id: '10305', title: 'A video', typeText: 'VIDEO', videoUrl, videoDuration: '1:02' };
+          const props = { context: story, autoplay: true, playerLoadStatusChanged: () => undefined, referrer: 'story_detail' };
+          const view = kind === 'yt' ? new views.YouTubePlayerView(props) : new views.DailymotionPlayerView(props);
+          const injected: string[] = [];
+          view._webView = { injectJavaScript: (call: string) => injected.push(call), stopLoading: () => undefined } as never;
+          const rejections = await rejectionsDuring(async () => {
+            for (const text of ['yt:currentState=scriptLoaded', ...messages]) view.handlePlayerMessage(text);
+          });
+          expect(rejections).toEqual([]);
+          for (const call of injected.filter((c) => c.startsWith('playVideo'))) expect(run(call)).toEqual([[videoIdOf(videoUrl), 'true']]);
+          vi.restoreAllMocks();
+        },
+        40,
+      );
+    },
+    propertyTimeout(30_000),
+  );
 });

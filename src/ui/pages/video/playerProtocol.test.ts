@@ -40,7 +40,11 @@ describe('play call', () => {
 
 describe('control page messages', () => {
   it.each([
-    { name: 'state and times', data: 'yt:currentState=paused&time=1200&duration=900', keys: { currentState: 'paused', time: '1200', duration: '900' } },
+    {
+      name: 'state and times',
+      data: 'yt:currentState=paused&time=1200&duration=900',
+      keys: { currentState: 'paused', time: '1200', duration: '900' },
+    },
     { name: 'a later pair wins', data: 'dm:currentState=playing&currentState=ended', keys: { currentState: 'ended' } },
     { name: 'a pair without "=" has no value', data: 'yt:currentState', keys: { currentState: undefined } },
     { name: 'the value ends at a second "="', data: 'yt:error=a=b', keys: { error: 'a' } },

@@ -17,7 +17,9 @@ export function videoIdOf(videoUrl: string | undefined): string {
  * line breaks in it stay text and never end the literal.
  */
 export function buildPlayCall(videoId: string): string {
-  const literal = JSON.stringify(String(videoId)).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(String(videoId))
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `playVideo(${literal}, "true");`;
 }
 

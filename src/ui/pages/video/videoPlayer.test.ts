@@ -256,4 +256,3 @@ describe('what the player takes from its web view', () => {
     expect(reports.map((r) => r.end_action)).toEqual(['PAUSE']);
   });
 });
-

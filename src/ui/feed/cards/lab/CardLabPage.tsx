@@ -28,7 +28,15 @@ export interface CardLabParams {
   /** How the host's bookmark store answers: "ok" (default) or "fail". */
   bookmarkStore?: 'ok' | 'fail';
   /** Wrap the card in a right-hand displace drawer with void bands, like the publisher drawer. */
-  drawer?: { voidHeightTop?: number; voidHeightBottom?: number; disabled?: boolean; side?: 'left' | 'right'; type?: 'overlay' | 'displace'; openDrawerOffset?: number; panCloseMask?: number };
+  drawer?: {
+    voidHeightTop?: number;
+    voidHeightBottom?: number;
+    disabled?: boolean;
+    side?: 'left' | 'right';
+    type?: 'overlay' | 'displace';
+    openDrawerOffset?: number;
+    panCloseMask?: number;
+  };
 }
 
 interface LabLog {
