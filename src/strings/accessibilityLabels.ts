@@ -17,6 +17,7 @@ const en = {
   MORE_OPTIONS: 'More options',
   /** The heading of a page of stories that has no title of its own (article details). */
   STORY: 'Story',
+  HOME: 'Home',
 } as const;
 
 export type AccessibilityLabelKey = keyof typeof en;
@@ -34,6 +35,7 @@ const hi: LabelTable = {
   LOADING: 'लोड हो रहा है',
   MORE_OPTIONS: 'और विकल्प',
   STORY: 'ख़बर',
+  HOME: 'होम',
 };
 
 const bn: LabelTable = {
@@ -48,6 +50,7 @@ const bn: LabelTable = {
   LOADING: 'লোড হচ্ছে',
   MORE_OPTIONS: 'আরও বিকল্প',
   STORY: 'খবর',
+  HOME: 'হোম',
 };
 
 const gu: LabelTable = {
@@ -62,6 +65,7 @@ const gu: LabelTable = {
   LOADING: 'લોડ થઈ રહ્યું છે',
   MORE_OPTIONS: 'વધુ વિકલ્પો',
   STORY: 'સમાચાર',
+  HOME: 'હોમ',
 };
 
 const kn: LabelTable = {
@@ -76,6 +80,7 @@ const kn: LabelTable = {
   LOADING: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
   MORE_OPTIONS: 'ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳು',
   STORY: 'ಸುದ್ದಿ',
+  HOME: 'ಮುಖಪುಟ',
 };
 
 const ml: LabelTable = {
@@ -90,6 +95,7 @@ const ml: LabelTable = {
   LOADING: 'ലോഡ് ചെയ്യുന്നു',
   MORE_OPTIONS: 'കൂടുതൽ ഓപ്ഷനുകൾ',
   STORY: 'വാർത്ത',
+  HOME: 'ഹോം',
 };
 
 const mr: LabelTable = {
@@ -104,6 +110,7 @@ const mr: LabelTable = {
   LOADING: 'लोड होत आहे',
   MORE_OPTIONS: 'अधिक पर्याय',
   STORY: 'बातमी',
+  HOME: 'मुख्यपृष्ठ',
 };
 
 const ta: LabelTable = {
@@ -118,6 +125,7 @@ const ta: LabelTable = {
   LOADING: 'ஏற்றுகிறது',
   MORE_OPTIONS: 'மேலும் விருப்பங்கள்',
   STORY: 'செய்தி',
+  HOME: 'முகப்பு',
 };
 
 const te: LabelTable = {
@@ -132,6 +140,7 @@ const te: LabelTable = {
   LOADING: 'లోడ్ అవుతోంది',
   MORE_OPTIONS: 'మరిన్ని ఎంపికలు',
   STORY: 'వార్త',
+  HOME: 'హోమ్',
 };
 
 /** The label tables by language code; English is the fallback. */

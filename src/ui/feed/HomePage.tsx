@@ -18,7 +18,7 @@ import { messengerService } from '../../core/util/messengerService';
 import { backKey, type BackSubscription } from '../../platform/backKey';
 import { nativePart } from '../../platform/nativePart';
 import { SideDrawer } from '../../platform/sideDrawer';
-import { localizedStrings } from '../../strings';
+import { accessibilityLabels, localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
 import { AppTouchable } from '../common/AppTouchable';
 import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
@@ -600,7 +600,7 @@ class HomePageView extends BasePage<HomePageProps> {
         </AppTouchable>
       </View>
     );
-    return <PageHeader leftComponent={left} rightComponent={right} />;
+    return <PageHeader leftComponent={left} rightComponent={right} accessibilityTitle={accessibilityLabels.HOME} />;
   }
 
   private renderPanelState(isLoading: boolean, hasFailed: boolean, onRefresh: () => void, testID: string) {
