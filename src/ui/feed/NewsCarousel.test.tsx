@@ -274,6 +274,74 @@ describe('card changes', () => {
   });
 });
 
+describe('rows that change under the settled card', () => {
+  const isStory = (row: unknown) => (row as { type?: number }).type !== 5;
+
+  it.each([
+    { name: 'a next page that replaces the trailing loader', failFirst: false },
+    { name: 'the retried next page that replaces its error card', failFirst: true },
+  ])('$name is a card change for the story now under the reader', async ({ failFirst }) => {
+    const app = await launch();
+    const { feedService } = await import('../../content/feedService');
+    const seen = vi.spyOn(feedService, 'registerSeenArticle');
+    const logged = vi.spyOn(app.kibanaAnalyticsService, 'logStoryPageView').mockResolvedValue();
+    const onItemChange = vi.fn();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed', onItemChange });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    const nextPage = { body: feedVariant('noTopics', { origin: stand.url }), delayMs: 200 };
+    await stand.control.script(HOME_PATH, failFirst ? [...Array(4).fill({ status: 500 }), nextPage] : [nextPage]);
+    view.onCardIndexChange(7);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(9));
+    // The reader moves on to the loader before the page arrives.
+    view.onCardIndexChange(8);
+    expect(view.dataContext.isPublisherViewDisabled).toBe(true);
+    if (failFirst) {
+      await vi.waitFor(() => expect(view.rows[8]).toMatchObject({ mode: 1, errorMessage: 'Something went wrong' }));
+      await view.onErrorRefreshClick();
+    }
+    await vi.waitFor(() => expect(view.rows.length).toBeGreaterThan(9));
+    const story = view.rows[8] as { id: string };
+    expect(isStory(story)).toBe(true);
+    await vi.waitFor(() => expect(view.currentItem).toBe(story));
+    expect(view.dataContext.isPublisherViewDisabled).toBe(false);
+    expect(onItemChange.mock.calls.at(-1)).toEqual([story, false, 8]);
+    expect(seen).toHaveBeenCalledWith(story);
+    await vi.waitFor(() => expect(logged.mock.calls.at(-1)?.[0]).toMatchObject({ item_id: story.id }));
+    // The earlier stories kept their places: no change for a reader standing on one of them.
+    view.onCardIndexChange(3);
+    const changes = onItemChange.mock.calls.length;
+    await stand.control.script(HOME_PATH, [{ body: feedVariant('noTopics', { origin: stand.url }) }]);
+    view.onCardIndexChange(view.rows.length - 1);
+    await vi.waitFor(() => expect(view.isRequestInProgress).toBe(false));
+    expect(onItemChange.mock.calls.length).toBe(changes + 1);
+    view.componentWillUnmount();
+  });
+
+  it.each([
+    { name: 'a refresh with the loader', placeholder: { mode: 0 } },
+    { name: 'a new address whose first page fails', placeholder: { mode: 1, errorMessage: 'Something went wrong' } },
+  ])('$name puts the publisher drawer out of reach of the story shown before', async ({ placeholder }) => {
+    const app = await launch();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Topic Feed' });
+    await vi.waitFor(() => expect(view.dataContext.isPublisherViewDisabled).toBe(false));
+    const story = view.currentItem;
+    expect(isStory(story)).toBe(true);
+    if (placeholder.mode === 0) {
+      await stand.control.script(HOME_PATH, [{ body: feedVariant('noTopics', { origin: stand.url, nextPageUrl: '' }), delayMs: 300 }]);
+      void view.refreshArticles();
+    } else {
+      await stand.control.script(TOPIC_PATH, Array(4).fill({ status: 500 }));
+      app.redraw(view, { feedUrl: topicUrl });
+    }
+    await vi.waitFor(() => expect(view.rows).toEqual([expect.objectContaining(placeholder)]));
+    expect(view.currentItem).toBe(view.rows[0]);
+    expect(view.dataContext.isPublisherViewDisabled).toBe(true);
+    view.publisherViewOpened();
+    expect(view.dataContext.webViewSource).toBe('NOT_AVAILABLE');
+    view.componentWillUnmount();
+  });
+});
+
 describe('card actions', () => {
   it('a bookmark that cannot be stored reports failure to the card; one operation at a time; every row of that story follows a change', async () => {
     const app = await launch();

@@ -378,6 +378,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
           this.dataContext.isFakePlaceholderActive = false;
         });
         this.showRows([firstPageErrorRow(code)], { nextPageUrl: undefined });
+        this.standOnPlaceholder();
         this.setNewsData();
       }
     } finally {
@@ -423,6 +424,10 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (page.rows && page.rows.length > 0) {
       this.showRows(appendRows(this.rows, page.rows), { nextPageUrl: page.nextPageUrl, pageCursor: page.pageCursor });
       this.setNewsData();
+      // The reader stood on the trailing loader (or retried card): the story now there is a new card.
+      // It runs while this request still counts, so it does not page again at once.
+      const at = this.pager?.currentIndex ?? this.previousCardIndex;
+      if (at >= 0 && this.rows[at] !== this.currentItem) this.onCardIndexChange(at);
     }
     this.isRequestInProgress = false;
   }
@@ -431,6 +436,17 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (this.props.parentPage === parentPageEnum.HOME) return true;
     const absolute = /^https?:/i.test(url) ? url : `${newsHttpService.configRelative?.baseURL ?? ''}${url}`;
     return absolute === homeFeedUrl;
+  }
+
+  /**
+   * The rows became a single loader or error card: no story is current, and the drawer must not
+   * open the story shown before. Not a card change: the load's first card starts the auto-hide.
+   */
+  private standOnPlaceholder(): void {
+    this.currentItem = this.rows[0];
+    runInAction(() => {
+      this.dataContext.isPublisherViewDisabled = true;
+    });
   }
 
   /** The hosts' refresh: back to the first card and a new first page. */
@@ -444,6 +460,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
       this.rowsGeneration++;
       this.showRows([this.loader]);
       this.loader.mode = cardMode.loader;
+      this.standOnPlaceholder();
     }
     await this.fetchAndParseArticles(requestType.refresh, withLoader);
   }
