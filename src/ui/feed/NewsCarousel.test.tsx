@@ -31,7 +31,10 @@ async function launch(handshake: Record<string, unknown> = {}) {
   const { bookmarksService } = await import('../../content/bookmarksService');
   const { getControl } = await import('../../platform/controls');
   const { navigationService } = await import('../../core/navigation/navigationService');
-  const toasts = () => getControl<{ all(): { message: string }[] }>('toast')!.all().map((t) => t.message);
+  const toasts = () =>
+    getControl<{ all(): { message: string }[] }>('toast')!
+      .all()
+      .map((t) => t.message);
 
   /** A feed view as a host creates it, drawn once (its first fetch starts). */
   const create = (props: NewsCarouselProps) => {
@@ -45,8 +48,10 @@ async function launch(handshake: Record<string, unknown> = {}) {
     (view as { props: NewsCarouselProps }).props = { ...previous, ...changes };
     view.componentDidUpdate(previous);
   };
-  const ids = (view: InstanceType<typeof NewsCarouselView>) => view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
-  const storyRows = (count = 8) => new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
+  const ids = (view: InstanceType<typeof NewsCarouselView>) =>
+    view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
+  const storyRows = (count = 8) =>
+    new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
   return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts, navigationService };
 }
 
@@ -138,7 +143,12 @@ describe('loading and paging', () => {
     expect(view.isRefreshButtonRequired).toBe(false);
     await vi.waitFor(() => expect(view.rows).toHaveLength(8));
     const { hideShare, hideBookmarks, shareWithImage, hideWhatsApp } = view.dataContext;
-    expect({ hideShare, hideBookmarks, shareWithImage, hideWhatsApp }).toEqual({ hideShare: true, hideBookmarks: true, shareWithImage: true, hideWhatsApp: false });
+    expect({ hideShare, hideBookmarks, shareWithImage, hideWhatsApp }).toEqual({
+      hideShare: true,
+      hideBookmarks: true,
+      shareWithImage: true,
+      hideWhatsApp: false,
+    });
   });
 
   it('a failed read of the bookmarks still ends the request', async () => {
@@ -152,7 +162,12 @@ describe('loading and paging', () => {
   });
 
   it.each([
-    { name: 'a 200 page without rows ends the feed', answers: [{ body: { code: 200, data: { count: 0, pageCursor: '0:2' } } }], tail: [], next: 'deeplink' },
+    {
+      name: 'a 200 page without rows ends the feed',
+      answers: [{ body: { code: 200, data: { count: 0, pageCursor: '0:2' } } }],
+      tail: [],
+      next: 'deeplink',
+    },
     { name: 'a 204 page leaves the end card', answers: [{ status: 204 }], tail: ['End of content'], next: undefined },
     { name: 'a failing page leaves the retry card', answers: Array(4).fill({ status: 500 }), tail: ['Something went wrong'], next: 'keep' },
   ])('$name', async ({ answers, tail, next }) => {
@@ -269,7 +284,75 @@ describe('card changes', () => {
     const tried = prefetched.mock.calls.map(([url]) => String(url));
     expect(tried).toHaveLength(5);
     expect(new Set(tried).size).toBe(5);
-    expect(rows.every((row, i) => row.isImageCacheAttempted === (i > 0))).toBe(true);
+    expect(rows.every((row, i) => row.isImageCacheAttempted === i > 0)).toBe(true);
+    view.componentWillUnmount();
+  });
+});
+
+describe('rows that change under the settled card', () => {
+  const isStory = (row: unknown) => (row as { type?: number }).type !== 5;
+
+  it.each([
+    { name: 'a next page that replaces the trailing loader', failFirst: false },
+    { name: 'the retried next page that replaces its error card', failFirst: true },
+  ])('$name is a card change for the story now under the reader', async ({ failFirst }) => {
+    const app = await launch();
+    const { feedService } = await import('../../content/feedService');
+    const seen = vi.spyOn(feedService, 'registerSeenArticle');
+    const logged = vi.spyOn(app.kibanaAnalyticsService, 'logStoryPageView').mockResolvedValue();
+    const onItemChange = vi.fn();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed', onItemChange });
+    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
+    const nextPage = { body: feedVariant('noTopics', { origin: stand.url }), delayMs: 200 };
+    await stand.control.script(HOME_PATH, failFirst ? [...Array(4).fill({ status: 500 }), nextPage] : [nextPage]);
+    view.onCardIndexChange(7);
+    await vi.waitFor(() => expect(view.rows).toHaveLength(9));
+    // The reader moves on to the loader before the page arrives.
+    view.onCardIndexChange(8);
+    expect(view.dataContext.isPublisherViewDisabled).toBe(true);
+    if (failFirst) {
+      await vi.waitFor(() => expect(view.rows[8]).toMatchObject({ mode: 1, errorMessage: 'Something went wrong' }));
+      await view.onErrorRefreshClick();
+    }
+    await vi.waitFor(() => expect(view.rows.length).toBeGreaterThan(9));
+    const story = view.rows[8] as { id: string };
+    expect(isStory(story)).toBe(true);
+    await vi.waitFor(() => expect(view.currentItem).toBe(story));
+    expect(view.dataContext.isPublisherViewDisabled).toBe(false);
+    expect(onItemChange.mock.calls.at(-1)).toEqual([story, false, 8]);
+    expect(seen).toHaveBeenCalledWith(story);
+    await vi.waitFor(() => expect(logged.mock.calls.at(-1)?.[0]).toMatchObject({ item_id: story.id }));
+    // The earlier stories kept their places: no change for a reader standing on one of them.
+    view.onCardIndexChange(3);
+    const changes = onItemChange.mock.calls.length;
+    await stand.control.script(HOME_PATH, [{ body: feedVariant('noTopics', { origin: stand.url }) }]);
+    view.onCardIndexChange(view.rows.length - 1);
+    await vi.waitFor(() => expect(view.isRequestInProgress).toBe(false));
+    expect(onItemChange.mock.calls.length).toBe(changes + 1);
+    view.componentWillUnmount();
+  });
+
+  it.each([
+    { name: 'a refresh with the loader', placeholder: { mode: 0 } },
+    { name: 'a new address whose first page fails', placeholder: { mode: 1, errorMessage: 'Something went wrong' } },
+  ])('$name puts the publisher drawer out of reach of the story shown before', async ({ placeholder }) => {
+    const app = await launch();
+    const view = app.create({ feedUrl: homeUrl, parentPage: 'Topic Feed' });
+    await vi.waitFor(() => expect(view.dataContext.isPublisherViewDisabled).toBe(false));
+    const story = view.currentItem;
+    expect(isStory(story)).toBe(true);
+    if (placeholder.mode === 0) {
+      await stand.control.script(HOME_PATH, [{ body: feedVariant('noTopics', { origin: stand.url, nextPageUrl: '' }), delayMs: 300 }]);
+      void view.refreshArticles();
+    } else {
+      await stand.control.script(TOPIC_PATH, Array(4).fill({ status: 500 }));
+      app.redraw(view, { feedUrl: topicUrl });
+    }
+    await vi.waitFor(() => expect(view.rows).toEqual([expect.objectContaining(placeholder)]));
+    expect(view.currentItem).toBe(view.rows[0]);
+    expect(view.dataContext.isPublisherViewDisabled).toBe(true);
+    view.publisherViewOpened();
+    expect(view.dataContext.webViewSource).toBe('NOT_AVAILABLE');
     view.componentWillUnmount();
   });
 });
@@ -310,7 +393,12 @@ describe('card actions', () => {
     view.onPlayButtonClick({ ...rows[0], videoType: 'vimeo' });
     view.onPlayButtonClick({ ...rows[0], videoType: undefined });
     expect(navigate.mock.calls.map(([key]) => key)).toEqual(['youtube_player', 'dailymotion_player']);
-    expect(navigate.mock.calls[0][1]).toMatchObject({ referrer: 'story_detail', referrerAction: 'click', referrerFlow: 'HOMEFEED', parentPage: 'Home Feed' });
+    expect(navigate.mock.calls[0][1]).toMatchObject({
+      referrer: 'story_detail',
+      referrerAction: 'click',
+      referrerFlow: 'HOMEFEED',
+      parentPage: 'Home Feed',
+    });
     expect(app.toasts().at(-1)).toBe('Video not supported');
     view.componentWillUnmount();
   });
@@ -359,7 +447,9 @@ describe('card actions', () => {
 describe('inbox mode', () => {
   it('opens at the chosen card behind the cover, ends with the end card and never pages', async () => {
     const app = await launch();
-    const ids = sampleStories({ origin: stand.url }).slice(0, 3).map((story) => String(story.id));
+    const ids = sampleStories({ origin: stand.url })
+      .slice(0, 3)
+      .map((story) => String(story.id));
     const onItemChange = vi.fn();
     const view = app.create({
       feedUrl: `/articles?id=${ids.join(',')}&cdn=y`,

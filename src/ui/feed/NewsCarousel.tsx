@@ -378,6 +378,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
           this.dataContext.isFakePlaceholderActive = false;
         });
         this.showRows([firstPageErrorRow(code)], { nextPageUrl: undefined });
+        this.standOnPlaceholder();
         this.setNewsData();
       }
     } finally {
@@ -423,6 +424,10 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (page.rows && page.rows.length > 0) {
       this.showRows(appendRows(this.rows, page.rows), { nextPageUrl: page.nextPageUrl, pageCursor: page.pageCursor });
       this.setNewsData();
+      // The reader stood on the trailing loader (or retried card): the story now there is a new card.
+      // It runs while this request still counts, so it does not page again at once.
+      const at = this.pager?.currentIndex ?? this.previousCardIndex;
+      if (at >= 0 && this.rows[at] !== this.currentItem) this.onCardIndexChange(at);
     }
     this.isRequestInProgress = false;
   }
@@ -431,6 +436,17 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (this.props.parentPage === parentPageEnum.HOME) return true;
     const absolute = /^https?:/i.test(url) ? url : `${newsHttpService.configRelative?.baseURL ?? ''}${url}`;
     return absolute === homeFeedUrl;
+  }
+
+  /**
+   * The rows became a single loader or error card: no story is current, and the drawer must not
+   * open the story shown before. Not a card change: the load's first card starts the auto-hide.
+   */
+  private standOnPlaceholder(): void {
+    this.currentItem = this.rows[0];
+    runInAction(() => {
+      this.dataContext.isPublisherViewDisabled = true;
+    });
   }
 
   /** The hosts' refresh: back to the first card and a new first page. */
@@ -444,6 +460,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
       this.rowsGeneration++;
       this.showRows([this.loader]);
       this.loader.mode = cardMode.loader;
+      this.standOnPlaceholder();
     }
     await this.fetchAndParseArticles(requestType.refresh, withLoader);
   }
@@ -983,8 +1000,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
   };
 
   override render() {
-    const { newsData, forceRenderToggle, isFakePlaceholderActive, hideBookmarks, hideShare, hideWhatsApp, shareWithImage } =
-      this.dataContext;
+    const { newsData, forceRenderToggle, isFakePlaceholderActive, hideBookmarks, hideShare, hideWhatsApp, shareWithImage } = this.dataContext;
     const context = this.dataContext;
     const rows = newsData.data?.rows ?? [];
     const testID = this.props.testID ?? 'news-carousel';
@@ -1021,35 +1037,35 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
           </View>
         }
       >
-      <View style={styles.fill} testID={testID}>
-        {/* First in the page's order, so Tab and a screen reader meet the header before the card; drawn on top all the same. */}
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.header, { opacity: this.headerOpacity, transform: [{ translateY: this.headerOffset }] }]}
-        >
-          {this.props.headerContent}
-        </Animated.View>
-        <VerticalPager<FeedRow>
-          ref={this.setPager}
-          data={rows}
-          renderItem={this._renderItem}
-          keyExtractor={rowKey}
-          itemWidth={sliderWidth}
-          itemHeight={slideHeight}
-          extraData={[forceRenderToggle, hideBookmarks, hideShare, hideWhatsApp, shareWithImage].join()}
-          onSnapToItem={this.onSnapToItem}
-          locking={this.lockHeader}
-          unlocking={this.unlockHeader}
-          containerStyle={styles.list}
-          slideStyle={styles.card}
-          testID={`${testID}-pager`}
-        />
-        {this.props.useFakePlaceHolder && isFakePlaceholderActive ? (
-          <View style={styles.cover} testID={`${testID}-cover`}>
-            <PlaceholderCard isLoading context={{ mode: cardMode.loader, errorCode: 0, errorMessage: '' }} />
-          </View>
-        ) : null}
-      </View>
+        <View style={styles.fill} testID={testID}>
+          {/* First in the page's order, so Tab and a screen reader meet the header before the card; drawn on top all the same. */}
+          <Animated.View
+            pointerEvents="box-none"
+            style={[styles.header, { opacity: this.headerOpacity, transform: [{ translateY: this.headerOffset }] }]}
+          >
+            {this.props.headerContent}
+          </Animated.View>
+          <VerticalPager<FeedRow>
+            ref={this.setPager}
+            data={rows}
+            renderItem={this._renderItem}
+            keyExtractor={rowKey}
+            itemWidth={sliderWidth}
+            itemHeight={slideHeight}
+            extraData={[forceRenderToggle, hideBookmarks, hideShare, hideWhatsApp, shareWithImage].join()}
+            onSnapToItem={this.onSnapToItem}
+            locking={this.lockHeader}
+            unlocking={this.unlockHeader}
+            containerStyle={styles.list}
+            slideStyle={styles.card}
+            testID={`${testID}-pager`}
+          />
+          {this.props.useFakePlaceHolder && isFakePlaceholderActive ? (
+            <View style={styles.cover} testID={`${testID}-cover`}>
+              <PlaceholderCard isLoading context={{ mode: cardMode.loader, errorCode: 0, errorMessage: '' }} />
+            </View>
+          ) : null}
+        </View>
       </SideDrawer>
     );
   }
