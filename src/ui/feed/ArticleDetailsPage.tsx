@@ -1,21 +1,15 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { inject, observer } from 'mobx-react';
-import { Animated, StyleSheet, View } from 'react-native';
 import { referrerEnum } from '../../analytics/constants';
 import type { ArticleItem } from '../../content/models/ArticleFeedModel';
 import type { NotificationStore } from '../../content/stores/notificationStore';
 import { feedSourceType, parentPageEnum } from '../../core/config/enumerations';
-import { generalLayout } from '../../core/config/layoutConstants';
 import type { PageProps } from '../../core/navigation/BasePage';
 import { pageKeys, type RouteParams } from '../../core/navigation/pageKeys';
 import { newsUrlHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
-import { GLYPHS } from '../common/glyphs';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
-import { PageHeader } from '../common/PageHeader';
-import { colors } from '../common/theme/colors';
-import { animateTogether, FeedHostPage, GoToTopControl } from './FeedHostPage';
-import { NewsCarousel } from './NewsCarousel';
+import { GoToTopFeedHostPage } from './FeedHostPage';
 import { type FeedRow, isPlaceholder } from './feedRows';
 
 /** What the page opens: the stories' ids and the referrers of its mode. */
@@ -81,7 +75,7 @@ interface ArticleDetailsPageProps extends PageProps {
  * continuing with the home feed). Each story shown marks its inbox
  * notification read. A route whose story ids are not digits goes home.
  */
-class ArticleDetailsPage extends FeedHostPage<ArticleDetailsPageProps> {
+class ArticleDetailsPage extends GoToTopFeedHostPage<ArticleDetailsPageProps> {
   protected readonly analyticsPageName = parentPageEnum.NOTIFICATION_OPEN;
   readonly request: DetailsRequest | null;
   readonly referrerType: string;
@@ -89,8 +83,6 @@ class ArticleDetailsPage extends FeedHostPage<ArticleDetailsPageProps> {
   readonly fromNotificationInboxPage: boolean;
   readonly initialItemIndex: number;
   readonly dataContext = { feedUrl: '', isGoToTopDisabled: true };
-  readonly refreshMargin = new Animated.Value(0);
-  readonly goToTopOpacity = new Animated.Value(0);
 
   constructor(props: ArticleDetailsPageProps) {
     super(props);
@@ -108,12 +100,6 @@ class ArticleDetailsPage extends FeedHostPage<ArticleDetailsPageProps> {
     if (!this.request) this.navigateToPage(pageKeys.HOME, undefined, true);
   }
 
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.refreshMargin.stopAnimation();
-    this.goToTopOpacity.stopAnimation();
-  }
-
   /** Each story shown marks its inbox notification read; loader, error and end cards mark nothing. */
   protected override cardShown(row: FeedRow): void {
     if (!isPlaceholder(row)) this.markNotificationRead(row as ArticleItem);
@@ -125,74 +111,25 @@ class ArticleDetailsPage extends FeedHostPage<ArticleDetailsPageProps> {
     if (notificationId) store.markAsRead(notificationId).catch(loggerUtil.ignoring('ArticleDetailsPage'));
   }
 
-  toggleRefreshButton(isFirstItemInView: boolean): void {
-    if (this.isIconAnimationInProgress) return;
-    this.isIconAnimationInProgress = true;
-    const shown = !isFirstItemInView;
-    animateTogether(
-      [
-        [this.refreshMargin, shown ? -generalLayout.pageHeaderHeight : 0],
-        [this.goToTopOpacity, shown ? 1 : 0],
-      ],
-      () => {
-        this.isIconAnimationInProgress = false;
-        runInAction(() => {
-          this.dataContext.isGoToTopDisabled = !shown;
-        });
-      },
-    );
-  }
-
-  readonly goToTopAndRefresh = (): void => {
-    this.exploreButtonClickKibanaAnalyticsEvent('gototop');
-    this.carousel?.resetLazy();
-  };
-
   override render() {
-    return (
-      <View style={styles.page} testID="article_details-page">
-        {this.baseCardLayout}
-        <NewsCarousel
-          ref={this.setCarousel}
-          sourceType={feedSourceType.url}
-          feedUrl={this.dataContext.feedUrl}
-          isGetRequest
-          source={pageKeys.ARTICLE_DETAILS}
-          parentPage={parentPageEnum.NOTIFICATION_OPEN}
-          referrerType={this.referrerType}
-          referrerId={this.referrerId}
-          fromNotificationInboxPage={this.fromNotificationInboxPage}
-          initialItemIndex={this.initialItemIndex}
-          useFakePlaceHolder={this.fromNotificationInboxPage}
-          onItemChange={this.itemChanged}
-          onPublisherViewOpen={this.publisherViewOpened}
-          navigation={this.props.navigation}
-          headerContent={
-            <PageHeader
-              leftComponent={GLYPHS.ARROW_BACK}
-              leftIconSize={16}
-              onLeftButtonPress={this.onSoftBackPress}
-              accessibilityTitle={accessibilityLabels.STORY}
-              rightComponent={
-                <GoToTopControl
-                  margin={this.refreshMargin}
-                  opacity={this.goToTopOpacity}
-                  disabled={this.dataContext.isGoToTopDisabled}
-                  onPress={this.goToTopAndRefresh}
-                  testID="article-details-go-to-top"
-                />
-              }
-            />
-          }
-        />
-      </View>
+    return this.renderFeedHost(
+      { page: 'article_details-page', goToTop: 'article-details-go-to-top' },
+      {
+        sourceType: feedSourceType.url,
+        feedUrl: this.dataContext.feedUrl,
+        isGetRequest: true,
+        source: pageKeys.ARTICLE_DETAILS,
+        parentPage: parentPageEnum.NOTIFICATION_OPEN,
+        referrerType: this.referrerType,
+        referrerId: this.referrerId,
+        fromNotificationInboxPage: this.fromNotificationInboxPage,
+        initialItemIndex: this.initialItemIndex,
+        useFakePlaceHolder: this.fromNotificationInboxPage,
+      },
+      { accessibilityTitle: accessibilityLabels.STORY },
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-});
 
 const InjectedArticleDetailsPage = inject('notificationStore')(observer(ArticleDetailsPage));
 export { InjectedArticleDetailsPage as ArticleDetailsPage, ArticleDetailsPage as ArticleDetailsPageView };

@@ -1,4 +1,5 @@
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { GLYPHS } from '../common/glyphs';
 import { referrerEnum } from '../../analytics/constants';
 import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
@@ -10,9 +11,10 @@ import { backKey, type BackSubscription } from '../../platform/backKey';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
-import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
-import type { NewsCarouselHandle } from './NewsCarousel';
+import { runInAction } from 'mobx';
+import { PageHeader, type PageHeaderProps } from '../common/PageHeader';
+import { NewsCarousel, type NewsCarouselHandle, type NewsCarouselProps } from './NewsCarousel';
 import type { FeedRow } from './feedRows';
 
 /** Milliseconds the header's right-hand glyphs take to slide. */
@@ -117,6 +119,85 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
   }
 }
 
+/** The carousel props a feed host with a go-to-top button sets for itself. */
+type OwnCarouselProps = 'navigation' | 'onItemChange' | 'onPublisherViewOpen' | 'headerContent';
+
+/**
+ * A feed host whose header shows a back arrow and, past the first card, a
+ * go-to-top glyph that returns the feed to its first card.
+ */
+export abstract class GoToTopFeedHostPage<P extends PageProps = PageProps> extends FeedHostPage<P> {
+  abstract readonly dataContext: { isGoToTopDisabled: boolean };
+  readonly refreshMargin = new Animated.Value(0);
+  readonly goToTopOpacity = new Animated.Value(0);
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.refreshMargin.stopAnimation();
+    this.goToTopOpacity.stopAnimation();
+  }
+
+  toggleRefreshButton(isFirstItemInView: boolean): void {
+    if (this.isIconAnimationInProgress) return;
+    this.isIconAnimationInProgress = true;
+    const shown = !isFirstItemInView;
+    animateTogether(
+      [
+        [this.refreshMargin, shown ? -generalLayout.pageHeaderHeight : 0],
+        [this.goToTopOpacity, shown ? 1 : 0],
+      ],
+      () => {
+        this.isIconAnimationInProgress = false;
+        runInAction(() => {
+          this.dataContext.isGoToTopDisabled = !shown;
+        });
+      },
+    );
+  }
+
+  readonly goToTopAndRefresh = (): void => {
+    this.exploreButtonClickKibanaAnalyticsEvent('gototop');
+    this.carousel?.resetLazy();
+  };
+
+  /** The page: the feed view under a header with the back arrow, the given title parts and the go-to-top glyph. */
+  protected renderFeedHost(
+    testIDs: { page: string; goToTop: string },
+    carousel: Omit<NewsCarouselProps, OwnCarouselProps>,
+    header: Omit<PageHeaderProps, 'leftComponent' | 'leftIconSize' | 'onLeftButtonPress' | 'rightComponent'>,
+  ) {
+    return (
+      <View style={hostStyles.page} testID={testIDs.page}>
+        {this.baseCardLayout}
+        <NewsCarousel
+          ref={this.setCarousel}
+          {...carousel}
+          navigation={this.props.navigation}
+          onItemChange={this.itemChanged}
+          onPublisherViewOpen={this.publisherViewOpened}
+          headerContent={
+            <PageHeader
+              leftComponent={GLYPHS.ARROW_BACK}
+              leftIconSize={16}
+              onLeftButtonPress={this.onSoftBackPress}
+              {...header}
+              rightComponent={
+                <GoToTopControl
+                  margin={this.refreshMargin}
+                  opacity={this.goToTopOpacity}
+                  disabled={this.dataContext.isGoToTopDisabled}
+                  onPress={this.goToTopAndRefresh}
+                  testID={testIDs.goToTop}
+                />
+              }
+            />
+          }
+        />
+      </View>
+    );
+  }
+}
+
 export interface GoToTopControlProps {
   /** Top margin of the empty slot: 0 hides the glyph below the clip, minus the header height shows it. */
   margin: Animated.Value;
@@ -144,4 +225,8 @@ export const headerButtonStyles = StyleSheet.create({
   clip: { height: generalLayout.pageHeaderHeight, overflow: 'hidden', paddingHorizontal: 16 },
   slot: { height: generalLayout.pageHeaderHeight, justifyContent: 'center', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', height: generalLayout.pageHeaderHeight },
+});
+
+const hostStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
 });
