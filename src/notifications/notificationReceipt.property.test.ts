@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drain, watchRejections } from '../testing/rejectionWatch';
 import { propertyOptions } from '../testing/properties';
 import { withStandInServer } from '../../devserver/testing';
 import type { NotificationPayload } from './notificationMessage';
@@ -13,25 +14,10 @@ import { notificationPhone, type NotificationPhone } from './testNotifications';
 const stand = withStandInServer();
 const STORY = 'https://news.example/share';
 
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown) => rejections.push(reason);
-beforeAll(() => {
-  process.on('unhandledRejection', onRejection);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onRejection);
-});
-beforeEach(() => {
-  // The app notes each input it drops; thousands of those notes say nothing here.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+const rejections = watchRejections();
 afterEach(() => {
-  vi.restoreAllMocks();
   delete (globalThis as Record<string, unknown>).isSplashDone;
 });
-
-/** Lets the work the service started without waiting finish. */
-const drain = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 // Pieces an id or a title may hold: path and query marks, escapes, markup.
 const tricky = fc.constantFrom(

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { drain, watchRejections } from '../testing/rejectionWatch';
 import { propertyOptions } from '../testing/properties';
 import { notificationPayload } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
@@ -14,23 +15,7 @@ import { notificationPhone, type NotificationPhone } from './testNotifications';
 const stand = withStandInServer();
 const PULL = '/notification-pull/v2/pull';
 
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown) => rejections.push(reason);
-beforeAll(() => {
-  process.on('unhandledRejection', onRejection);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onRejection);
-});
-beforeEach(() => {
-  // The app notes each input it drops; thousands of those notes say nothing here.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-const drain = () => new Promise((resolve) => setTimeout(resolve, 5));
+const rejections = watchRejections();
 
 async function running() {
   const app = await notificationPhone(stand.url);

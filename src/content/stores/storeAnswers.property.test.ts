@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { drain, watchRejections } from '../../testing/rejectionWatch';
 import { propertyOptions } from '../../testing/properties';
 import { withStandInServer } from '../../../devserver/testing';
 import { storeProcess, type StoreProcess } from './testStores';
@@ -13,22 +14,7 @@ const stand = withStandInServer();
 const TOPICS = '/api/v1/topics';
 const LANGUAGES = '/api/v1/languages';
 
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown) => rejections.push(reason);
-beforeAll(() => {
-  process.on('unhandledRejection', onRejection);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onRejection);
-});
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-const drain = () => new Promise((resolve) => setTimeout(resolve, 5));
+const rejections = watchRejections();
 const anyText = fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('<b>x</b>', '../..', '?a=1#b', '%', "'", ''));
 
 const topicRow = fc.record(
