@@ -2,7 +2,22 @@ import type { Page } from '@playwright/test';
 import type { BrevioSetup } from '../src/platform/setup';
 import { accessibilityLabelTables } from '../src/strings/accessibilityLabels';
 import { ta } from '../src/strings/tables/ta';
-import { call, control, expectAccessible, expectLandmarks, navigate, open, restart, SERVER, setting, settle, expect, test } from './support';
+import {
+  call,
+  control,
+  expectAccessible,
+  expectLandmarks,
+  navigate,
+  open,
+  restart,
+  SERVER,
+  setting,
+  settle,
+  expect,
+  test,
+  SAMPLE_VIDEO_PARAMS,
+  SAMPLE_VIDEO_STORY,
+} from './support';
 
 // Every screen a flow reaches, checked by axe in English and in Tamil: no
 // serious or critical violation, one main landmark and one level-one heading.
@@ -68,29 +83,6 @@ const opened =
     await home(page, language);
     await navigate(page, key, params);
   };
-
-const STORY = {
-  id: '10305',
-  title: 'A short sample clip',
-  content: 'Three seconds of a simulated video.',
-  shareUrl: `${SERVER}/s/abc`,
-  publisherName: 'Sample Publisher',
-  languageCode: 'en',
-  typeText: 'VIDEO',
-  topics: [{ id: '3', name: 'Sports' }],
-  videoUrl: 'https://video.example/embed/clip-3s?autoplay=1',
-  videoDuration: '0:03',
-  videoType: 'youtube',
-};
-const VIDEO = {
-  topicItem: STORY,
-  referrer: 'story_detail',
-  referrerAction: 'click',
-  referrerFlow: 'HOMEFEED',
-  referrerFlowId: '0',
-  referrerId: STORY.id,
-  parentPage: 'Home Feed',
-};
 
 const FORMER_LANGUAGE: Record<Language, string> = { en: '1', ta: '6' };
 /** The first digit of the stand-in's story ids in each language. */
@@ -162,13 +154,13 @@ const screens: Screen[] = [
     shown: 'error-view-button',
     reach: opened('in_app_browser', { targetUrl: `${SERVER}/sample-pages/unframeable` }),
   },
-  { name: 'YouTube video', shown: 'video-player-web-view', reach: opened('youtube_player', VIDEO) },
+  { name: 'YouTube video', shown: 'video-player-web-view', reach: opened('youtube_player', SAMPLE_VIDEO_PARAMS) },
   {
     name: 'Dailymotion video',
     shown: 'video-player-web-view',
     reach: opened('dailymotion_player', {
-      ...VIDEO,
-      topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
+      ...SAMPLE_VIDEO_PARAMS,
+      topicItem: { ...SAMPLE_VIDEO_STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
     }),
   },
   {
@@ -177,7 +169,7 @@ const screens: Screen[] = [
     reach: async (page, language) => {
       await home(page, language);
       await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(true));
-      await navigate(page, 'youtube_player', VIDEO);
+      await navigate(page, 'youtube_player', SAMPLE_VIDEO_PARAMS);
     },
   },
   { name: 'home', shown: 'news-card', reach: home },
@@ -319,7 +311,7 @@ test.describe('keyboard', () => {
   test('a video page offline in Tamil: back, share, then the retry of the error view, which Enter presses', async ({ page }) => {
     await home(page, 'ta');
     await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(true));
-    await navigate(page, 'youtube_player', VIDEO);
+    await navigate(page, 'youtube_player', SAMPLE_VIDEO_PARAMS);
     await expect(page.getByTestId('video-player-error')).toBeVisible();
     await page.evaluate(() => (globalThis as any).__brevio.connectivity.setOffline(false));
     expect(await tabNames(page, 3)).toEqual(['பின்செல்', ta.SHARE, ta.REFRESH_BUTTON]);

@@ -3,7 +3,7 @@ import { notificationMessage, notificationPayload } from '../devserver/control';
 import { shortCode } from '../devserver/content/stories';
 import type { BrevioSetup } from '../src/platform/setup';
 import { hi } from '../src/strings/tables/hi';
-import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, expect, test } from './support';
+import { call, control, navigate, open, pressBack, restart, SERVER, setting, settle, expect, test, ownEvents } from './support';
 
 // The pages that host the feed view besides home: the topic feed, article
 // details (from a notification, a link and the inbox) and the bookmarks, in
@@ -92,25 +92,6 @@ async function feedPage(pathAndQuery: string): Promise<{ code: number; data: { r
 async function topicsOf(lang: string): Promise<Topic[]> {
   const answer = await fetch(`${SERVER}/api/v1/topics?lang=${lang}&clientId=lookup`, { headers: OWN });
   return ((await answer.json()) as { data: { rows: Topic[] } }).data.rows;
-}
-
-/** The app's own events of that name, queued on the phone or already delivered. */
-async function ownEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  const { rows } = await page.evaluate(() =>
-    (globalThis as any).__brevio.sqlite.run('brevioAnalytics.db', 'SELECT event FROM analytics_table ORDER BY id'),
-  );
-  const queued = (rows as { event: string }[]).map((r) => JSON.parse(String(r.event)));
-  const delivered = await control.events();
-  const seen = new Set<string>();
-  return [...delivered, ...queued]
-    .filter((e) => e?.event_name === name)
-    .filter((e) => {
-      const key = `${e.epoch_time}:${JSON.stringify(e.properties)}`;
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    })
-    .map((e) => e.properties as Record<string, unknown>);
 }
 
 let pageErrors: string[] = [];

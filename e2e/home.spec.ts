@@ -3,7 +3,7 @@ import { coachmarkRules, languagesVariant, registrationAnswer, topicsVariant } f
 import { en } from '../src/strings/tables/en';
 import { hi } from '../src/strings/tables/hi';
 import { ta } from '../src/strings/tables/ta';
-import { call, control, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test } from './support';
+import { call, control, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test, ownEvents } from './support';
 
 // The home page in Chromium against the stand-in server: the feed with its
 // header, the language and topic panels, the coachmarks and the hub.
@@ -28,25 +28,6 @@ const currentRoute = async (page: Page) => (await shownRoutes(page)).current;
 const hubPhase = (page: Page) => call<string | null>(page, 'sideDrawer', 'phase', 'home-hub');
 const cardTitle = (page: Page, index = 0) => page.getByTestId(`${PAGER}-slide-${index}`).getByTestId('news-card-title');
 const pagerIndex = async (page: Page) => (await call<{ index: number } | null>(page, 'verticalPager', 'state', PAGER))?.index;
-
-/** The app's own events with that name, queued on the phone or already delivered. */
-async function ownEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  const { rows } = await page.evaluate(() =>
-    (globalThis as any).__brevio.sqlite.run('brevioAnalytics.db', 'SELECT event FROM analytics_table ORDER BY id'),
-  );
-  const queued = (rows as { event: string }[]).map((r) => JSON.parse(String(r.event)));
-  const delivered = await control.events();
-  const seen = new Set<string>();
-  return [...delivered, ...queued]
-    .filter((e) => e?.event_name === name)
-    .filter((e) => {
-      const key = `${e.epoch_time}:${JSON.stringify(e.properties)}`;
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    })
-    .map((e) => e.properties as Record<string, unknown>);
-}
 
 /** First start on a new phone: the language page, English, then home with its first card. */
 async function firstStart(page: Page, device: Record<string, unknown> = {}, rules: Record<string, unknown> = coachmarkRules([])) {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { registrationAnswer } from '../devserver/control';
 import { hi } from '../src/strings/tables/hi';
 import { ta } from '../src/strings/tables/ta';
-import { call, control, navigate, onboard, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test } from './support';
+import { call, control, navigate, onboard, open, pressBack, restart, SERVER, setting, settle, toasts, expect, test, ownEvents } from './support';
 
 // The language page in onboarding and in change mode, and the interests page,
 // in Chromium against the stand-in server.
@@ -17,25 +17,6 @@ interface Hit {
 }
 const gaEvents = async (page: Page, category: string) =>
   (await call<Hit[]>(page, 'tracker', 'hits')).filter((h) => h.type === 'event' && h.fields.category === category);
-
-/** The app's own events with that name, queued on the phone or already delivered. */
-async function ownEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  const { rows } = await page.evaluate(() =>
-    (globalThis as any).__brevio.sqlite.run('brevioAnalytics.db', 'SELECT event FROM analytics_table ORDER BY id'),
-  );
-  const queued = (rows as { event: string }[]).map((r) => JSON.parse(String(r.event)));
-  const delivered = await control.events();
-  const seen = new Set<string>();
-  return [...delivered, ...queued]
-    .filter((e) => e?.event_name === name)
-    .filter((e) => {
-      const key = `${e.epoch_time}:${JSON.stringify(e.properties)}`;
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    })
-    .map((e) => e.properties as Record<string, unknown>);
-}
 
 const alerts = async (page: Page) =>
   (await call<{ title: string; message: string }[]>(page, 'alert', 'all')).map((a) => ({ message: a.message || a.title }));

@@ -128,6 +128,50 @@ export const toasts = (page: Page): Promise<string[]> =>
 /** Presses the phone's back key; true when something took the press. */
 export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (globalThis as any).__brevio.backKey.press());
 
+/** A three-second sample video story and the route params that open it in the video player. */
+export const SAMPLE_VIDEO_STORY = {
+  id: '10305',
+  title: 'A short sample clip',
+  content: 'Three seconds of a simulated video.',
+  shareUrl: `${SERVER}/s/abc`,
+  publisherName: 'Sample Publisher',
+  languageCode: 'en',
+  typeText: 'VIDEO',
+  topics: [{ id: '3', name: 'Sports' }],
+  videoUrl: 'https://video.example/embed/clip-3s?autoplay=1',
+  videoDuration: '0:03',
+  videoType: 'youtube',
+};
+
+export const SAMPLE_VIDEO_PARAMS = {
+  topicItem: SAMPLE_VIDEO_STORY,
+  referrer: 'story_detail',
+  referrerAction: 'click',
+  referrerFlow: 'HOMEFEED',
+  referrerFlowId: '0',
+  referrerId: SAMPLE_VIDEO_STORY.id,
+  parentPage: 'Home Feed',
+};
+
+/** The app's own events of that name, queued on the phone or already delivered. */
+export async function ownEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  const { rows } = await page.evaluate(() =>
+    (globalThis as any).__brevio.sqlite.run('brevioAnalytics.db', 'SELECT event FROM analytics_table ORDER BY id'),
+  );
+  const queued = (rows as { event: string }[]).map((r) => JSON.parse(String(r.event)));
+  const delivered = await control.events();
+  const seen = new Set<string>();
+  return [...delivered, ...queued]
+    .filter((e) => e?.event_name === name)
+    .filter((e) => {
+      const key = `${e.epoch_time}:${JSON.stringify(e.properties)}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    })
+    .map((e) => e.properties as Record<string, unknown>);
+}
+
 /** Starts the app on a fresh phone and waits for the onboarding language page. */
 export async function startToLanguages(page: Page) {
   await page.goto('/');

@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { playerPage } from '../devserver/pages/player';
 import { otherOrigin } from '../devserver/routes/pages';
-import { call, control, expect, navigate, pressBack, SERVER, startOnboarding, test, toasts } from './support';
+import {
+  call,
+  control,
+  expect,
+  navigate,
+  pressBack,
+  SERVER,
+  startOnboarding,
+  test,
+  toasts,
+  SAMPLE_VIDEO_PARAMS,
+  SAMPLE_VIDEO_STORY,
+} from './support';
 
 // The in-app web view (through the in-app browser page) and the video pages,
 // against the stand-in publisher and control pages.
@@ -110,30 +122,6 @@ test.describe('in-app browser', () => {
   });
 });
 
-const STORY = {
-  id: '10305',
-  title: 'A short sample clip',
-  content: 'Three seconds of a simulated video.',
-  shareUrl: `${SERVER}/s/abc`,
-  publisherName: 'Sample Publisher',
-  languageCode: 'en',
-  typeText: 'VIDEO',
-  topics: [{ id: '3', name: 'Sports' }],
-  videoUrl: 'https://video.example/embed/clip-3s?autoplay=1',
-  videoDuration: '0:03',
-  videoType: 'youtube',
-};
-
-const VIDEO_PARAMS = {
-  topicItem: STORY,
-  referrer: 'story_detail',
-  referrerAction: 'click',
-  referrerFlow: 'HOMEFEED',
-  referrerFlowId: '0',
-  referrerId: STORY.id,
-  parentPage: 'Home Feed',
-};
-
 const received = async (page: Page) => (await call<{ data: string }[]>(page, 'webView', 'received')).map((m) => m.data);
 
 /** Uploads everything queued, then the collector's "video_played" events of the story. */
@@ -145,7 +133,7 @@ async function videoEvents(page: Page) {
   return (await control.events())
     .filter((event) => event?.event_name === 'video_played')
     .map((event) => event.properties as Record<string, unknown>)
-    .filter((properties) => properties.item_id === STORY.id);
+    .filter((properties) => properties.item_id === SAMPLE_VIDEO_STORY.id);
 }
 
 /** Posts a call to the control page as its own play button would. */
@@ -161,7 +149,7 @@ const pressPlayInPage = (page: Page, call: string) =>
 test.describe('video pages', () => {
   test('YouTube: pause and the end reported by the control page become the events at the collector', async ({ page }) => {
     await start(page, 360);
-    await navigate(page, 'youtube_player', VIDEO_PARAMS);
+    await navigate(page, 'youtube_player', SAMPLE_VIDEO_PARAMS);
     await expect(page.getByTestId('video-spinner')).toBeVisible();
     await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
     await expect(page.getByTestId('video-spinner')).toHaveCount(0);
@@ -219,7 +207,7 @@ test.describe('video pages', () => {
       ],
     });
     await start(page, 412);
-    await navigate(page, 'youtube_player', VIDEO_PARAMS);
+    await navigate(page, 'youtube_player', SAMPLE_VIDEO_PARAMS);
     await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
     await page.frameLocator('iframe[data-testid="platform-web-view"]').locator('#more-link').click();
     await expect.poll(() => call<string[]>(page, 'links', 'opened')).toEqual([landing]);
@@ -243,8 +231,8 @@ test.describe('video pages', () => {
     });
     await start(page, 320);
     await navigate(page, 'dailymotion_player', {
-      ...VIDEO_PARAMS,
-      topicItem: { ...STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
+      ...SAMPLE_VIDEO_PARAMS,
+      topicItem: { ...SAMPLE_VIDEO_STORY, videoType: 'dailymotion', videoUrl: 'https://dm.example/video/clip-20s' },
     });
     await expect(page.getByTestId('video-spinner')).toHaveCount(0);
     await expect.poll(() => received(page)).toContain('dm:currentState=started&time=0');
@@ -263,7 +251,7 @@ test.describe('video pages', () => {
   }) => {
     await start(page, 360);
     await call(page, 'connectivity', 'setOffline', true);
-    await navigate(page, 'youtube_player', VIDEO_PARAMS);
+    await navigate(page, 'youtube_player', SAMPLE_VIDEO_PARAMS);
     await expect(page.getByTestId('video-player-error').getByTestId('error-view-message')).toHaveText('Please check the connection and try again');
     await expect(page.getByTestId('video-spinner')).toHaveCount(0);
     await shot(page, 'youtube-offline-360');
@@ -275,7 +263,10 @@ test.describe('video pages', () => {
     await expect.poll(() => received(page)).toContain('yt:currentState=playing&time=0');
     await pressBack(page);
 
-    await navigate(page, 'youtube_player', { ...VIDEO_PARAMS, topicItem: { ...STORY, videoUrl: 'https://video.example/embed/invalid-1' } });
+    await navigate(page, 'youtube_player', {
+      ...SAMPLE_VIDEO_PARAMS,
+      topicItem: { ...SAMPLE_VIDEO_STORY, videoUrl: 'https://video.example/embed/invalid-1' },
+    });
     await expect(page.getByTestId('video-player-error').getByTestId('error-view-message')).toHaveText('Something went wrong');
     await expect(page.getByTestId('video-spinner')).toHaveCount(0);
   });
