@@ -142,6 +142,8 @@ async function restartToHome(page: Page) {
   await restart(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(async () => (await appRequests(since, 'GET', '/api/v1/topics')).length).toBeGreaterThan(0);
+  // The home feed's first page goes out once its address is built: wait for its cards, so later counts start after it.
+  await expect.poll(async () => (await pagerState(page))?.count ?? 0).toBeGreaterThan(1);
   await settle(page);
 }
 
