@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { coachmarkRules } from '../devserver/control';
 import { call, control, onboard, setting, settle, expect, test } from './support';
 
 // Push notifications through the device panel's controls, in Chromium against
@@ -100,6 +101,11 @@ test.describe('push notifications', () => {
   });
 
   test('with the app closed the push still reaches the tray; its tap starts the app on the story alone', async ({ page }) => {
+    // Two back presses leave the app only with no coachmark to take the first.
+    await control.script(
+      '/api/v1/launch/rules',
+      [1, 2, 3, 4].map(() => ({ body: coachmarkRules([]) })),
+    );
     await startHome(page, 'push-closed');
     await call(page, 'shell', 'pressBack');
     await call(page, 'shell', 'pressBack');
