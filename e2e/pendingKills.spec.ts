@@ -1,11 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { chromiumPath } from '../scripts/chromium';
-import { call, control, navigate, SERVER, setting, settle, expect, test } from './support';
+import { call, control, expect, type KillableBrowser, navigate, SERVER, setting, settle, startKillableBrowser, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // The whole browser is killed (a crashed phone app) right after the app has
@@ -23,7 +21,7 @@ const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
   });
 
 let profile: string;
-let browserProcess: ChildProcess | undefined;
+let browser: KillableBrowser | undefined;
 
 test.beforeEach(async () => {
   await control.reset();
@@ -31,59 +29,23 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
-  if (browserProcess?.pid && browserProcess.exitCode === null && browserProcess.signalCode === null) {
-    process.kill(-browserProcess.pid, 'SIGKILL');
-  }
-  browserProcess = undefined;
+  await browser?.kill();
+  browser = undefined;
   rmSync(profile, { recursive: true, force: true });
 });
 
-/** Starts the browser by itself, in its own process group, so that it can be killed like a crashed app. */
-async function startKillableBrowser(): Promise<BrowserContext> {
-  // A killed browser leaves its port file behind.
-  rmSync(join(profile, 'DevToolsActivePort'), { force: true });
-  browserProcess = spawn(
-    chromiumPath() ?? 'chromium',
-    [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      'about:blank',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  let port = '';
-  await expect
-    .poll(
-      () => {
-        try {
-          port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]!;
-        } catch {
-          port = '';
-        }
-        return port;
-      },
-      { timeout: 20_000 },
-    )
-    .not.toBe('');
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  return browser.contexts()[0]!;
+/** Starts the browser by itself on the test's profile, so that it can be killed like a crashed app. */
+async function startKillable(): Promise<BrowserContext> {
+  browser = await startKillableBrowser(profile);
+  return browser.context;
 }
 
 /** No goodbye: every process of that browser dies at once. */
-async function kill(): Promise<void> {
-  const exited = new Promise((resolve) => browserProcess!.once('exit', resolve));
-  process.kill(-browserProcess!.pid!, 'SIGKILL');
-  await exited;
-}
+const kill = (): Promise<void> => browser!.kill();
 
 /** The same profile in a new browser that can be killed again. */
 async function startAgain(baseURL: string): Promise<{ page: Page; errors: string[] }> {
-  const killable = await startKillableBrowser();
+  const killable = await startKillable();
   const page = await killable.newPage();
   const errors = await watchErrors(page);
   await page.goto(baseURL);
@@ -101,7 +63,7 @@ async function toHome(page: Page, baseURL: string) {
 }
 
 test('favourite changes waiting to sync survive a kill and go out exactly once after the restart', async ({ baseURL }) => {
-  const killable = await startKillableBrowser();
+  const killable = await startKillable();
   const page = await killable.newPage();
   const errors = await watchErrors(page);
   await toHome(page, baseURL!);
@@ -142,7 +104,7 @@ test('favourite changes waiting to sync survive a kill and go out exactly once a
 test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({
   baseURL,
 }) => {
-  const killable = await startKillableBrowser();
+  const killable = await startKillable();
   const page = await killable.newPage();
   const errors = await watchErrors(page);
   await toHome(page, baseURL!);
@@ -196,7 +158,7 @@ test('a removal and an addition refused at the start after a kill wait for the n
 });
 
 test('inbox rows written just before a kill are all listed after the restart', async ({ baseURL }) => {
-  const killable = await startKillableBrowser();
+  const killable = await startKillable();
   const page = await killable.newPage();
   const errors = await watchErrors(page);
   await toHome(page, baseURL!);

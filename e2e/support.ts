@@ -235,6 +235,9 @@ export async function startKillableBrowser(profile: string): Promise<KillableBro
   const { join } = await import('node:path');
   const { chromium } = await import('@playwright/test');
   const { chromiumPath } = await import('../scripts/chromium');
+  const { rmSync } = await import('node:fs');
+  // A killed browser leaves its port file behind; a new start must not read the old port.
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true });
   const child = spawn(
     chromiumPath() ?? 'chromium',
     [
