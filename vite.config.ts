@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readBuildSettings } from './build.settings.ts';
+import { earlyStartScript } from './src/platform/sqlite/workerStart.ts';
 
 /** The bundler's notice that a dependency's "use client" directive is not kept. */
 function isClientDirectiveNotice(warning: { code?: string; message: string; id?: string }): boolean {
@@ -9,6 +10,34 @@ function isClientDirectiveNotice(warning: { code?: string; message: string; id?:
     /["']use client["']/.test(warning.message) &&
     (warning.id ?? warning.message).includes('node_modules')
   );
+}
+
+// The database worker's built file, found by this name in the bundle (the
+// SQLite package brings a worker of its own, which nothing starts).
+const DATABASE_WORKER = 'database-worker';
+const databaseWorkerSource = fileURLToPath(new URL('./src/platform/sqlite/worker.ts', import.meta.url));
+
+/** Starts the built page's database worker from an inline script at the top of the page. */
+function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const file = Object.keys(context.bundle ?? {}).find((name) => name.startsWith(`assets/${DATABASE_WORKER}-`) && name.endsWith('.js'));
+        if (!file) throw new Error('the database worker is missing from the bundle');
+        // Right after the character set, which must come first.
+        const script = `<script>${earlyStartScript(`${base}${file}`)}</script>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${script}`) : script + html;
+      },
+    },
+  };
 }
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -34,7 +63,16 @@ export default defineConfig(({ mode }) => ({
     exclude: ['@sqlite.org/sqlite-wasm'],
     rolldownOptions: { resolve: { extensions } },
   },
-  worker: { format: 'es' },
+  plugins: [earlyDatabaseWorker()],
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.facadeModuleId === databaseWorkerSource ? `assets/${DATABASE_WORKER}-[hash].js` : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -63,7 +63,7 @@ function bundleFigures() {
   // Before the first screen: the page entry, then the app's code it imports at once.
   const before = staticClosure(manifest, entry);
   staticClosure(manifest, appKey, before);
-  const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^database-worker-.*\.js$/.test(f));
   const wasmFile = readdirSync(join(outDir, 'assets')).find((f) => /^sqlite3-.*\.wasm$/.test(f));
   let total = 0;
   for (const key of before) {

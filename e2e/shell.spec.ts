@@ -27,6 +27,8 @@ type Win = { __brevio: Phone; __sameProcess?: boolean };
 const phone = <T>(page: Page, fn: (p: Phone) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(globalThis.__brevio)`) as Promise<T>;
 
 const appScreen = (page: Page) => page.getByTestId('phone-screen');
+/** The app's first screens: the splash page, then (on a fresh install) the language page. */
+const firstScreen = (page: Page) => appScreen(page).getByTestId('splash-page').or(appScreen(page).getByTestId('languages-page')).first();
 
 async function bootPhone(page: Page) {
   await page.goto('/');
@@ -65,7 +67,7 @@ test('the shell draws the phone and runs the app inside its screen', async ({ pa
   await bootPhone(page);
   const box = (await appScreen(page).boundingBox())!;
   expect([box.width, box.height]).toEqual([360, 640]);
-  const app = (await appScreen(page).getByTestId('splash-page').first().boundingBox())!;
+  const app = (await firstScreen(page).boundingBox())!;
   expect(app.x).toBeGreaterThanOrEqual(box.x);
   expect(app.x + app.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   await expect(page.getByTestId('notification-tray')).toContainText('No notifications');
@@ -98,13 +100,17 @@ test('the back key leaves the app for the launcher; the icon starts a new proces
 
 test('home sends the app to the background and the icon brings the same process back', async ({ page }) => {
   await bootPhone(page);
+  await page.evaluate(() => {
+    (globalThis as unknown as Win).__sameProcess = true;
+  });
   await page.getByTestId('shell-home').click();
   await expect(page.getByTestId('shell-launcher')).toBeVisible();
   expect(await phone(page, (p) => p.appState.current())).toBe('background');
   await page.getByTestId('launcher-app-icon').click();
   await expect(page.getByTestId('shell-launcher')).toBeHidden();
   expect(await phone(page, (p) => p.appState.current())).toBe('active');
-  await expect(appScreen(page).getByTestId('splash-page').first()).toBeAttached();
+  expect(await page.evaluate(() => (globalThis as unknown as Win).__sameProcess ?? false)).toBe(true);
+  await expect(firstScreen(page)).toBeVisible();
 });
 
 test('a push delivered from the device panel reaches the app as an arrival', async ({ page }) => {
