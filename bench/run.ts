@@ -3,6 +3,7 @@
 // times vary from machine to machine.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -121,14 +122,19 @@ async function startupFigures(runs: number) {
 
 // ---------------------------------------------------------------- first card
 
-// Records, in each document, the frame in which a story title first has text:
-// the app's first card or the reference page's heading.
+// Records, in each document, the frame in which a story title first has text
+// (the app's first card or the reference page's heading), and when the app's
+// splash and home pages first appear.
 const TITLE_WATCH = `(() => {
   const found = () => {
     const el = document.querySelector('[data-testid="news-carousel-pager-slide-0"] [data-testid="news-card-title"], #first-story');
     return Boolean(el && el.textContent && el.textContent.trim());
   };
+  const seen = (globalThis.__seenAt = {});
   const observer = new MutationObserver(() => {
+    for (const id of ['splash-page', 'home-page']) {
+      if (seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
+    }
     if (globalThis.__titleAt !== undefined || !found()) return;
     globalThis.__titleAt = -1;
     observer.disconnect();
@@ -142,10 +148,62 @@ async function titleAt(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as any).__titleAt as number);
 }
 
+/** When each step of one start happened, in ms since the navigation began. */
+async function startSteps(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const steps: Record<string, number> = {};
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    steps['page received'] = nav.responseEnd;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entry = resources.find((r) => r.initiatorType === 'script');
+    if (entry) steps['app code received'] = entry.responseEnd;
+    const seen = (globalThis as any).__seenAt as Record<string, number>;
+    if (seen['splash-page'] !== undefined) steps['splash page drawn'] = seen['splash-page'];
+    for (const mark of performance.getEntriesByType('mark')) if (mark.name.startsWith('database: ')) steps[mark.name] = mark.startTime;
+    if (seen['home-page'] !== undefined) steps['home page drawn'] = seen['home-page'];
+    const feed = resources.find((r) => r.name.includes('/articles/topic/0'));
+    if (feed) {
+      steps['feed requested'] = feed.startTime;
+      steps['feed answered'] = feed.responseEnd;
+    }
+    steps['first card title painted'] = (globalThis as any).__titleAt;
+    return steps;
+  });
+}
+
+function printSteps(runs: Record<string, number>[]) {
+  const names = Object.keys(runs[0] ?? {});
+  const at = names.map((name) => [name, median(runs.map((r) => r[name]).filter((v) => v !== undefined))] as const).sort((a, b) => a[1] - b[1]);
+  console.log(`  steps of a registered start (median ms since the navigation began; gap to the step before):`);
+  let before = 0;
+  for (const [name, ms] of at) {
+    console.log(`    ${ms.toFixed(0).padStart(5)}  ${name}  (+${(ms - before).toFixed(0)})`);
+    before = ms;
+  }
+}
+
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
+}
+
+/** Where a built function came from: its original name and package (or source file), from the bench build's source maps. */
+function originOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMap | null>): { name: string; origin: string } | null {
+  const file = frame.url.replace(/^.*\//, '');
+  if (!maps.has(file)) {
+    const path = join(outDir, 'assets', `${file}.map`);
+    maps.set(file, existsSync(path) ? new SourceMap(JSON.parse(readFileSync(path, 'utf8'))) : null);
+  }
+  const found = maps.get(file)?.findEntry(frame.lineNumber, frame.columnNumber);
+  if (!found || !('originalSource' in found) || !found.originalSource) return null;
+  const source = found.originalSource;
+  const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  const origin = inPackage ? inPackage[1] : `src/${source.split('/src/')[1] ?? source}`;
+  // The original name where the map keeps one, else the original place.
+  const name = (found as { name?: string }).name;
+  const place = inPackage ? source.slice(source.indexOf(inPackage[0]) + inPackage[0].length + 1).replace(/^dist\//, '') : origin;
+  return { name: `${name ? `${name} ` : ''}${place}:${found.originalLine + 1}`, origin };
 }
 
 /** The three largest self-time costs of one start, from a CPU profile of the page. */
@@ -160,16 +218,20 @@ async function profileStart(page: Page, context: BrowserContext) {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
   const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const maps = new Map<string, SourceMap | null>();
   const self = new Map<string, number>();
   const byFile = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     const frame = byNode.get(id)!.callFrame;
     if (frame.functionName === '(idle)') return;
+    const origin = frame.url ? originOf(frame, maps) : null;
     const file = frame.url ? frame.url.replace(/^.*\//, '') : '';
-    const key = `${frame.functionName || 'anonymous'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+    const key = origin
+      ? `${origin.name} (${origin.origin})`
+      : `${frame.functionName || 'anonymous'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     self.set(key, (self.get(key) ?? 0) + ms);
-    const group = file || frame.functionName;
+    const group = origin?.origin ?? (file || frame.functionName);
     byFile.set(group, (byFile.get(group) ?? 0) + ms);
   });
   const busy = [...self.values()].reduce((a, b) => a + b, 0);
@@ -184,8 +246,8 @@ async function profileStart(page: Page, context: BrowserContext) {
   top.forEach(([key, ms], i) => {
     console.log(`    ${i + 1}. ${key}: ${ms.toFixed(1)} ms self`);
   });
-  const files = [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
-  console.log(`    by script: ${files.map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ')}`);
+  const files = [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4);
+  console.log(`    by origin: ${files.map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ')}`);
   await cdp.detach();
 }
 
@@ -206,11 +268,13 @@ async function firstCardFigures(runs: number) {
       const reference = await context.newPage();
       const app: number[] = [];
       const plain: number[] = [];
+      const steps: Record<string, number>[] = [];
       for (let i = 0; i < runs; i++) {
         // The tab in front: a hidden one gets no frames.
         await page.bringToFront();
         await page.reload();
         app.push(await titleAt(page));
+        steps.push(await startSteps(page));
         await reference.bringToFront();
         await reference.goto(`${SERVER}/bench/first-story`);
         plain.push(await titleAt(reference));
@@ -224,6 +288,7 @@ async function firstCardFigures(runs: number) {
         '2.0x the static page',
         a / p / 2,
       );
+      printSteps(steps);
       await profileStart(page, context);
       await context.close();
     },
@@ -331,7 +396,8 @@ const only = process.argv.slice(2);
 const wanted = (part: string) => only.length === 0 || only.includes(part);
 
 console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`);
-build('production', outDir, ['--manifest']);
+// Hidden source maps name the functions of the CPU profile; the pages never load them.
+build('production', outDir, ['--manifest', '--sourcemap', 'hidden']);
 build('test', testOutDir);
 placeBareWorker();
 if (!existsSync(join(outDir, '.vite/manifest.json'))) copyFileSync(join(outDir, 'manifest.json'), join(outDir, '.vite/manifest.json'));

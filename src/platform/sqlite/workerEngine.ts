@@ -3,6 +3,12 @@ import { BUSY_MESSAGE, type WorkerReply, type WorkerRequest } from './protocol';
 import type { SqlResult, SqliteEngine, SqlValue } from './types';
 import { startWorker, takeEarlyWorker } from './workerStart';
 
+/** A user-timing mark, once per page: the start figures read them. */
+function markOnce(name: string): void {
+  if (typeof performance === 'undefined' || performance.getEntriesByName(name, 'mark').length > 0) return;
+  performance.mark(name);
+}
+
 type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (error: Error) => void };
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -47,8 +53,10 @@ export class WorkerEngine implements SqliteEngine {
   private receive(reply: WorkerReply): void {
     if ('status' in reply) {
       if (reply.status === 'busy') showBlockingNotice(BUSY_MESSAGE);
+      else markOnce('database: store ready');
       return;
     }
+    markOnce('database: first answer');
     const entry = this.pending.get(reply.id);
     if (!entry) return;
     this.pending.delete(reply.id);
