@@ -208,69 +208,65 @@ async function firstCardFigures(runs: number) {
   // Hashed files never change: cached as the phone holds the installed app.
   const cached = { 'Cache-Control': 'public, max-age=31536000, immutable' };
   const floorServer = await serve(floorDir, cached);
-  try {
-    await withBrowser(
-      outDir,
-      async (address, browser) => {
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-        await context.addInitScript(TITLE_WATCH);
-        const page = await context.newPage();
-        // Registration and the language choice, once; every later start is a registered one.
-        await page.goto(address);
-        await page.getByTestId('language-en').click({ timeout: 30_000 });
-        await titleAt(page);
-        await page.waitForTimeout(1000);
-        const reference = await context.newPage();
-        // The floor app, then with the SQLite engine's start and one read before the feed; each loaded once
-        // first, so that its files are cached and its database file exists, as for the registered app.
-        const floors: { page: Page; times: number[] }[] = [];
-        for (const file of ['index.html', 'sqlite.html']) {
-          const floorPage = await context.newPage();
-          floorPage.on('console', (m) => m.type() === 'error' && console.log(`    floor page: ${m.text()}`));
-          await floorPage.goto(new URL(file, floorServer.address).href);
-          await titleAt(floorPage);
-          floors.push({ page: floorPage, times: [] });
-        }
-        const app: number[] = [];
-        const plain: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          // The tab in front: a hidden one gets no frames.
-          await page.bringToFront();
-          await page.reload();
-          app.push(await titleAt(page));
-          await reference.bringToFront();
-          await reference.goto(`${SERVER}/bench/first-story`);
-          plain.push(await titleAt(reference));
-          for (const floor of floors) {
-            await floor.page.bringToFront();
-            await floor.page.reload();
-            floor.times.push(await titleAt(floor.page));
-          }
-        }
+  await withBrowser(
+    outDir,
+    async (address, browser) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript(TITLE_WATCH);
+      const page = await context.newPage();
+      // Registration and the language choice, once; every later start is a registered one.
+      await page.goto(address);
+      await page.getByTestId('language-en').click({ timeout: 30_000 });
+      await titleAt(page);
+      await page.waitForTimeout(1000);
+      const reference = await context.newPage();
+      // The floor app, then with the SQLite engine's start and one read before the feed; each loaded once
+      // first, so that its files are cached and its database file exists, as for the registered app.
+      const floors: { page: Page; times: number[] }[] = [];
+      for (const file of ['index.html', 'sqlite.html']) {
+        const floorPage = await context.newPage();
+        floorPage.on('console', (m) => m.type() === 'error' && console.log(`    floor page: ${m.text()}`));
+        await floorPage.goto(new URL(file, floorServer.address).href);
+        await titleAt(floorPage);
+        floors.push({ page: floorPage, times: [] });
+      }
+      const app: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        // The tab in front: a hidden one gets no frames.
         await page.bringToFront();
-        const a = median(app);
-        const p = median(plain);
-        figure(
-          'first card title painted, registered start',
-          `${a.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs})`,
-          '2.0x the static page',
-          a / p / 2,
-        );
-        const [bare, withSqlite] = floors.map((floor) => median(floor.times));
-        console.log(
-          `  the stack alone, first title painted: ${bare.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs}) — ratio to 2.0x the static page ${(bare / p / 2).toFixed(2)}`,
-        );
-        console.log(
-          `  the stack alone with the SQLite engine start and one read before the feed: ${withSqlite.toFixed(0)} ms (median of ${runs}) — ratio to 2.0x the static page ${(withSqlite / p / 2).toFixed(2)}`,
-        );
-        await profileStart(page, context);
-        await context.close();
-      },
-      cached,
-    );
-  } finally {
-    await floorServer.web.close();
-  }
+        await page.reload();
+        app.push(await titleAt(page));
+        await reference.bringToFront();
+        await reference.goto(`${SERVER}/bench/first-story`);
+        plain.push(await titleAt(reference));
+        for (const floor of floors) {
+          await floor.page.bringToFront();
+          await floor.page.reload();
+          floor.times.push(await titleAt(floor.page));
+        }
+      }
+      await page.bringToFront();
+      const a = median(app);
+      const p = median(plain);
+      figure(
+        'first card title painted, registered start',
+        `${a.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs})`,
+        '2.0x the static page',
+        a / p / 2,
+      );
+      const [bare, withSqlite] = floors.map((floor) => median(floor.times));
+      console.log(
+        `  the stack alone, first title painted: ${bare.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs}) — ratio to 2.0x the static page ${(bare / p / 2).toFixed(2)}`,
+      );
+      console.log(
+        `  the stack alone with the SQLite engine start and one read before the feed: ${withSqlite.toFixed(0)} ms (median of ${runs}) — ratio to 2.0x the static page ${(withSqlite / p / 2).toFixed(2)}`,
+      );
+      await profileStart(page, context);
+      await context.close();
+    },
+    cached,
+  ).finally(() => floorServer.web.close());
 }
 
 // ---------------------------------------------------------------- storage
@@ -393,7 +389,7 @@ console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU
 build('production', outDir, ['--manifest']);
 build('test', testOutDir);
 placeBareWorker();
-await buildFloor();
+if (wanted('bundle') || wanted('start')) await buildFloor();
 if (!existsSync(join(outDir, '.vite/manifest.json'))) copyFileSync(join(outDir, 'manifest.json'), join(outDir, '.vite/manifest.json'));
 if (wanted('bundle')) bundleFigures();
 if (wanted('start')) {

@@ -8,6 +8,7 @@ import { inject, observer, Provider } from 'mobx-react';
 import { useEffect } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
+// The app's own feed address: the news back end's base from the build settings.
 const FEED = `${__BUILD_SETTINGS__.newsApiUrl.replace(/\/+$/, '')}/articles/topic/0?cdn=y&lang=en`;
 
 class StoryStore {
