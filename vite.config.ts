@@ -15,9 +15,10 @@ function isClientDirectiveNotice(warning: { code?: string; message: string; id?:
 // The database worker's built file, found by this name in the bundle (the
 // SQLite package brings a worker of its own, which nothing starts).
 const DATABASE_WORKER = 'database-worker';
+const EARLY_WORKER_MARKER = '<!-- the database worker starts here -->';
 const databaseWorkerSource = fileURLToPath(new URL('./src/platform/sqlite/worker.ts', import.meta.url));
 
-/** Starts the built page's database worker from an inline script at the top of the page. */
+/** Starts the built page's database worker from an inline script, where the page carries the marker. */
 function earlyDatabaseWorker(): Plugin {
   let base = '/';
   return {
@@ -29,12 +30,11 @@ function earlyDatabaseWorker(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
+        // Only pages that ask for it, where they ask.
+        if (!html.includes(EARLY_WORKER_MARKER)) return html;
         const file = Object.keys(context.bundle ?? {}).find((name) => name.startsWith(`assets/${DATABASE_WORKER}-`) && name.endsWith('.js'));
         if (!file) throw new Error('the database worker is missing from the bundle');
-        // Right after the character set, which must come first.
-        const script = `<script>${earlyStartScript(`${base}${file}`)}</script>`;
-        const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${script}`) : script + html;
+        return html.replace(EARLY_WORKER_MARKER, `<script>${earlyStartScript(`${base}${file}`)}</script>`);
       },
     },
   };

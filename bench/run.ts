@@ -5,10 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { cpus } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { preview } from 'vite';
+import { build as viteBuild, preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { feedFigures } from './feed';
@@ -16,6 +16,8 @@ import { feedFigures } from './feed';
 const outDir = 'dist-bench';
 // Storage and feed figures need the control surface, which only test builds carry.
 const testOutDir = 'dist-bench-test';
+// An app of the required stack alone (bench/floor), to tell the stack's own cost from the app's.
+const floorDir = 'dist-bench-floor';
 const SERVER_PORT = Number(process.env.DEVSERVER_PORT || 8787);
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 
@@ -56,9 +58,11 @@ function staticClosure(manifest: Record<string, ManifestChunk>, key: string, int
   return into;
 }
 
+const readManifest = (dir: string) => JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+
 function bundleFigures() {
   console.log('First download (gzip -9, what the page loads):');
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = readManifest(outDir);
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
   const appKey = 'src/app/index.ts';
   // Before the first screen: the page entry, then the app's code it imports at once.
@@ -79,6 +83,12 @@ function bundleFigures() {
   const css = [...before].flatMap((key) => manifest[key].css ?? []);
   const cssSize = css.reduce((sum, file) => sum + gz(join(outDir, file)), 0);
   figure('JavaScript before the first screen', kb(total), '170 KiB', total / (170 * 1024));
+  // Counted the same way: the floor page's entry and its static imports.
+  const floorManifest = readManifest(floorDir);
+  const floor = [...staticClosure(floorManifest, 'index.html')].reduce((sum, key) => sum + gz(join(floorDir, floorManifest[key].file)), 0);
+  console.log(
+    `  the stack alone (react, react-dom, react-native-web, navigator, mobx) before a first screen: ${kb(floor)} — ratio to the 170 KiB target ${(floor / (170 * 1024)).toFixed(2)}`,
+  );
   console.log(`    css before the first screen: ${kb(cssSize)}`);
   const engine = [workerFile, wasmFile].filter(Boolean).map((f) => gz(join(outDir, 'assets', f!)));
   console.log(`    SQLite engine, cached after the first start: worker ${kb(engine[0] ?? 0)}, wasm ${kb(engine[1] ?? 0)}`);
@@ -88,10 +98,15 @@ function bundleFigures() {
 
 // ---------------------------------------------------------------- browsers
 
+/** Serves a built directory on a free port. */
+async function serve(dir: string, headers?: Record<string, string>) {
+  const web = await preview({ preview: { port: 0, host: '127.0.0.1', headers }, build: { outDir: dir }, logLevel: 'silent' });
+  return { web, address: web.resolvedUrls?.local[0] ?? '' };
+}
+
 async function withBrowser(dir: string, body: (address: string, browser: Browser) => Promise<void>, headers?: Record<string, string>) {
   const server = await startDevServer({ port: SERVER_PORT });
-  const web = await preview({ preview: { port: 0, host: '127.0.0.1', headers }, build: { outDir: dir }, logLevel: 'silent' });
-  const address = web.resolvedUrls?.local[0] ?? '';
+  const { web, address } = await serve(dir, headers);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     await body(address, browser);
@@ -123,8 +138,8 @@ async function startupFigures(runs: number) {
 // ---------------------------------------------------------------- first card
 
 // Records, in each document, the frame in which a story title first has text
-// (the app's first card or the reference page's heading), and when the app's
-// splash and home pages first appear.
+// (the app's first card, or the heading of the reference page and the floor
+// app), and when the app's splash and home pages first appear.
 const TITLE_WATCH = `(() => {
   const found = () => {
     const el = document.querySelector('[data-testid="news-carousel-pager-slide-0"] [data-testid="news-card-title"], #first-story');
@@ -254,6 +269,7 @@ async function profileStart(page: Page, context: BrowserContext) {
 async function firstCardFigures(runs: number) {
   // Hashed files never change: cached as the phone holds the installed app.
   const cached = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  const floorServer = await serve(floorDir, cached);
   await withBrowser(
     outDir,
     async (address, browser) => {
@@ -266,6 +282,16 @@ async function firstCardFigures(runs: number) {
       await titleAt(page);
       await page.waitForTimeout(1000);
       const reference = await context.newPage();
+      // The floor app, then with the SQLite engine's start and one read before the feed; each loaded once
+      // first, so that its files are cached and its database file exists, as for the registered app.
+      const floors: { page: Page; times: number[] }[] = [];
+      for (const file of ['index.html', 'sqlite.html']) {
+        const floorPage = await context.newPage();
+        floorPage.on('console', (m) => m.type() === 'error' && console.log(`    floor page: ${m.text()}`));
+        await floorPage.goto(new URL(file, floorServer.address).href);
+        await titleAt(floorPage);
+        floors.push({ page: floorPage, times: [] });
+      }
       const app: number[] = [];
       const plain: number[] = [];
       const steps: Record<string, number>[] = [];
@@ -278,6 +304,11 @@ async function firstCardFigures(runs: number) {
         await reference.bringToFront();
         await reference.goto(`${SERVER}/bench/first-story`);
         plain.push(await titleAt(reference));
+        for (const floor of floors) {
+          await floor.page.bringToFront();
+          await floor.page.reload();
+          floor.times.push(await titleAt(floor.page));
+        }
       }
       await page.bringToFront();
       const a = median(app);
@@ -288,12 +319,19 @@ async function firstCardFigures(runs: number) {
         '2.0x the static page',
         a / p / 2,
       );
+      const [bare, withSqlite] = floors.map((floor) => median(floor.times));
+      console.log(
+        `  the stack alone, first title painted: ${bare.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs}) — ratio to 2.0x the static page ${(bare / p / 2).toFixed(2)}`,
+      );
+      console.log(
+        `  the stack alone with the SQLite engine start and one read before the feed: ${withSqlite.toFixed(0)} ms (median of ${runs}) — ratio to 2.0x the static page ${(withSqlite / p / 2).toFixed(2)}`,
+      );
       printSteps(steps);
       await profileStart(page, context);
       await context.close();
     },
     cached,
-  );
+  ).finally(() => floorServer.web.close());
 }
 
 // ---------------------------------------------------------------- storage
@@ -381,6 +419,23 @@ function build(mode: string, dir: string, extra: string[] = []) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** The floor app, with the app's own Vite settings; its two pages are the two variants. */
+async function buildFloor() {
+  const page = (file: string) => resolve('bench/floor', file);
+  await viteBuild({
+    configFile: 'vite.config.ts',
+    root: 'bench/floor',
+    mode: 'production',
+    logLevel: 'error',
+    build: {
+      outDir: resolve(floorDir),
+      emptyOutDir: true,
+      manifest: true,
+      rolldownOptions: { input: { index: page('index.html'), sqlite: page('sqlite.html') } },
+    },
+  });
+}
+
 /** Puts the bare engine's worker beside the test build, importing the build's own engine module. */
 function placeBareWorker() {
   const assets = readdirSync(join(testOutDir, 'assets'));
@@ -400,6 +455,7 @@ console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU
 build('production', outDir, ['--manifest', '--sourcemap', 'hidden']);
 build('test', testOutDir);
 placeBareWorker();
+if (wanted('bundle') || wanted('start')) await buildFloor();
 if (!existsSync(join(outDir, '.vite/manifest.json'))) copyFileSync(join(outDir, 'manifest.json'), join(outDir, '.vite/manifest.json'));
 if (wanted('bundle')) bundleFigures();
 if (wanted('start')) {

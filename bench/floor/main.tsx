@@ -1,0 +1,4 @@
+// The stack alone: nothing waits before the feed is asked for.
+import { startFloor } from './floorApp';
+
+startFloor();
