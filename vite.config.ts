@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { readBuildSettings } from './build.settings.ts';
-import { earlyStartScript } from './src/platform/sqlite/workerStart.ts';
 
 /** The bundler's notice that a dependency's "use client" directive is not kept. */
 function isClientDirectiveNotice(warning: { code?: string; message: string; id?: string }): boolean {
@@ -10,34 +9,6 @@ function isClientDirectiveNotice(warning: { code?: string; message: string; id?:
     /["']use client["']/.test(warning.message) &&
     (warning.id ?? warning.message).includes('node_modules')
   );
-}
-
-// The database worker's built file, found by this name in the bundle (the
-// SQLite package brings a worker of its own, which nothing starts).
-const DATABASE_WORKER = 'database-worker';
-const EARLY_WORKER_MARKER = '<!-- the database worker starts here -->';
-const databaseWorkerSource = fileURLToPath(new URL('./src/platform/sqlite/worker.ts', import.meta.url));
-
-/** Starts the built page's database worker from an inline script, where the page carries the marker. */
-function earlyDatabaseWorker(): Plugin {
-  let base = '/';
-  return {
-    name: 'early-database-worker',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        // Only pages that ask for it, where they ask.
-        if (!html.includes(EARLY_WORKER_MARKER)) return html;
-        const file = Object.keys(context.bundle ?? {}).find((name) => name.startsWith(`assets/${DATABASE_WORKER}-`) && name.endsWith('.js'));
-        if (!file) throw new Error('the database worker is missing from the bundle');
-        return html.replace(EARLY_WORKER_MARKER, `<script>${earlyStartScript(`${base}${file}`)}</script>`);
-      },
-    },
-  };
 }
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -63,16 +34,7 @@ export default defineConfig(({ mode }) => ({
     exclude: ['@sqlite.org/sqlite-wasm'],
     rolldownOptions: { resolve: { extensions } },
   },
-  plugins: [earlyDatabaseWorker()],
-  worker: {
-    format: 'es',
-    rolldownOptions: {
-      output: {
-        entryFileNames: (chunk) =>
-          chunk.facadeModuleId === databaseWorkerSource ? `assets/${DATABASE_WORKER}-[hash].js` : 'assets/[name]-[hash].js',
-      },
-    },
-  },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,

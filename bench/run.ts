@@ -68,7 +68,7 @@ function bundleFigures() {
   // Before the first screen: the page entry, then the app's code it imports at once.
   const before = staticClosure(manifest, entry);
   staticClosure(manifest, appKey, before);
-  const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^database-worker-.*\.js$/.test(f));
+  const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
   const wasmFile = readdirSync(join(outDir, 'assets')).find((f) => /^sqlite3-.*\.wasm$/.test(f));
   let total = 0;
   for (const key of before) {
@@ -92,7 +92,7 @@ function bundleFigures() {
   console.log(`    css before the first screen: ${kb(cssSize)}`);
   const engine = [workerFile, wasmFile].filter(Boolean).map((f) => gz(join(outDir, 'assets', f!)));
   console.log(`    SQLite engine, cached after the first start: worker ${kb(engine[0] ?? 0)}, wasm ${kb(engine[1] ?? 0)}`);
-  const unused = readdirSync(join(outDir, 'assets')).filter((f) => /^sqlite3-(worker1|opfs-async-proxy)/.test(f));
+  const unused = readdirSync(join(outDir, 'assets')).filter((f) => /^sqlite3-(worker1|opfs-async-proxy).*\.js$/.test(f));
   if (unused.length > 0) console.log(`    copied by the SQLite package but never loaded (not counted): ${unused.join(', ')}`);
 }
 

@@ -2,13 +2,16 @@ import { registerControl } from '../controls';
 import { MemoryEngine } from './memoryEngine';
 import type { SqlResult, SqliteDatabase, SqliteEngine, SqlValue } from './types';
 import { WorkerEngine } from './workerEngine';
-import { hasWorkerWithOpfs } from './workerStart';
 
 export type { SqlResult, SqlRow, SqliteDatabase, SqlValue } from './types';
 
 export interface Sqlite {
   /** The database file of that name; every call with one name shares one handle and one queue. */
   openDatabase(name: string): SqliteDatabase;
+}
+
+function hasWorkerWithOpfs(): boolean {
+  return typeof Worker === 'function' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
 class QueuedDatabase implements SqliteDatabase {

@@ -1,7 +1,6 @@
 import { showBlockingNotice } from '../shell/notice';
 import { BUSY_MESSAGE, type WorkerReply, type WorkerRequest } from './protocol';
 import type { SqlResult, SqliteEngine, SqlValue } from './types';
-import { startWorker, takeEarlyWorker } from './workerStart';
 
 /** A user-timing mark, once per page: the start figures read them. */
 function markOnce(name: string): void {
@@ -22,13 +21,7 @@ export class WorkerEngine implements SqliteEngine {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    let early = takeEarlyWorker();
-    // One that failed before the hand-over is dropped: a worker of our own reports its failure to the statements waiting.
-    if (early?.held.some((entry) => 'error' in entry)) {
-      early.worker.terminate();
-      early = undefined;
-    }
-    const worker = early?.worker ?? startWorker();
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
@@ -37,7 +30,6 @@ export class WorkerEngine implements SqliteEngine {
     // Let a reloaded page have the files as soon as this one goes away.
     addEventListener('pagehide', () => this.fail(worker, 'the page was closed'), { once: true });
     this.worker = worker;
-    for (const entry of early?.held ?? []) if ('message' in entry) this.receive(entry.message as WorkerReply);
     return worker;
   }
 
