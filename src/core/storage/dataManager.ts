@@ -1,4 +1,4 @@
-import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
+import { type BatchResult, type BatchStep, BatchError, type SqliteDatabase, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { databaseConnection } from './databaseConnection';
 import { type Condition, type Ordering, queryBuilder } from './queryBuilder';
 import { fromStoredText, type StoredValue } from './storedText';
@@ -112,6 +112,18 @@ export class DataManager extends Statements {
   }
 
   /**
+   * Runs the steps as one transaction in one request to the engine, after
+   * every operation issued before and before every one issued after. Raises a
+   * BatchError, with everything rolled back, when a step or the commit fails.
+   */
+  executeBatch(steps: BatchStep[]): Promise<BatchResult> {
+    return this.enqueue(() => {
+      this.conn = databaseConnection.openConnection(this.DBName);
+      return this.conn.executeBatch(steps);
+    });
+  }
+
+  /**
    * Runs a task of several statements with nothing else on this file in
    * between. The task must use the statements it is given: waiting on this
    * manager's own operations from inside it would wait forever.
@@ -160,24 +172,58 @@ export interface RowValues {
   values: readonly StoredValue[];
 }
 
+/** The look-up, then the insert when it finds no row, else the update; null when one cannot be built. */
+function saveSteps(tableName: string, condition: Condition, insert: RowValues, update: RowValues): BatchStep[] | null {
+  try {
+    const lookUp = queryBuilder.getSelectQuery(tableName, undefined, condition);
+    const add = queryBuilder.getInsertQuery(tableName, insert.columns, insert.values);
+    const change = queryBuilder.getUpdateQuery(tableName, update.columns, update.values, condition);
+    if (lookUp.query === '' || add.query === '' || change.query === '') return null;
+    return [
+      { sql: lookUp.query, params: lookUp.values },
+      { sql: add.query, params: add.values, when: { step: 0, rows: 'none' } },
+      { sql: change.query, params: change.values, when: { step: 0, rows: 'some' } },
+    ];
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A manager's save: inserts the row when none matches the condition, else
  * updates the matching rows (with `update`, or the inserted columns). The
  * look-up and the write run with nothing else on the file in between, so
  * overlapping saves of one new key leave one row. Raises when the look-up fails.
  */
-export function insertOrUpdate(
+export async function insertOrUpdate(
   manager: DataManager,
   tableName: string,
   condition: Condition,
   insert: RowValues,
   update: RowValues = insert,
 ): Promise<QueryResult> {
-  return manager.exclusive(async (db) => {
-    const rows = await db.select(tableName, undefined, condition);
-    if (rows.length === 0) return db.insert(tableName, insert.columns, insert.values);
-    return db.update(tableName, update.columns, update.values, condition);
-  });
+  const steps = saveSteps(tableName, condition, insert, update);
+  if (!steps) {
+    // A statement that cannot be built is reported the way each step reports it.
+    return manager.exclusive(async (db) => {
+      const rows = await db.select(tableName, undefined, condition);
+      if (rows.length === 0) return db.insert(tableName, insert.columns, insert.values);
+      return db.update(tableName, update.columns, update.values, condition);
+    });
+  }
+  // One request: the engine chooses the write, so the transaction is never
+  // left open while this thread is busy elsewhere.
+  let results: BatchResult;
+  try {
+    results = await manager.executeBatch(steps);
+  } catch (error) {
+    // A failed write (or commit) is the save's outcome; a failed look-up raises.
+    if (!(error instanceof BatchError)) throw error;
+    if (error.step !== 0) return { message: error.message };
+    throw new Error(error.message);
+  }
+  const written = results[1] ?? results[2]!;
+  return { rows: queryRows(written.rows), rowsAffected: written.rowsAffected };
 }
 
 export class NewsDataManager extends DataManager {
