@@ -147,6 +147,105 @@ describe('data manager on the real engine', () => {
     expect(await db.select('t')).toEqual([{ k: 'b', v: '2' }]);
   });
 
+  describe('insertOrUpdate', () => {
+    const key = { column: 'k', value: 'key' };
+    const save = (v: string, update?: { columns: string[]; values: string[] }) =>
+      layer.insertOrUpdate(db, 't', key, { columns: ['k', 'v'], values: ['key', v] }, update);
+
+    it.each([
+      { name: 'a new key is inserted', before: [], rows: [{ k: 'key', v: 'new' }] },
+      { name: 'a stored key is updated', before: [['key', 'old']], rows: [{ k: 'key', v: 'new' }] },
+      {
+        name: 'a stored key with another is updated alone',
+        before: [
+          ['key', 'old'],
+          ['other', 'x'],
+        ],
+        rows: [
+          { k: 'key', v: 'new' },
+          { k: 'other', v: 'x' },
+        ],
+      },
+    ])('hands back the write when $name', async ({ before, rows }) => {
+      for (const row of before) await db.insert('t', ['k', 'v'], row);
+      const result = await save('new');
+      expect(result).toEqual({ rows: [], rowsAffected: 1 });
+      expect(result.rows?.item(0)).toBeUndefined();
+      expect(await db.select('t')).toEqual(rows);
+    });
+
+    it('is one request to the engine, in turn with what was issued before and after it', async () => {
+      const { MemoryEngine } = await import('../../platform/sqlite/memoryEngine');
+      const run = vi.spyOn(MemoryEngine.prototype, 'run');
+      const runBatch = vi.spyOn(MemoryEngine.prototype, 'runBatch');
+      try {
+        const before = db.insert('t', ['k', 'v'], ['key', 'before']);
+        const saved = save('saved');
+        const after = db.select('t');
+        await Promise.all([before, saved]);
+        expect(await after).toEqual([{ k: 'key', v: 'saved' }]);
+        expect(runBatch).toHaveBeenCalledTimes(1);
+        expect(run).toHaveBeenCalledTimes(2);
+      } finally {
+        run.mockRestore();
+        runBatch.mockRestore();
+      }
+    });
+
+    it.each([
+      {
+        name: 'a write the database refuses',
+        setUp: async () => {},
+        run: () => layer.insertOrUpdate(db, 't', key, { columns: ['k', 'nope'], values: ['key', 'x'] }),
+        message: 'table t has no column named nope',
+      },
+      {
+        name: 'a commit the database refuses',
+        setUp: async () => {
+          await db.executeQuery('PRAGMA foreign_keys = ON');
+          await db.executeQuery('CREATE TABLE p (id TEXT PRIMARY KEY)');
+          await db.executeQuery('CREATE TABLE c (k TEXT, v TEXT REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED)');
+        },
+        run: () => layer.insertOrUpdate(db, 'c', key, { columns: ['k', 'v'], values: ['key', 'no parent'] }),
+        message: 'FOREIGN KEY constraint failed',
+      },
+    ])('hands back an error record, and leaves nothing behind, for $name', async ({ setUp, run, message }) => {
+      await setUp();
+      expect(await run()).toEqual({ message });
+      expect(await db.executeQuery('SELECT COUNT(*) AS n FROM t')).toMatchObject({ rows: [{ n: 0 }] });
+      // No transaction is left open.
+      expect(await db.executeQuery('BEGIN')).toMatchObject({ rowsAffected: 0 });
+      await db.executeQuery('ROLLBACK');
+    });
+
+    it('raises the database error of a failed look-up, leaving no transaction open', async () => {
+      const error = await layer.insertOrUpdate(db, 'missing', key, { columns: ['k'], values: ['key'] }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe('no such table: missing');
+      expect(await db.executeQuery('BEGIN')).toMatchObject({ rowsAffected: 0 });
+      await db.executeQuery('ROLLBACK');
+    });
+
+    it.each([
+      { name: 'update lists that do not match, on a new key', stored: false, result: { rows: [], rowsAffected: 1 }, v: 'inserted' },
+      {
+        name: 'update lists that do not match, on a stored key',
+        stored: true,
+        result: { message: 'nothing to run: the column and value lists do not match' },
+        v: 'old',
+      },
+    ])('writes what can be built for $name', async ({ stored, result, v }) => {
+      if (stored) await db.insert('t', ['k', 'v'], ['key', 'old']);
+      expect(await save('inserted', { columns: ['v', 'k'], values: ['changed'] })).toEqual(result);
+      expect(await db.select('t')).toEqual([{ k: 'key', v }]);
+    });
+
+    it('raises when the look-up cannot be built', async () => {
+      await expect(layer.insertOrUpdate(db, 't; DROP TABLE t', key, { columns: ['k'], values: ['x'] })).rejects.toThrow('not a table or column name');
+      expect(await db.select('t')).toEqual([]);
+    });
+  });
+
   it('refuses an ordering that is not a known column', async () => {
     await expect(db.select('t', ['k'], undefined, 'v; DROP TABLE t')).rejects.toThrow('not an ordering');
     expect(await db.select('t')).toEqual([]);

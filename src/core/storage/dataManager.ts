@@ -116,11 +116,17 @@ export class DataManager extends Statements {
    * every operation issued before and before every one issued after. Raises a
    * BatchError, with everything rolled back, when a step or the commit fails.
    */
-  executeBatch(steps: BatchStep[]): Promise<BatchResult> {
-    return this.enqueue(() => {
+  async executeBatch(steps: BatchStep[]): Promise<BatchResult> {
+    // Carried past the queue as a value: a refused write is the caller's to report.
+    const outcome = await this.enqueue(() => {
       this.conn = databaseConnection.openConnection(this.DBName);
-      return this.conn.executeBatch(steps);
+      return this.conn.executeBatch(steps).then(
+        (results) => ({ results }),
+        (error: unknown) => ({ error }),
+      );
     });
+    if ('error' in outcome) throw outcome.error;
+    return outcome.results;
   }
 
   /**
