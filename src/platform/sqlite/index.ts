@@ -90,4 +90,6 @@ registerControl('sqlite', {
   freshProfile: (): Promise<void> => sqlite.freshProfile(),
   /** Runs one statement on the named file, in turn with the app's own. */
   run: (file: string, sql: string, params: SqlValue[] = []): Promise<SqlResult> => sqlite.openDatabase(file).execute(sql, params),
+  /** Runs the steps on the named file as one transaction, in turn with the app's statements. */
+  batch: (file: string, steps: BatchStep[]): Promise<BatchResult> => sqlite.openDatabase(file).executeBatch(steps),
 });
