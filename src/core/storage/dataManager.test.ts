@@ -174,22 +174,52 @@ describe('data manager on the real engine', () => {
       expect(await db.select('t')).toEqual(rows);
     });
 
-    it('is one request to the engine, in turn with what was issued before and after it', async () => {
-      const { MemoryEngine } = await import('../../platform/sqlite/memoryEngine');
-      const run = vi.spyOn(MemoryEngine.prototype, 'run');
-      const runBatch = vi.spyOn(MemoryEngine.prototype, 'runBatch');
-      try {
-        const before = db.insert('t', ['k', 'v'], ['key', 'before']);
-        const saved = save('saved');
-        const after = db.select('t');
-        await Promise.all([before, saved]);
-        expect(await after).toEqual([{ k: 'key', v: 'saved' }]);
-        expect(runBatch).toHaveBeenCalledTimes(1);
-        expect(run).toHaveBeenCalledTimes(2);
-      } finally {
-        run.mockRestore();
-        runBatch.mockRestore();
-      }
+    it('hands saves and the statements after them to the connection at once, each save as one request', async () => {
+      const conn = (await import('../../platform/sqlite')).openDatabase('brevioNews.db');
+      const batches = vi.spyOn(conn, 'executeBatch');
+      const statements = vi.spyOn(conn, 'execute');
+      const before = db.insert('t', ['k', 'v'], ['a', 'before']);
+      const saves = ['a', 'b', 'c', 'b', 'a'].map((k, i) =>
+        layer.insertOrUpdate(db, 't', { column: 'k', value: k }, { columns: ['k', 'v'], values: [k, `${i}`] }),
+      );
+      const after = db.select('t');
+      // Nothing answered yet: every request is already with the connection, in issue order.
+      expect(statements).toHaveBeenCalledTimes(2);
+      expect(batches).toHaveBeenCalledTimes(5);
+      expect(statements.mock.invocationCallOrder[0]).toBeLessThan(batches.mock.invocationCallOrder[0]);
+      expect(batches.mock.invocationCallOrder[4]).toBeLessThan(statements.mock.invocationCallOrder[1]);
+      expect((await Promise.all([before, ...saves])).map((result) => result.rowsAffected)).toEqual([1, 1, 1, 1, 1, 1]);
+      expect(await after).toEqual([
+        { k: 'a', v: '4' },
+        { k: 'b', v: '3' },
+        { k: 'c', v: '2' },
+      ]);
+    });
+
+    it('holds back what is issued during an exclusive task until the task has finished', async () => {
+      const conn = (await import('../../platform/sqlite')).openDatabase('brevioNews.db');
+      const before = db.insert('t', ['k', 'v'], ['a', 'before']);
+      let release!: () => void;
+      const task = db.exclusive(async (inner) => {
+        const seen = await inner.select('t');
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await inner.update('t', ['v'], ['task'], { column: 'k', value: 'a' });
+        return seen;
+      });
+      const statements = vi.spyOn(conn, 'execute');
+      const batches = vi.spyOn(conn, 'executeBatch');
+      const saved = layer.insertOrUpdate(db, 't', { column: 'k', value: 'a' }, { columns: ['k', 'v'], values: ['a', 'after'] });
+      const read = db.select('t');
+      await vi.waitFor(() => expect(release).toBeDefined());
+      expect(batches).not.toHaveBeenCalled();
+      expect(statements).not.toHaveBeenCalled();
+      release();
+      expect(await task).toEqual([{ k: 'a', v: 'before' }]);
+      await before;
+      expect(await saved).toEqual({ rows: [], rowsAffected: 1 });
+      expect(await read).toEqual([{ k: 'a', v: 'after' }]);
     });
 
     it.each([

@@ -93,7 +93,9 @@ export abstract class Statements {
 export class DataManager extends Statements {
   /** The statements of an `exclusive` task; they bypass the queue the task holds. */
   private readonly unqueued: Statements;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Operations issued while an `exclusive` task holds the file, in issue order. */
+  private readonly waiting: { exclusive: boolean; start: () => Promise<unknown> }[] = [];
+  private held = false;
   conn: SqliteDatabase | null = null;
 
   constructor(readonly DBName: string) {
@@ -135,7 +137,7 @@ export class DataManager extends Statements {
    * manager's own operations from inside it would wait forever.
    */
   exclusive<T>(task: (db: Statements) => Promise<T>): Promise<T> {
-    return this.enqueue(() => this.inTransaction(task));
+    return this.enqueue(() => this.inTransaction(task), true);
   }
 
   /**
@@ -155,10 +157,43 @@ export class DataManager extends Statements {
     }
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task);
-    this.tail = run.catch(loggerUtil.ignoring('dataManager'));
-    return run;
+  /**
+   * The connection runs statements in the order handed to it, so an operation
+   * is handed over at once, without waiting for the answers before it; only an
+   * `exclusive` task, whose statements follow one another's answers, holds back
+   * what is issued after it until it has finished.
+   */
+  private enqueue<T>(task: () => Promise<T>, exclusive = false): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({
+        exclusive,
+        start: () => {
+          let run: Promise<T>;
+          try {
+            run = task();
+          } catch (error) {
+            run = Promise.reject(error);
+          }
+          run.then(resolve, reject);
+          return run;
+        },
+      });
+      this.handOver();
+    });
+  }
+
+  private handOver(): void {
+    while (!this.held && this.waiting.length > 0) {
+      const next = this.waiting.shift()!;
+      const run = next.start().catch(loggerUtil.ignoring('dataManager'));
+      if (next.exclusive) {
+        this.held = true;
+        void run.then(() => {
+          this.held = false;
+          this.handOver();
+        });
+      }
+    }
   }
 
   private async runNow(query: string, values: SqlValue[]): Promise<QueryResult> {
