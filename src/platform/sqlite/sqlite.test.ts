@@ -238,14 +238,15 @@ describe('sqlite batches (in-process engine)', () => {
     expect(await contents(db)).toEqual([{ k: 'new', v: '3' }]);
   });
 
-  it('joins a transaction already open on the file and leaves its end to its owner', async () => {
+  it('is all or nothing inside a transaction already open on the file, and leaves its end to its owner', async () => {
     const db = await table();
     await db.execute('BEGIN');
+    await db.execute(INSERT, ['outer', '0']);
     await db.executeBatch(save('a', '1'));
     await expect(db.executeBatch([{ sql: INSERT, params: ['b', '2'] }, { sql: 'SELECT * FROM missing' }])).rejects.toThrow('no such table');
     expect(await contents(db)).toEqual([
       { k: 'a', v: '1' },
-      { k: 'b', v: '2' },
+      { k: 'outer', v: '0' },
     ]);
     await db.execute('ROLLBACK');
     expect(await contents(db)).toEqual([]);

@@ -119,35 +119,48 @@ function holds(when: BatchStep['when'], results: BatchResult, index: number): bo
   return when.rows === 'none' ? earlier.rows.length === 0 : earlier.rows.length > 0;
 }
 
+const SAVEPOINT = 'batch_steps';
+
+function undo(sqlite3: Sqlite3Static, db: Database, own: boolean): void {
+  if (sqlite3.capi.sqlite3_get_autocommit(db)) return;
+  try {
+    if (own) {
+      runStatement(sqlite3, db, 'ROLLBACK', []);
+    } else {
+      runStatement(sqlite3, db, `ROLLBACK TO ${SAVEPOINT}`, []);
+      runStatement(sqlite3, db, `RELEASE ${SAVEPOINT}`, []);
+    }
+  } catch {
+    // Nothing more can be undone.
+  }
+}
+
 /**
  * Runs the steps synchronously as one transaction; nothing else can run on
  * the database in between. On a failure everything is rolled back and a
  * BatchError says which step failed.
  */
 export function runBatch(sqlite3: Sqlite3Static, db: Database, steps: BatchStep[]): BatchResult {
-  // A transaction already open on the file is joined and left to its owner.
+  // Inside a transaction already open on the file (begun by a statement of its
+  // own), the batch is a savepoint in it, and the end is left to its owner.
   const own = Boolean(sqlite3.capi.sqlite3_get_autocommit(db));
   const results: BatchResult = [];
   let step: number | undefined;
+  let begun = false;
   try {
-    if (own) runStatement(sqlite3, db, 'BEGIN', []);
+    runStatement(sqlite3, db, own ? 'BEGIN' : `SAVEPOINT ${SAVEPOINT}`, []);
+    begun = true;
     step = 0;
     for (; step < steps.length; step++) {
       const { sql, params = [], when } = steps[step];
       results.push(holds(when, results, step) ? runStatement(sqlite3, db, sql, params) : null);
     }
     step = undefined;
-    if (own) runStatement(sqlite3, db, 'COMMIT', []);
+    runStatement(sqlite3, db, own ? 'COMMIT' : `RELEASE ${SAVEPOINT}`, []);
     return results;
   } catch (error) {
     // Some failures end the transaction themselves; one still open is undone here.
-    if (own && !sqlite3.capi.sqlite3_get_autocommit(db)) {
-      try {
-        runStatement(sqlite3, db, 'ROLLBACK', []);
-      } catch {
-        // Nothing more can be undone.
-      }
-    }
+    if (begun) undo(sqlite3, db, own);
     throw new BatchError(engineMessage(error), step);
   }
 }

@@ -49,7 +49,7 @@ export interface SqliteDatabase {
    * issued before and after it, with nothing else on the file between them.
    * Rejects with a BatchError, after rolling everything back, when a step or
    * the commit fails. Inside a transaction already open on the file, the
-   * steps join it and leave its commit or rollback to its owner.
+   * steps are a savepoint in it, all or nothing, and its end is left to its owner.
    */
   executeBatch(steps: BatchStep[]): Promise<BatchResult>;
 }
