@@ -385,6 +385,82 @@ async function storageFigures(count: number, rounds: number) {
             add(`bare+message ${sync}`, (performance.now() - started) / n);
           }
         }
+        // A save (look-up, then insert or update) as four awaited statements, as a
+        // read-then-write task on this thread issues it, or as one batch.
+        const saveFile = 'bench-normal.db';
+        await run(saveFile, 'CREATE TABLE IF NOT EXISTS s (k TEXT, v TEXT)');
+        const batch = (globalThis as any).__brevio.sqlite.batch;
+        for (let round = 0; round < r; round++) {
+          await run(saveFile, 'DELETE FROM s');
+          let started = performance.now();
+          for (let i = 0; i < n; i++) {
+            const k = `k${i % 10}`;
+            await run(saveFile, 'BEGIN');
+            const found = await run(saveFile, 'SELECT * FROM s WHERE k = ?', [k]);
+            if (found.rows.length === 0) await run(saveFile, 'INSERT INTO s (k, v) VALUES (?, ?)', [k, `v${i}`]);
+            else await run(saveFile, 'UPDATE s SET v = ? WHERE k = ?', [`v${i}`, k]);
+            await run(saveFile, 'COMMIT');
+          }
+          add('save as four statements', (performance.now() - started) / n);
+          await run(saveFile, 'DELETE FROM s');
+          started = performance.now();
+          for (let i = 0; i < n; i++) {
+            const k = `k${i % 10}`;
+            await batch(saveFile, [
+              { sql: 'SELECT * FROM s WHERE k = ?', params: [k] },
+              { sql: 'INSERT INTO s (k, v) VALUES (?, ?)', params: [k, `v${i}`], when: { step: 0, rows: 'none' } },
+              { sql: 'UPDATE s SET v = ? WHERE k = ?', params: [`v${i}`, k], when: { step: 0, rows: 'some' } },
+            ]);
+          }
+          add('save as one batch', (performance.now() - started) / n);
+        }
+        // As at start-up: five saves, then a read, while this thread renders in
+        // 15 ms slices; each save waits for the one before, as the data manager's queue has them.
+        const busy = () => {
+          let on = true;
+          const slice = () => {
+            if (!on) return;
+            const end = performance.now() + 15;
+            while (performance.now() < end);
+            setTimeout(slice, 0);
+          };
+          setTimeout(slice, 0);
+          return () => {
+            on = false;
+          };
+        };
+        const stepsOf = (k: string, v: string) => [
+          { sql: 'SELECT * FROM s WHERE k = ?', params: [k] },
+          { sql: 'INSERT INTO s (k, v) VALUES (?, ?)', params: [k, v], when: { step: 0, rows: 'none' } },
+          { sql: 'UPDATE s SET v = ? WHERE k = ?', params: [v, k], when: { step: 0, rows: 'some' } },
+        ];
+        for (let round = 0; round < r; round++) {
+          for (const way of ['four statements', 'one batch', 'batches posted at once']) {
+            await run(saveFile, 'DELETE FROM s');
+            const stop = busy();
+            const started = performance.now();
+            for (let i = 0; i < 5; i++) {
+              const k = `start${i}`;
+              if (way === 'batches posted at once') {
+                void batch(saveFile, stepsOf(k, 'v'));
+                continue;
+              }
+              if (way === 'one batch') {
+                await batch(saveFile, stepsOf(k, 'v'));
+                continue;
+              }
+              const begin = run(saveFile, 'BEGIN');
+              const found = await run(saveFile, 'SELECT * FROM s WHERE k = ?', [k]);
+              await begin;
+              if (found.rows.length === 0) await run(saveFile, 'INSERT INTO s (k, v) VALUES (?, ?)', [k, 'v']);
+              else await run(saveFile, 'UPDATE s SET v = ? WHERE k = ?', ['v', k]);
+              await run(saveFile, 'COMMIT');
+            }
+            await run(saveFile, 'SELECT COUNT(*) AS n FROM s');
+            add(`read behind five saves, busy thread, ${way}`, performance.now() - started);
+            stop();
+          }
+        }
         bare.terminate();
         return out;
       },
@@ -398,6 +474,12 @@ async function storageFigures(count: number, rounds: number) {
         `  synchronous=${sync}: binding ${m(`binding ${sync}`).toFixed(2)} ms, bare engine ${m(`bare ${sync}`).toFixed(2)} ms, bare engine one message per insert ${m(`bare+message ${sync}`).toFixed(2)} ms per awaited insert`,
       );
     }
+    console.log(
+      `  awaited save (look-up, then insert or update) at synchronous=NORMAL: ${m('save as four statements').toFixed(2)} ms as four statements, ${m('save as one batch').toFixed(2)} ms as one batch`,
+    );
+    console.log(
+      `  a read behind five saves while the page renders in 15 ms slices: answered after ${m('read behind five saves, busy thread, four statements').toFixed(0)} ms with four statements per save, ${m('read behind five saves, busy thread, one batch').toFixed(0)} ms with one batch per save, ${m('read behind five saves, busy thread, batches posted at once').toFixed(0)} ms with the five batches posted without waiting`,
+    );
     const setting = await page.evaluate(() => (globalThis as any).__brevio.sqlite.run('brevioNews.db', 'PRAGMA synchronous'));
     const used = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][Number(setting.rows[0]?.synchronous)] ?? 'FULL';
     figure(

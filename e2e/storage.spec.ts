@@ -12,6 +12,7 @@ type Brevio = {
   sqlite: {
     freshProfile(): Promise<void>;
     run(file: string, sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[]; rowsAffected: number }>;
+    batch(file: string, steps: BatchStep[]): Promise<({ rows: Record<string, unknown>[]; rowsAffected: number } | null)[]>;
   };
   storage: {
     settingsManager: {
@@ -20,6 +21,8 @@ type Brevio = {
     };
   };
 };
+
+type BatchStep = { sql: string; params?: unknown[]; when?: { step: number; rows: 'none' | 'some' } };
 
 const FILE = 'brevioNews.db';
 
@@ -36,6 +39,10 @@ function run(page: Page, sql: string, params: unknown[] = []) {
     sql,
     params,
   ] as const);
+}
+
+function batch(page: Page, steps: BatchStep[]) {
+  return page.evaluate(([file, list]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.batch(file, list), [FILE, steps] as const);
 }
 
 function retrieve(page: Page, key: string) {
@@ -84,6 +91,28 @@ test('statements run through the control surface survive a reload, and a fresh p
   await expect(run(page, 'SELECT n FROM probe')).rejects.toThrow('no such table: probe');
   // The app made its own tables again at start.
   expect(await retrieve(page, 'sel-language-key')).toBeNull();
+});
+
+test('a batch in the database worker takes the branch its look-up chose, and a failing one leaves nothing', async ({ page }) => {
+  await page.goto('/');
+  await controls(page);
+  await run(page, 'CREATE TABLE IF NOT EXISTS batch_probe (k TEXT UNIQUE, v TEXT)');
+  const save = (k: string, v: string): BatchStep[] => [
+    { sql: 'SELECT v FROM batch_probe WHERE k = ?', params: [k] },
+    { sql: 'INSERT INTO batch_probe (k, v) VALUES (?, ?)', params: [k, v], when: { step: 0, rows: 'none' } },
+    { sql: 'UPDATE batch_probe SET v = ? WHERE k = ?', params: [v, k], when: { step: 0, rows: 'some' } },
+  ];
+  const [inserted, updated] = await Promise.all([batch(page, save('a', '1')), batch(page, save('a', '2'))]);
+  expect(inserted.map((result) => result !== null)).toEqual([true, true, false]);
+  expect(updated.map((result) => result !== null)).toEqual([true, false, true]);
+  expect(updated[0]?.rows).toEqual([{ v: '1' }]);
+  await expect(batch(page, [...save('b', '3'), { sql: 'INSERT INTO batch_probe (k, v) VALUES (?, ?)', params: ['a', 'again'] }])).rejects.toThrow(
+    'UNIQUE constraint failed: batch_probe.k',
+  );
+  expect((await run(page, 'SELECT k, v FROM batch_probe ORDER BY k')).rows).toEqual([{ k: 'a', v: '2' }]);
+  await page.reload();
+  await controls(page);
+  expect((await run(page, 'SELECT k, v FROM batch_probe ORDER BY k')).rows).toEqual([{ k: 'a', v: '2' }]);
 });
 
 test('a second tab is told the app is open elsewhere', async ({ context }) => {

@@ -147,6 +147,135 @@ describe('data manager on the real engine', () => {
     expect(await db.select('t')).toEqual([{ k: 'b', v: '2' }]);
   });
 
+  describe('insertOrUpdate', () => {
+    const key = { column: 'k', value: 'key' };
+    const save = (v: string, update?: { columns: string[]; values: string[] }) =>
+      layer.insertOrUpdate(db, 't', key, { columns: ['k', 'v'], values: ['key', v] }, update);
+
+    it.each([
+      { name: 'a new key is inserted', before: [], rows: [{ k: 'key', v: 'new' }] },
+      { name: 'a stored key is updated', before: [['key', 'old']], rows: [{ k: 'key', v: 'new' }] },
+      {
+        name: 'a stored key with another is updated alone',
+        before: [
+          ['key', 'old'],
+          ['other', 'x'],
+        ],
+        rows: [
+          { k: 'key', v: 'new' },
+          { k: 'other', v: 'x' },
+        ],
+      },
+    ])('hands back the write when $name', async ({ before, rows }) => {
+      for (const row of before) await db.insert('t', ['k', 'v'], row);
+      const result = await save('new');
+      expect(result).toEqual({ rows: [], rowsAffected: 1 });
+      expect(result.rows?.item(0)).toBeUndefined();
+      expect(await db.select('t')).toEqual(rows);
+    });
+
+    it('hands saves and the statements after them to the connection at once, each save as one request', async () => {
+      const conn = (await import('../../platform/sqlite')).openDatabase('brevioNews.db');
+      const batches = vi.spyOn(conn, 'executeBatch');
+      const statements = vi.spyOn(conn, 'execute');
+      const before = db.insert('t', ['k', 'v'], ['a', 'before']);
+      const saves = ['a', 'b', 'c', 'b', 'a'].map((k, i) =>
+        layer.insertOrUpdate(db, 't', { column: 'k', value: k }, { columns: ['k', 'v'], values: [k, `${i}`] }),
+      );
+      const after = db.select('t');
+      // Nothing answered yet: every request is already with the connection, in issue order.
+      expect(statements).toHaveBeenCalledTimes(2);
+      expect(batches).toHaveBeenCalledTimes(5);
+      expect(statements.mock.invocationCallOrder[0]).toBeLessThan(batches.mock.invocationCallOrder[0]);
+      expect(batches.mock.invocationCallOrder[4]).toBeLessThan(statements.mock.invocationCallOrder[1]);
+      expect((await Promise.all([before, ...saves])).map((result) => result.rowsAffected)).toEqual([1, 1, 1, 1, 1, 1]);
+      expect(await after).toEqual([
+        { k: 'a', v: '4' },
+        { k: 'b', v: '3' },
+        { k: 'c', v: '2' },
+      ]);
+    });
+
+    it('holds back what is issued during an exclusive task until the task has finished', async () => {
+      const conn = (await import('../../platform/sqlite')).openDatabase('brevioNews.db');
+      const before = db.insert('t', ['k', 'v'], ['a', 'before']);
+      let release!: () => void;
+      const task = db.exclusive(async (inner) => {
+        const seen = await inner.select('t');
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await inner.update('t', ['v'], ['task'], { column: 'k', value: 'a' });
+        return seen;
+      });
+      const statements = vi.spyOn(conn, 'execute');
+      const batches = vi.spyOn(conn, 'executeBatch');
+      const saved = layer.insertOrUpdate(db, 't', { column: 'k', value: 'a' }, { columns: ['k', 'v'], values: ['a', 'after'] });
+      const read = db.select('t');
+      await vi.waitFor(() => expect(release).toBeDefined());
+      expect(batches).not.toHaveBeenCalled();
+      expect(statements).not.toHaveBeenCalled();
+      release();
+      expect(await task).toEqual([{ k: 'a', v: 'before' }]);
+      await before;
+      expect(await saved).toEqual({ rows: [], rowsAffected: 1 });
+      expect(await read).toEqual([{ k: 'a', v: 'after' }]);
+    });
+
+    it.each([
+      {
+        name: 'a write the database refuses',
+        setUp: async () => {},
+        run: () => layer.insertOrUpdate(db, 't', key, { columns: ['k', 'nope'], values: ['key', 'x'] }),
+        message: 'table t has no column named nope',
+      },
+      {
+        name: 'a commit the database refuses',
+        setUp: async () => {
+          await db.executeQuery('PRAGMA foreign_keys = ON');
+          await db.executeQuery('CREATE TABLE p (id TEXT PRIMARY KEY)');
+          await db.executeQuery('CREATE TABLE c (k TEXT, v TEXT REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED)');
+        },
+        run: () => layer.insertOrUpdate(db, 'c', key, { columns: ['k', 'v'], values: ['key', 'no parent'] }),
+        message: 'FOREIGN KEY constraint failed',
+      },
+    ])('hands back an error record, and leaves nothing behind, for $name', async ({ setUp, run, message }) => {
+      await setUp();
+      expect(await run()).toEqual({ message });
+      expect(await db.executeQuery('SELECT COUNT(*) AS n FROM t')).toMatchObject({ rows: [{ n: 0 }] });
+      // No transaction is left open.
+      expect(await db.executeQuery('BEGIN')).toMatchObject({ rowsAffected: 0 });
+      await db.executeQuery('ROLLBACK');
+    });
+
+    it('raises the database error of a failed look-up, leaving no transaction open', async () => {
+      const error = await layer.insertOrUpdate(db, 'missing', key, { columns: ['k'], values: ['key'] }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe('no such table: missing');
+      expect(await db.executeQuery('BEGIN')).toMatchObject({ rowsAffected: 0 });
+      await db.executeQuery('ROLLBACK');
+    });
+
+    it.each([
+      { name: 'update lists that do not match, on a new key', stored: false, result: { rows: [], rowsAffected: 1 }, v: 'inserted' },
+      {
+        name: 'update lists that do not match, on a stored key',
+        stored: true,
+        result: { message: 'nothing to run: the column and value lists do not match' },
+        v: 'old',
+      },
+    ])('writes what can be built for $name', async ({ stored, result, v }) => {
+      if (stored) await db.insert('t', ['k', 'v'], ['key', 'old']);
+      expect(await save('inserted', { columns: ['v', 'k'], values: ['changed'] })).toEqual(result);
+      expect(await db.select('t')).toEqual([{ k: 'key', v }]);
+    });
+
+    it('raises when the look-up cannot be built', async () => {
+      await expect(layer.insertOrUpdate(db, 't; DROP TABLE t', key, { columns: ['k'], values: ['x'] })).rejects.toThrow('not a table or column name');
+      expect(await db.select('t')).toEqual([]);
+    });
+  });
+
   it('refuses an ordering that is not a known column', async () => {
     await expect(db.select('t', ['k'], undefined, 'v; DROP TABLE t')).rejects.toThrow('not an ordering');
     expect(await db.select('t')).toEqual([]);

@@ -1,4 +1,4 @@
-import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
+import { type BatchResult, type BatchStep, BatchError, type SqliteDatabase, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { databaseConnection } from './databaseConnection';
 import { type Condition, type Ordering, queryBuilder } from './queryBuilder';
 import { fromStoredText, type StoredValue } from './storedText';
@@ -93,7 +93,9 @@ export abstract class Statements {
 export class DataManager extends Statements {
   /** The statements of an `exclusive` task; they bypass the queue the task holds. */
   private readonly unqueued: Statements;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Operations issued while an `exclusive` task holds the file, in issue order. */
+  private readonly waiting: { exclusive: boolean; start: () => Promise<unknown> }[] = [];
+  private held = false;
   conn: SqliteDatabase | null = null;
 
   constructor(readonly DBName: string) {
@@ -112,12 +114,30 @@ export class DataManager extends Statements {
   }
 
   /**
+   * Runs the steps as one transaction in one request to the engine, after
+   * every operation issued before and before every one issued after. Raises a
+   * BatchError, with everything rolled back, when a step or the commit fails.
+   */
+  async executeBatch(steps: BatchStep[]): Promise<BatchResult> {
+    // Carried past the queue as a value: a refused write is the caller's to report.
+    const outcome = await this.enqueue(() => {
+      this.conn = databaseConnection.openConnection(this.DBName);
+      return this.conn.executeBatch(steps).then(
+        (results) => ({ results }),
+        (error: unknown) => ({ error }),
+      );
+    });
+    if ('error' in outcome) throw outcome.error;
+    return outcome.results;
+  }
+
+  /**
    * Runs a task of several statements with nothing else on this file in
    * between. The task must use the statements it is given: waiting on this
    * manager's own operations from inside it would wait forever.
    */
   exclusive<T>(task: (db: Statements) => Promise<T>): Promise<T> {
-    return this.enqueue(() => this.inTransaction(task));
+    return this.enqueue(() => this.inTransaction(task), true);
   }
 
   /**
@@ -137,10 +157,43 @@ export class DataManager extends Statements {
     }
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task);
-    this.tail = run.catch(loggerUtil.ignoring('dataManager'));
-    return run;
+  /**
+   * The connection runs statements in the order handed to it, so an operation
+   * is handed over at once, without waiting for the answers before it; only an
+   * `exclusive` task, whose statements follow one another's answers, holds back
+   * what is issued after it until it has finished.
+   */
+  private enqueue<T>(task: () => Promise<T>, exclusive = false): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({
+        exclusive,
+        start: () => {
+          let run: Promise<T>;
+          try {
+            run = task();
+          } catch (error) {
+            run = Promise.reject(error);
+          }
+          run.then(resolve, reject);
+          return run;
+        },
+      });
+      this.handOver();
+    });
+  }
+
+  private handOver(): void {
+    while (!this.held && this.waiting.length > 0) {
+      const next = this.waiting.shift()!;
+      const run = next.start().catch(loggerUtil.ignoring('dataManager'));
+      if (next.exclusive) {
+        this.held = true;
+        void run.then(() => {
+          this.held = false;
+          this.handOver();
+        });
+      }
+    }
   }
 
   private async runNow(query: string, values: SqlValue[]): Promise<QueryResult> {
@@ -160,24 +213,58 @@ export interface RowValues {
   values: readonly StoredValue[];
 }
 
+/** The look-up, then the insert when it finds no row, else the update; null when one cannot be built. */
+function saveSteps(tableName: string, condition: Condition, insert: RowValues, update: RowValues): BatchStep[] | null {
+  try {
+    const lookUp = queryBuilder.getSelectQuery(tableName, undefined, condition);
+    const add = queryBuilder.getInsertQuery(tableName, insert.columns, insert.values);
+    const change = queryBuilder.getUpdateQuery(tableName, update.columns, update.values, condition);
+    if (lookUp.query === '' || add.query === '' || change.query === '') return null;
+    return [
+      { sql: lookUp.query, params: lookUp.values },
+      { sql: add.query, params: add.values, when: { step: 0, rows: 'none' } },
+      { sql: change.query, params: change.values, when: { step: 0, rows: 'some' } },
+    ];
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A manager's save: inserts the row when none matches the condition, else
  * updates the matching rows (with `update`, or the inserted columns). The
  * look-up and the write run with nothing else on the file in between, so
  * overlapping saves of one new key leave one row. Raises when the look-up fails.
  */
-export function insertOrUpdate(
+export async function insertOrUpdate(
   manager: DataManager,
   tableName: string,
   condition: Condition,
   insert: RowValues,
   update: RowValues = insert,
 ): Promise<QueryResult> {
-  return manager.exclusive(async (db) => {
-    const rows = await db.select(tableName, undefined, condition);
-    if (rows.length === 0) return db.insert(tableName, insert.columns, insert.values);
-    return db.update(tableName, update.columns, update.values, condition);
-  });
+  const steps = saveSteps(tableName, condition, insert, update);
+  if (!steps) {
+    // A statement that cannot be built is reported the way each step reports it.
+    return manager.exclusive(async (db) => {
+      const rows = await db.select(tableName, undefined, condition);
+      if (rows.length === 0) return db.insert(tableName, insert.columns, insert.values);
+      return db.update(tableName, update.columns, update.values, condition);
+    });
+  }
+  // One request: the engine chooses the write, so the transaction is never
+  // left open while this thread is busy elsewhere.
+  let results: BatchResult;
+  try {
+    results = await manager.executeBatch(steps);
+  } catch (error) {
+    // A failed write (or commit) is the save's outcome; a failed look-up raises.
+    if (!(error instanceof BatchError)) throw error;
+    if (error.step !== 0) return { message: error.message };
+    throw new Error(error.message);
+  }
+  const written = results[1] ?? results[2]!;
+  return { rows: queryRows(written.rows), rowsAffected: written.rowsAffected };
 }
 
 export class NewsDataManager extends DataManager {

@@ -1,9 +1,9 @@
 import { registerControl } from '../controls';
 import { MemoryEngine } from './memoryEngine';
-import type { SqlResult, SqliteDatabase, SqliteEngine, SqlValue } from './types';
+import type { BatchResult, BatchStep, SqlResult, SqliteDatabase, SqliteEngine, SqlValue } from './types';
 import { WorkerEngine } from './workerEngine';
 
-export type { SqlResult, SqlRow, SqliteDatabase, SqlValue } from './types';
+export { type BatchResult, type BatchStep, BatchError, type SqlResult, type SqlRow, type SqliteDatabase, type SqlValue } from './types';
 
 export interface Sqlite {
   /** The database file of that name; every call with one name shares one handle and one queue. */
@@ -24,10 +24,18 @@ class QueuedDatabase implements SqliteDatabase {
   ) {}
 
   execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    return this.queued((engine) => engine.run(this.name, sql, params));
+  }
+
+  executeBatch(steps: BatchStep[]): Promise<BatchResult> {
+    return this.queued((engine) => engine.runBatch(this.name, steps));
+  }
+
+  private queued<T>(request: (engine: SqliteEngine) => Promise<T>): Promise<T> {
     const engine = this.engine();
     // An engine that runs requests in the order received gets each at once;
     // waiting for the one before would only add a round trip.
-    const run = engine.inOrder ? engine.run(this.name, sql, params) : this.tail.then(() => engine.run(this.name, sql, params));
+    const run = engine.inOrder ? request(engine) : this.tail.then(() => request(engine));
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -82,4 +90,6 @@ registerControl('sqlite', {
   freshProfile: (): Promise<void> => sqlite.freshProfile(),
   /** Runs one statement on the named file, in turn with the app's own. */
   run: (file: string, sql: string, params: SqlValue[] = []): Promise<SqlResult> => sqlite.openDatabase(file).execute(sql, params),
+  /** Runs the steps on the named file as one transaction, in turn with the app's statements. */
+  batch: (file: string, steps: BatchStep[]): Promise<BatchResult> => sqlite.openDatabase(file).executeBatch(steps),
 });

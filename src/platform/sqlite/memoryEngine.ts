@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { forgetStatements, runStatement } from './statement';
-import type { SqlResult, SqliteEngine, SqlValue } from './types';
+import { forgetStatements, runBatch, runStatement } from './statement';
+import type { BatchResult, BatchStep, SqlResult, SqliteEngine, SqlValue } from './types';
 
 /**
  * The engine in this process, one `:memory:` database per file name. Used in
@@ -22,14 +22,23 @@ export class MemoryEngine implements SqliteEngine {
     return this.engine;
   }
 
-  async run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult> {
-    const sqlite3 = await this.load();
+  private database(sqlite3: Sqlite3Static, file: string): Database {
     let db = this.databases.get(file);
     if (!db) {
       db = new sqlite3.oo1.DB(':memory:', 'c');
       this.databases.set(file, db);
     }
-    return runStatement(sqlite3, db, sql, params);
+    return db;
+  }
+
+  async run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult> {
+    const sqlite3 = await this.load();
+    return runStatement(sqlite3, this.database(sqlite3, file), sql, params);
+  }
+
+  async runBatch(file: string, steps: BatchStep[]): Promise<BatchResult> {
+    const sqlite3 = await this.load();
+    return runBatch(sqlite3, this.database(sqlite3, file), steps);
   }
 
   async wipe(): Promise<void> {

@@ -1,12 +1,19 @@
-import type { SqlResult, SqlValue } from './types';
+import type { BatchResult, BatchStep, SqlResult, SqlValue } from './types';
 
 // Messages between the page and the database worker.
 
-export type WorkerRequest = { id: number; op: 'exec'; file: string; sql: string; params: SqlValue[] } | { id: number; op: 'wipe' };
+export type WorkerRequest =
+  | { id: number; op: 'exec'; file: string; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; file: string; steps: BatchStep[] }
+  | { id: number; op: 'wipe' };
 
 /** Where the worker keeps the files: OPFS, memory only (no OPFS), or nowhere (held by another tab). */
 export type StoreKind = 'opfs' | 'memory' | 'busy';
 
-export type WorkerReply = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; message: string } | { id: 0; status: StoreKind };
+/** A failed batch also says which step failed (none: the transaction could not begin or commit). */
+export type WorkerReply =
+  | { id: number; ok: true; result?: SqlResult; results?: BatchResult }
+  | { id: number; ok: false; message: string; batch?: boolean; step?: number }
+  | { id: 0; status: StoreKind };
 
 export const BUSY_MESSAGE = 'The app is open in another tab, which holds its data; close it there and reload this page.';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, sqlite } from './index';
+import { type BatchResult, type BatchStep, BatchError, openDatabase, type SqlResult, type SqliteDatabase, sqlite } from './index';
 
 describe('sqlite binding (in-process engine)', () => {
   beforeEach(async () => {
@@ -97,5 +97,158 @@ describe('sqlite binding (in-process engine)', () => {
     await db.execute('CREATE TABLE t (x)');
     await sqlite.freshProfile();
     await expect(db.execute('SELECT * FROM t')).rejects.toThrow('no such table: t');
+  });
+});
+
+describe('sqlite batches (in-process engine)', () => {
+  const LOOK_UP = 'SELECT v FROM t WHERE k = ?';
+  const INSERT = 'INSERT INTO t (k, v) VALUES (?, ?)';
+  const UPDATE = 'UPDATE t SET v = ? WHERE k = ?';
+
+  /** A save of k: the look-up, then the insert when it finds nothing, else the update. */
+  function save(k: string, v: string): BatchStep[] {
+    return [
+      { sql: LOOK_UP, params: [k] },
+      { sql: INSERT, params: [k, v], when: { step: 0, rows: 'none' } },
+      { sql: UPDATE, params: [v, k], when: { step: 0, rows: 'some' } },
+    ];
+  }
+
+  async function table(): Promise<SqliteDatabase> {
+    const db = openDatabase('batch.db');
+    await db.execute('CREATE TABLE t (k TEXT UNIQUE, v TEXT)');
+    return db;
+  }
+
+  const contents = async (db: SqliteDatabase) => (await db.execute('SELECT k, v FROM t ORDER BY k')).rows;
+
+  /** No transaction is left open: a new one can begin. */
+  async function expectNoTransaction(db: SqliteDatabase) {
+    await db.execute('BEGIN');
+    await db.execute('ROLLBACK');
+  }
+
+  beforeEach(async () => {
+    await sqlite.freshProfile();
+  });
+
+  it.each([
+    { name: 'no row: the insert runs', before: [], ran: [true, true, false], after: [{ k: 'a', v: 'new' }] },
+    { name: 'a row: the update runs', before: [['a', 'old']], ran: [true, false, true], after: [{ k: 'a', v: 'new' }] },
+    {
+      name: 'another key only: the insert runs',
+      before: [['b', 'old']],
+      ran: [true, true, false],
+      after: [
+        { k: 'a', v: 'new' },
+        { k: 'b', v: 'old' },
+      ],
+    },
+  ])('runs the conditional step of the branch taken when $name', async ({ before, ran, after }) => {
+    const db = await table();
+    for (const row of before) await db.execute(INSERT, row);
+    const results = await db.executeBatch(save('a', 'new'));
+    expect(results.map((result) => result !== null)).toEqual(ran);
+    expect(results.filter((result) => result !== null).map((result) => result!.rowsAffected)).toEqual([0, 1]);
+    expect(await contents(db)).toEqual(after);
+  });
+
+  it('skips a step whose condition is on a step that did not run', async () => {
+    const db = await table();
+    const results = await db.executeBatch([
+      { sql: 'SELECT 1 AS one' },
+      { sql: INSERT, params: ['a', '1'], when: { step: 0, rows: 'none' } },
+      { sql: INSERT, params: ['b', '2'], when: { step: 1, rows: 'none' } },
+      { sql: INSERT, params: ['c', '3'], when: { step: 1, rows: 'some' } },
+    ]);
+    expect(results.slice(1)).toEqual([null, null, null]);
+    expect(await contents(db)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a failing write after two that worked',
+      steps: [
+        { sql: INSERT, params: ['a', '1'] },
+        { sql: UPDATE, params: ['2', 'a'] },
+        { sql: INSERT, params: ['a', '3'] },
+      ],
+      step: 2,
+      message: 'UNIQUE constraint failed: t.k',
+    },
+    {
+      name: 'a failing look-up after a write',
+      steps: [{ sql: INSERT, params: ['a', '1'] }, { sql: 'SELECT * FROM missing' }, { sql: INSERT, params: ['b', '2'] }],
+      step: 1,
+      message: 'no such table: missing',
+    },
+    {
+      name: 'a condition on a later step',
+      steps: [
+        { sql: INSERT, params: ['a', '1'] },
+        { sql: INSERT, params: ['b', '2'], when: { step: 1, rows: 'none' as const } },
+      ],
+      step: 1,
+      message: 'step 1 depends on step 1, which does not come before it',
+    },
+  ])('rolls back every step on $name and says which step failed', async ({ steps, step, message }) => {
+    const db = await table();
+    await db.execute(INSERT, ['kept', 'x']);
+    const error = await db.executeBatch(steps).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BatchError);
+    expect(error).toMatchObject({ message, step });
+    expect(await contents(db)).toEqual([{ k: 'kept', v: 'x' }]);
+    await expectNoTransaction(db);
+  });
+
+  it('rolls back and reports a commit that fails', async () => {
+    const db = openDatabase('commit.db');
+    await db.execute('PRAGMA foreign_keys = ON');
+    await db.execute('CREATE TABLE parent (id TEXT PRIMARY KEY)');
+    // Checked only at the commit.
+    await db.execute('CREATE TABLE child (id TEXT REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)');
+    const error = await db.executeBatch([{ sql: 'INSERT INTO child VALUES (?)', params: ['orphan'] }]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BatchError);
+    expect(error).toMatchObject({ message: 'FOREIGN KEY constraint failed', step: undefined });
+    expect((await db.execute('SELECT COUNT(*) AS n FROM child')).rows).toEqual([{ n: 0 }]);
+    await expectNoTransaction(db);
+  });
+
+  it('runs after the statements issued before it and before those issued after it', async () => {
+    const db = await table();
+    const issued = [
+      db.execute(INSERT, ['a', 'before']),
+      db.executeBatch(save('a', 'batch')),
+      db.execute('SELECT v FROM t WHERE k = ?', ['a']),
+      db.executeBatch([{ sql: 'SELECT * FROM missing' }]),
+      db.executeBatch(save('b', 'after a failed batch')),
+      db.execute('SELECT COUNT(*) AS n FROM t'),
+    ];
+    const settled = await Promise.allSettled(issued);
+    expect(settled.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    const value = (i: number) => (settled[i] as PromiseFulfilledResult<unknown>).value;
+    expect((value(1) as BatchResult)[0]!.rows).toEqual([{ v: 'before' }]);
+    expect((value(2) as SqlResult).rows).toEqual([{ v: 'batch' }]);
+    expect((value(5) as SqlResult).rows).toEqual([{ n: 2 }]);
+  });
+
+  it('leaves one row per key when batches saving one new key overlap', async () => {
+    const db = await table();
+    await Promise.all(['1', '2', '3'].map((v) => db.executeBatch(save('new', v))));
+    expect(await contents(db)).toEqual([{ k: 'new', v: '3' }]);
+  });
+
+  it('is all or nothing inside a transaction already open on the file, and leaves its end to its owner', async () => {
+    const db = await table();
+    await db.execute('BEGIN');
+    await db.execute(INSERT, ['outer', '0']);
+    await db.executeBatch(save('a', '1'));
+    await expect(db.executeBatch([{ sql: INSERT, params: ['b', '2'] }, { sql: 'SELECT * FROM missing' }])).rejects.toThrow('no such table');
+    expect(await contents(db)).toEqual([
+      { k: 'a', v: '1' },
+      { k: 'outer', v: '0' },
+    ]);
+    await db.execute('ROLLBACK');
+    expect(await contents(db)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlValue } from './types';
+import { type BatchResult, type BatchStep, BatchError, type SqlResult, type SqlRow, type SqlValue } from './types';
 
 // oo1 prefixes the engine's text with the result code name and number.
 const ENGINE_PREFIX = /^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /;
@@ -106,4 +106,61 @@ export function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, 
     return plain;
   });
   return { rows, rowsAffected: after - before };
+}
+
+/** Whether the step's condition on an earlier step's rows holds. */
+function holds(when: BatchStep['when'], results: BatchResult, index: number): boolean {
+  if (!when) return true;
+  if (!Number.isInteger(when.step) || when.step < 0 || when.step >= index) {
+    throw new Error(`step ${index} depends on step ${when.step}, which does not come before it`);
+  }
+  const earlier = results[when.step];
+  if (!earlier) return false;
+  return when.rows === 'none' ? earlier.rows.length === 0 : earlier.rows.length > 0;
+}
+
+const SAVEPOINT = 'batch_steps';
+
+function undo(sqlite3: Sqlite3Static, db: Database, own: boolean): void {
+  if (sqlite3.capi.sqlite3_get_autocommit(db)) return;
+  try {
+    if (own) {
+      runStatement(sqlite3, db, 'ROLLBACK', []);
+    } else {
+      runStatement(sqlite3, db, `ROLLBACK TO ${SAVEPOINT}`, []);
+      runStatement(sqlite3, db, `RELEASE ${SAVEPOINT}`, []);
+    }
+  } catch {
+    // Nothing more can be undone.
+  }
+}
+
+/**
+ * Runs the steps synchronously as one transaction; nothing else can run on
+ * the database in between. On a failure everything is rolled back and a
+ * BatchError says which step failed.
+ */
+export function runBatch(sqlite3: Sqlite3Static, db: Database, steps: BatchStep[]): BatchResult {
+  // Inside a transaction already open on the file (begun by a statement of its
+  // own), the batch is a savepoint in it, and the end is left to its owner.
+  const own = Boolean(sqlite3.capi.sqlite3_get_autocommit(db));
+  const results: BatchResult = [];
+  let step: number | undefined;
+  let begun = false;
+  try {
+    runStatement(sqlite3, db, own ? 'BEGIN' : `SAVEPOINT ${SAVEPOINT}`, []);
+    begun = true;
+    step = 0;
+    for (; step < steps.length; step++) {
+      const { sql, params = [], when } = steps[step];
+      results.push(holds(when, results, step) ? runStatement(sqlite3, db, sql, params) : null);
+    }
+    step = undefined;
+    runStatement(sqlite3, db, own ? 'COMMIT' : `RELEASE ${SAVEPOINT}`, []);
+    return results;
+  } catch (error) {
+    // Some failures end the transaction themselves; one still open is undone here.
+    if (begun) undo(sqlite3, db, own);
+    throw new BatchError(engineMessage(error), step);
+  }
 }

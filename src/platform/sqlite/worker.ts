@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BUSY_MESSAGE, type StoreKind, type WorkerReply, type WorkerRequest } from './protocol';
-import { engineMessage, forgetStatements, runStatement } from './statement';
+import { engineMessage, forgetStatements, runBatch, runStatement } from './statement';
+import { BatchError } from './types';
 
 // The database worker: owns the OPFS files of this origin through the
 // "opfs-sahpool" VFS and runs every statement it is sent, one after another.
@@ -97,9 +98,13 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       return { id: request.id, ok: true };
     }
     const db = database(s, request.file);
+    if (request.op === 'batch') return { id: request.id, ok: true, results: runBatch(s.sqlite3, db, request.steps) };
     return { id: request.id, ok: true, result: runStatement(s.sqlite3, db, request.sql, request.params) };
   } catch (error) {
-    return { id: request.id, ok: false, message: engineMessage(error) };
+    const message = engineMessage(error);
+    if (request.op === 'batch')
+      return { id: request.id, ok: false, message, batch: true, step: error instanceof BatchError ? error.step : undefined };
+    return { id: request.id, ok: false, message };
   }
 }
 

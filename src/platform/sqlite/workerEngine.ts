@@ -1,6 +1,6 @@
 import { showBlockingNotice } from '../shell/notice';
 import { BUSY_MESSAGE, type WorkerReply, type WorkerRequest } from './protocol';
-import type { SqlResult, SqliteEngine, SqlValue } from './types';
+import { type BatchResult, type BatchStep, BatchError, type SqlResult, type SqliteEngine, type SqlValue } from './types';
 
 /** A user-timing mark, once per page: the start figures read them. */
 function markOnce(name: string): void {
@@ -8,7 +8,8 @@ function markOnce(name: string): void {
   performance.mark(name);
 }
 
-type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (error: Error) => void };
+type Answer = Extract<WorkerReply, { ok: true }>;
+type Pending = { resolve: (answer: Answer) => void; reject: (error: Error) => void };
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** Runs statements in the database worker, which keeps the files in OPFS. */
@@ -52,11 +53,11 @@ export class WorkerEngine implements SqliteEngine {
     const entry = this.pending.get(reply.id);
     if (!entry) return;
     this.pending.delete(reply.id);
-    if (reply.ok) entry.resolve(reply.result);
-    else entry.reject(new Error(reply.message));
+    if (reply.ok) entry.resolve(reply);
+    else entry.reject(reply.batch ? new BatchError(reply.message, reply.step) : new Error(reply.message));
   }
 
-  private request(message: Request): Promise<SqlResult | undefined> {
+  private request(message: Request): Promise<Answer> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -71,7 +72,11 @@ export class WorkerEngine implements SqliteEngine {
   }
 
   async run(file: string, sql: string, params: SqlValue[]): Promise<SqlResult> {
-    return (await this.request({ op: 'exec', file, sql, params }))!;
+    return (await this.request({ op: 'exec', file, sql, params })).result!;
+  }
+
+  async runBatch(file: string, steps: BatchStep[]): Promise<BatchResult> {
+    return (await this.request({ op: 'batch', file, steps })).results!;
   }
 
   async wipe(): Promise<void> {
