@@ -2,9 +2,13 @@ import { showBlockingNotice } from '../shell/notice';
 import { BUSY_MESSAGE, type WorkerReply, type WorkerRequest } from './protocol';
 import { type BatchResult, type BatchStep, BatchError, type SqlResult, type SqliteEngine, type SqlValue } from './types';
 
+// Kept here so that an answer costs a set look-up, not a search of the page's timing entries.
+const marked = new Set<string>();
+
 /** A user-timing mark, once per page: the start figures read them. */
 function markOnce(name: string): void {
-  if (typeof performance === 'undefined' || performance.getEntriesByName(name, 'mark').length > 0) return;
+  if (marked.has(name) || typeof performance === 'undefined') return;
+  marked.add(name);
   performance.mark(name);
 }
 
