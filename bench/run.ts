@@ -352,11 +352,29 @@ async function storageFigures(count: number, rounds: number) {
       async ([n, r]) => {
         const run = (globalThis as any).__brevio.sqlite.run;
         const bare = new Worker('/bench-bare-worker.js', { type: 'module' });
+        // Each wait takes its listeners and timer away with its answer, so that
+        // none pile up inside the timed loops.
         const next = () =>
           new Promise<any>((resolve, reject) => {
-            bare.addEventListener('message', (e) => resolve(e.data), { once: true });
-            bare.addEventListener('error', (e) => reject(new Error(`bare engine worker: ${e.message}`)), { once: true });
-            setTimeout(() => reject(new Error('bare engine worker did not answer')), 30_000);
+            const done = () => {
+              bare.removeEventListener('message', onMessage);
+              bare.removeEventListener('error', onError);
+              clearTimeout(timer);
+            };
+            const onMessage = (e: MessageEvent) => {
+              done();
+              resolve(e.data);
+            };
+            const onError = (e: ErrorEvent) => {
+              done();
+              reject(new Error(`bare engine worker: ${e.message}`));
+            };
+            bare.addEventListener('message', onMessage);
+            bare.addEventListener('error', onError);
+            const timer = setTimeout(() => {
+              done();
+              reject(new Error('bare engine worker did not answer'));
+            }, 30_000);
           });
         await next();
         const out: Record<string, number[]> = {};
