@@ -551,12 +551,18 @@ const only = process.argv.slice(2);
 const wanted = (part: string) => only.length === 0 || only.includes(part);
 
 console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`);
-// Hidden source maps name the functions of the CPU profile; the pages never load them.
-build('production', outDir, ['--manifest', '--sourcemap', 'hidden']);
-build('test', testOutDir);
-placeBareWorker();
-if (wanted('bundle') || wanted('start')) await buildFloor();
-if (!existsSync(join(outDir, '.vite/manifest.json'))) copyFileSync(join(outDir, 'manifest.json'), join(outDir, '.vite/manifest.json'));
+// Only the builds the wanted figures read: the production build and the floor
+// app for the download and start, the test build for storage and the feed.
+if (wanted('bundle') || wanted('start')) {
+  // Hidden source maps name the functions of the CPU profile; the pages never load them.
+  build('production', outDir, ['--manifest', '--sourcemap', 'hidden']);
+  if (!existsSync(join(outDir, '.vite/manifest.json'))) copyFileSync(join(outDir, 'manifest.json'), join(outDir, '.vite/manifest.json'));
+  await buildFloor();
+}
+if (wanted('storage') || wanted('feed')) {
+  build('test', testOutDir);
+  placeBareWorker();
+}
 if (wanted('bundle')) bundleFigures();
 if (wanted('start')) {
   console.log('Start:');
