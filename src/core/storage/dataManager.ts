@@ -2,7 +2,6 @@ import { type BatchResult, type BatchStep, BatchError, type SqliteDatabase, type
 import { databaseConnection } from './databaseConnection';
 import { type Condition, type Ordering, queryBuilder } from './queryBuilder';
 import { fromStoredText, type StoredValue } from './storedText';
-import { loggerUtil } from '../util/loggerUtil';
 
 /** Result rows; `item(i)` is the same as `[i]`, for callers that read rows that way. */
 export type QueryRows = SqlRow[] & { item(index: number): SqlRow | undefined };
@@ -118,17 +117,11 @@ export class DataManager extends Statements {
    * every operation issued before and before every one issued after. Raises a
    * BatchError, with everything rolled back, when a step or the commit fails.
    */
-  async executeBatch(steps: BatchStep[]): Promise<BatchResult> {
-    // Carried past the queue as a value: a refused write is the caller's to report.
-    const outcome = await this.enqueue(() => {
+  executeBatch(steps: BatchStep[]): Promise<BatchResult> {
+    return this.enqueue(() => {
       this.conn = databaseConnection.openConnection(this.DBName);
-      return this.conn.executeBatch(steps).then(
-        (results) => ({ results }),
-        (error: unknown) => ({ error }),
-      );
+      return this.conn.executeBatch(steps);
     });
-    if ('error' in outcome) throw outcome.error;
-    return outcome.results;
   }
 
   /**
@@ -185,7 +178,8 @@ export class DataManager extends Statements {
   private handOver(): void {
     while (!this.held && this.waiting.length > 0) {
       const next = this.waiting.shift()!;
-      const run = next.start().catch(loggerUtil.ignoring('dataManager'));
+      // The caller receives the outcome, a failure included; the queue only waits for it.
+      const run = next.start().catch(() => undefined);
       if (next.exclusive) {
         this.held = true;
         void run.then(() => {
