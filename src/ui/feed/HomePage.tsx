@@ -29,7 +29,7 @@ import { colors } from '../common/theme/colors';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
-import { hubVoidHeightBottom, hubVoidHeightTop, openDrawerOffset, panelHeight } from './homeLayout';
+import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset, panelHeight } from './homeLayout';
 import { HubMenu } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
@@ -81,8 +81,8 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly dataContext: HomeDataContext = {
     feedUrl: '',
     showCoachmark: false,
-    carouselPanResponderVoidHeightTop: hubVoidHeightTop,
-    carouselPanResponderVoidHeightBottom: hubVoidHeightBottom,
+    carouselPanResponderVoidHeightTop: feedVoidHeightTop,
+    carouselPanResponderVoidHeightBottom: feedVoidHeightBottom,
   };
 
   currentItem: FeedRow | undefined = undefined;
@@ -511,8 +511,8 @@ class HomePageView extends BasePage<HomePageProps> {
     messengerService.broadcast();
     this.isHubOpen = false;
     runInAction(() => {
-      this.dataContext.carouselPanResponderVoidHeightTop = hubVoidHeightTop;
-      this.dataContext.carouselPanResponderVoidHeightBottom = hubVoidHeightBottom;
+      this.dataContext.carouselPanResponderVoidHeightTop = feedVoidHeightTop;
+      this.dataContext.carouselPanResponderVoidHeightBottom = feedVoidHeightBottom;
     });
   };
 
