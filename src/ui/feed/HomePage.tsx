@@ -244,8 +244,6 @@ class HomePageView extends BasePage<HomePageProps> {
     this.dismissCoachmark();
   };
 
-  private readonly publisherViewClosed = (): void => {};
-
   readonly onHeaderDissapear = (): void => {
     this.closeOpenPanel();
   };
@@ -758,7 +756,6 @@ class HomePageView extends BasePage<HomePageProps> {
               parentPage={parentPageEnum.HOME}
               onItemChange={this.itemChanged}
               onPublisherViewOpen={this.publisherViewOpened}
-              onPublisherViewClose={this.publisherViewClosed}
               onHeaderDissapear={this.onHeaderDissapear}
               refreshAttempted={this.refreshNavData}
               headerContent={this.renderHeaderContent()}
