@@ -484,12 +484,8 @@ class HomePageView extends BasePage<HomePageProps> {
     const tapped = this.isHubButtonTapped;
     this.isHubButtonTapped = false;
     if (referrerId !== undefined) {
-      if (tapped) {
-        kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: 'tap' }).catch(ignore);
-      } else {
-        kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: 'swipe' }).catch(ignore);
-        kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', referrer: STORY_DETAIL, referrer_id: referrerId }).catch(ignore);
-      }
+      kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: tapped ? 'tap' : 'swipe' }).catch(ignore);
+      if (!tapped) kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', referrer: STORY_DETAIL, referrer_id: referrerId }).catch(ignore);
     }
     this.isHubOpen = true;
     runInAction(() => {
