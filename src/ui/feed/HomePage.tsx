@@ -26,6 +26,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
+import { topicDimensionOf } from './cards/NewsCard';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
@@ -234,9 +235,8 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly publisherViewOpened = (): void => {
     const item = this.currentItem as ArticleItem | undefined;
     if (item) {
-      const topic = item.topics?.[0];
       googleAnalyticsService
-        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topic ? `${topic.name}-${topic.id}` : null, STORY_DETAIL)
+        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topicDimensionOf(item), STORY_DETAIL)
         .catch(ignore);
       kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', referrer: STORY_DETAIL, referrer_id: this.referrerId() ?? '' }).catch(ignore);
     }
