@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, View, ty
 import { type GradientPair, gradients } from '../common/theme/gradients';
 import { AppText } from '../common/AppText';
 import { colors } from '../common/theme/colors';
+import { elevationShadow } from '../common/theme/commonStyles';
 import { diagonalGradient } from './gradientFill';
 
 /** The rim of gradient round an unselected pill's box, on each side. */
@@ -32,8 +33,6 @@ export interface GradientPillButtonProps<T> {
   accessibilityRole?: 'button' | 'radio';
   testID?: string;
 }
-
-const shadow = (elevation: number) => (elevation > 0 ? `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.22)` : 'none');
 
 /**
  * A rounded pill with a diagonal gradient behind its box: the whole pill
@@ -115,7 +114,7 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
               borderRadius,
               paddingHorizontal: contentHorizontalPadding,
               paddingVertical: contentVerticalPadding,
-              boxShadow: shadow(elevation),
+              boxShadow: elevationShadow(elevation),
               alignItems: 'center',
               justifyContent: 'center',
             }}
