@@ -37,7 +37,6 @@ export interface GridSizes {
   maxTrendingTagWidth: number;
   trendingTagHeight: number;
   surroundingMargin: number;
-  trendingGradient: { color1: string; color2: string };
 }
 
 let sizes: GridSizes | undefined;
@@ -60,7 +59,6 @@ export function gridSizes(): GridSizes {
     maxTrendingTagWidth: 0.94 * thumbWidth,
     trendingTagHeight: 0.2 * minTrendingTagWidth,
     surroundingMargin: (width - 2 * thumbWidth) / 6,
-    trendingGradient: { color1: gradients.trendingTag.color1, color2: gradients.trendingTag.color2 },
   };
   return sizes;
 }
@@ -274,7 +272,7 @@ export const TopicCard = memo(function TopicCard({ topic, name, selected, imageU
           pointerEvents="none"
           style={[
             styles.label,
-            diagonalGradient(s.trendingGradient, s.trendingGradient),
+            diagonalGradient(gradients.trendingTag, gradients.trendingTag),
             {
               width: s.minTrendingTagWidth,
               maxWidth: s.maxTrendingTagWidth,
