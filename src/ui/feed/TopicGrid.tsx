@@ -93,7 +93,6 @@ class TopicListView extends BaseComponent<TopicListProps> {
   constructor(props: TopicListProps) {
     super(props);
     this.fetchData = this.fetchData.bind(this);
-    this.refreshData = this.refreshData.bind(this);
     this._onPressItem = this._onPressItem.bind(this);
     this.onPressFavourite = this.onPressFavourite.bind(this);
     if (props.navigation) this.setNavigator(props.navigation);
@@ -115,10 +114,6 @@ class TopicListView extends BaseComponent<TopicListProps> {
 
   fetchData(): void {
     this.store.initIfRequiredAndGetInterestData().catch(ignore);
-  }
-
-  refreshData(): void {
-    this.fetchData();
   }
 
   _onPressItem(topic: TopicItem): void {
@@ -176,7 +171,7 @@ class TopicListView extends BaseComponent<TopicListProps> {
           errorText={localizedStrings.SOMETHING_WENT_WRONG}
           errorCode={NO_CONNECTION_CODE}
           isErrorClickVisible
-          onErrorAction={this.refreshData}
+          onErrorAction={this.fetchData}
         />
       );
     }
