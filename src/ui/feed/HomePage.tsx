@@ -31,7 +31,7 @@ import { animateTogether } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
-import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset, panelHeight } from './homeLayout';
+import { feedVoidHeightBottom, feedVoidHeightTop, headerButtonWidth, openDrawerOffset, panelHeight } from './homeLayout';
 import { HubMenu } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
@@ -40,7 +40,6 @@ export { openDrawerOffset, panelHeight } from './homeLayout';
 const ignore = loggerUtil.ignoring('HomePage');
 const STORY_DETAIL = 'story_detail';
 const HUB_MS = 300;
-const HEADER_BUTTON_WIDTH = 48;
 const TOGGLE_GLYPH_SIZE = 16;
 
 interface HomePageProps extends PageProps {
@@ -775,7 +774,7 @@ const styles = StyleSheet.create({
   menuButton: { height: headerHeight, justifyContent: 'center', paddingLeft: 16, paddingRight: 10 },
   launcher: { width: 22, height: 22 },
   headerRight: { flexDirection: 'row', height: headerHeight },
-  headerButton: { width: HEADER_BUTTON_WIDTH, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  headerButton: { width: headerButtonWidth, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   glyphBox: { width: TOGGLE_GLYPH_SIZE, height: TOGGLE_GLYPH_SIZE },
   stacked: {
     position: 'absolute',

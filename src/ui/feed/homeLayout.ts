@@ -4,6 +4,9 @@ import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 /** Height of an open language or topic panel under the home header. */
 export const panelHeight = dimensionScaleHelper.getScaledHeight(70);
 
+/** Width of one button of the home header; the coachmark over it leaves the toggles clear by it. */
+export const headerButtonWidth = 48;
+
 /** What the open hub leaves uncovered: nothing. */
 export const openDrawerOffset = 0;
 
