@@ -2,12 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { Component, type ReactElement } from 'react';
 import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { GradientPair } from '../common/theme/gradients';
+import { type GradientPair, gradients } from '../common/theme/gradients';
 import { AppText } from '../common/AppText';
 import { colors } from '../common/theme/colors';
+import { elevationShadow } from '../common/theme/commonStyles';
 import { diagonalGradient } from './gradientFill';
 
-export const PILL_FALLBACK_GRADIENT: GradientPair = { color1: '#9EA6FF', color2: '#DD98FF' };
 /** The rim of gradient round an unselected pill's box, on each side. */
 const RIM = 2;
 
@@ -33,8 +33,6 @@ export interface GradientPillButtonProps<T> {
   accessibilityRole?: 'button' | 'radio';
   testID?: string;
 }
-
-const shadow = (elevation: number) => (elevation > 0 ? `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.22)` : 'none');
 
 /**
  * A rounded pill with a diagonal gradient behind its box: the whole pill
@@ -105,7 +103,7 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
       >
         <View style={[styles.outer, { paddingHorizontal: horizontalPadding, paddingVertical: verticalPadding }]}>
           <View style={styles.centre} pointerEvents="none">
-            <View style={[diagonalGradient(gradientColor, PILL_FALLBACK_GRADIENT), { width: gradientWidth, height: gradientHeight, borderRadius }]} />
+            <View style={[diagonalGradient(gradientColor, gradients.fallback), { width: gradientWidth, height: gradientHeight, borderRadius }]} />
           </View>
           <View
             onLayout={this.onBoxLayout}
@@ -116,7 +114,7 @@ class GradientPillButtonView<T> extends Component<GradientPillButtonProps<T>> {
               borderRadius,
               paddingHorizontal: contentHorizontalPadding,
               paddingVertical: contentVerticalPadding,
-              boxShadow: shadow(elevation),
+              boxShadow: elevationShadow(elevation),
               alignItems: 'center',
               justifyContent: 'center',
             }}

@@ -7,9 +7,8 @@ import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
+import { headerButtonWidth } from './homeLayout';
 
-/** Width of one header button; the two toggles stay clear of the header overlay. */
-const HEADER_BUTTON_WIDTH = 48;
 const DIM_OPACITY = 0.75;
 const bottomStripHeight = generalLayout.pageHeaderHeight + newsCardLayout.topicTagHeight;
 
@@ -105,10 +104,10 @@ const styles = StyleSheet.create({
   gotItText: { fontSize: 16, fontWeight: '500', color: colors.white },
   headerRow: { height: generalLayout.pageHeaderHeight, flexDirection: 'row' },
   headerBlock: { height: generalLayout.pageHeaderHeight, backgroundColor: colors.black, opacity: DIM_OPACITY },
-  leftBlock: { width: Math.max(0, deviceLayout.viewportWidth - 3 * HEADER_BUTTON_WIDTH) },
-  toggleGap: { width: 2 * HEADER_BUTTON_WIDTH },
-  rightBlock: { width: HEADER_BUTTON_WIDTH },
+  leftBlock: { width: Math.max(0, deviceLayout.viewportWidth - 3 * headerButtonWidth) },
+  toggleGap: { width: 2 * headerButtonWidth },
+  rightBlock: { width: headerButtonWidth },
   belowHeader: { flex: 1 },
-  topRight: { position: 'absolute', top: 12, right: HEADER_BUTTON_WIDTH, maxWidth: deviceLayout.viewportWidth / 2, alignItems: 'flex-end' },
+  topRight: { position: 'absolute', top: 12, right: headerButtonWidth, maxWidth: deviceLayout.viewportWidth / 2, alignItems: 'flex-end' },
   topRightText: { fontSize: 18, fontWeight: '600', color: colors.white, textAlign: 'right' },
 });

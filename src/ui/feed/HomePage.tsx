@@ -26,10 +26,12 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
+import { topicDimensionOf } from './cards/NewsCard';
+import { animateTogether } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
-import { hubVoidHeightBottom, hubVoidHeightTop, openDrawerOffset, panelHeight } from './homeLayout';
+import { feedVoidHeightBottom, feedVoidHeightTop, headerButtonWidth, openDrawerOffset, panelHeight } from './homeLayout';
 import { HubMenu } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
@@ -38,7 +40,6 @@ export { openDrawerOffset, panelHeight } from './homeLayout';
 const ignore = loggerUtil.ignoring('HomePage');
 const STORY_DETAIL = 'story_detail';
 const HUB_MS = 300;
-const HEADER_BUTTON_WIDTH = 48;
 const TOGGLE_GLYPH_SIZE = 16;
 
 interface HomePageProps extends PageProps {
@@ -81,15 +82,14 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly dataContext: HomeDataContext = {
     feedUrl: '',
     showCoachmark: false,
-    carouselPanResponderVoidHeightTop: hubVoidHeightTop,
-    carouselPanResponderVoidHeightBottom: hubVoidHeightBottom,
+    carouselPanResponderVoidHeightTop: feedVoidHeightTop,
+    carouselPanResponderVoidHeightBottom: feedVoidHeightBottom,
   };
 
   currentItem: FeedRow | undefined = undefined;
   currentIndex = 0;
   isFirstItemInView = true;
   isIconAnimationInProgress = false;
-  headerAnimationDuration = 150;
   extendedHeaderAnimationDuration = 150;
   isLanguageBarVisible = false;
   isTopicBarVisible = false;
@@ -206,14 +206,16 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly toggleRefreshButton = (showRefresh: boolean): void => {
     if (this.isIconAnimationInProgress) return;
     this.isIconAnimationInProgress = true;
-    const config = { duration: this.headerAnimationDuration, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
-    Animated.parallel([
-      Animated.timing(this.refreshMargin, { ...config, toValue: showRefresh ? 0 : -generalLayout.pageHeaderHeight }),
-      Animated.timing(this.refreshOpacity, { ...config, toValue: showRefresh ? 1 : 0 }),
-      Animated.timing(this.goToTopOpacity, { ...config, toValue: showRefresh ? 0 : 1 }),
-    ]).start(() => {
-      this.isIconAnimationInProgress = false;
-    });
+    animateTogether(
+      [
+        [this.refreshMargin, showRefresh ? 0 : -generalLayout.pageHeaderHeight],
+        [this.refreshOpacity, showRefresh ? 1 : 0],
+        [this.goToTopOpacity, showRefresh ? 0 : 1],
+      ],
+      () => {
+        this.isIconAnimationInProgress = false;
+      },
+    );
   };
 
   readonly goToTopAndRefresh = (): void => {
@@ -234,17 +236,14 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly publisherViewOpened = (): void => {
     const item = this.currentItem as ArticleItem | undefined;
     if (item) {
-      const topic = item.topics?.[0];
       googleAnalyticsService
-        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topic ? `${topic.name}-${topic.id}` : null, STORY_DETAIL)
+        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topicDimensionOf(item), STORY_DETAIL)
         .catch(ignore);
       kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', referrer: STORY_DETAIL, referrer_id: this.referrerId() ?? '' }).catch(ignore);
     }
     launchRuleService.setPublisherSwipeDiscovery(true);
     this.dismissCoachmark();
   };
-
-  private readonly publisherViewClosed = (): void => {};
 
   readonly onHeaderDissapear = (): void => {
     this.closeOpenPanel();
@@ -486,12 +485,8 @@ class HomePageView extends BasePage<HomePageProps> {
     const tapped = this.isHubButtonTapped;
     this.isHubButtonTapped = false;
     if (referrerId !== undefined) {
-      if (tapped) {
-        kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: 'tap' }).catch(ignore);
-      } else {
-        kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: 'swipe' }).catch(ignore);
-        kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', referrer: STORY_DETAIL, referrer_id: referrerId }).catch(ignore);
-      }
+      kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: tapped ? 'tap' : 'swipe' }).catch(ignore);
+      if (!tapped) kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', referrer: STORY_DETAIL, referrer_id: referrerId }).catch(ignore);
     }
     this.isHubOpen = true;
     runInAction(() => {
@@ -511,8 +506,8 @@ class HomePageView extends BasePage<HomePageProps> {
     messengerService.broadcast();
     this.isHubOpen = false;
     runInAction(() => {
-      this.dataContext.carouselPanResponderVoidHeightTop = hubVoidHeightTop;
-      this.dataContext.carouselPanResponderVoidHeightBottom = hubVoidHeightBottom;
+      this.dataContext.carouselPanResponderVoidHeightTop = feedVoidHeightTop;
+      this.dataContext.carouselPanResponderVoidHeightBottom = feedVoidHeightBottom;
     });
   };
 
@@ -758,7 +753,6 @@ class HomePageView extends BasePage<HomePageProps> {
               parentPage={parentPageEnum.HOME}
               onItemChange={this.itemChanged}
               onPublisherViewOpen={this.publisherViewOpened}
-              onPublisherViewClose={this.publisherViewClosed}
               onHeaderDissapear={this.onHeaderDissapear}
               refreshAttempted={this.refreshNavData}
               headerContent={this.renderHeaderContent()}
@@ -780,7 +774,7 @@ const styles = StyleSheet.create({
   menuButton: { height: headerHeight, justifyContent: 'center', paddingLeft: 16, paddingRight: 10 },
   launcher: { width: 22, height: 22 },
   headerRight: { flexDirection: 'row', height: headerHeight },
-  headerButton: { width: HEADER_BUTTON_WIDTH, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  headerButton: { width: headerButtonWidth, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   glyphBox: { width: TOGGLE_GLYPH_SIZE, height: TOGGLE_GLYPH_SIZE },
   stacked: {
     position: 'absolute',

@@ -23,7 +23,7 @@ import { ErrorView } from '../common/ErrorView';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
-import type { GradientPair } from '../common/theme/gradients';
+import { type GradientPair, gradients } from '../common/theme/gradients';
 import { diagonalGradient } from './gradientFill';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { loggerUtil } from '../../core/util/loggerUtil';
@@ -35,7 +35,6 @@ interface LanguagePageProps extends PageProps {
 
 const ignore = loggerUtil.ignoring('LanguagePage');
 const MENU = 'Menu';
-const NO_GRADIENT: GradientPair = { color1: '#9EA6FF', color2: '#DD98FF' };
 const BAND_HEIGHT = 70;
 const CHANGE_MODE_HEADER_SPACE = 68;
 
@@ -273,7 +272,7 @@ const LanguageChoiceItem = memo(function LanguageChoiceItem({ id, title, icon, g
   return (
     <View style={styles.item}>
       <View style={styles.box}>
-        <View style={[styles.disc, diagonalGradient(gradientColor, NO_GRADIENT)]} testID={`language-disc-${id}`}>
+        <View style={[styles.disc, diagonalGradient(gradientColor, gradients.fallback)]} testID={`language-disc-${id}`}>
           <Pressable
             onPress={press}
             {...spaceKeyProps(press)}

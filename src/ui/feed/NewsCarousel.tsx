@@ -35,7 +35,6 @@ import { toastUtil } from '../../core/util/toastUtil';
 import { SideDrawer } from '../../platform/sideDrawer';
 import { VerticalPager } from '../../platform/verticalPager';
 import { localizedStrings } from '../../strings';
-import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { colors } from '../common/theme/colors';
 import { contentHelper } from './cards/contentHelper';
 import { NewsCard } from './cards/NewsCard';
@@ -55,6 +54,7 @@ import {
   shouldRequestNextPage,
 } from './carouselPaging';
 import { InAppWebView } from './InAppWebView';
+import { feedVoidHeightBottom, feedVoidHeightTop } from './homeLayout';
 import { type FeedRecord, type FeedRow, isErrorRow, isLoaderRow, isPlaceholder, loaderRow, type PlaceholderItem, rowKey } from './feedRows';
 
 /** Milliseconds after a load's first card change until the header hides by itself. */
@@ -107,8 +107,6 @@ export interface CarouselDataContext {
   carouselPanResponderVoidHeightTop: number;
   carouselPanResponderVoidHeightBottom: number;
 }
-
-const topVoidBand = () => generalLayout.pageHeaderHeight + dimensionScaleHelper.getScaledHeight(70);
 
 const handshakeData = (): Record<string, unknown> | undefined => {
   const data = deviceRegistrationService.handshakeResponse?.data as unknown;
@@ -186,8 +184,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
       hideWhatsApp: false,
       forceRenderToggle: false,
       isFakePlaceholderActive: props.useFakePlaceHolder === true,
-      carouselPanResponderVoidHeightTop: topVoidBand(),
-      carouselPanResponderVoidHeightBottom: generalLayout.pageHeaderHeight,
+      carouselPanResponderVoidHeightTop: feedVoidHeightTop,
+      carouselPanResponderVoidHeightBottom: feedVoidHeightBottom,
     };
     makeObservable(this, { dataContext: observable.shallow, forceRender: action });
     this.setReferrerValues();
@@ -887,8 +885,8 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     this.isPublisherViewOpen = false;
     runInAction(() => {
       this.dataContext.webViewSource = undefined;
-      this.dataContext.carouselPanResponderVoidHeightTop = topVoidBand();
-      this.dataContext.carouselPanResponderVoidHeightBottom = generalLayout.pageHeaderHeight;
+      this.dataContext.carouselPanResponderVoidHeightTop = feedVoidHeightTop;
+      this.dataContext.carouselPanResponderVoidHeightBottom = feedVoidHeightBottom;
     });
     this.props.onPublisherViewClose?.();
   };

@@ -5,6 +5,7 @@ import { AppText } from '../common/AppText';
 import { spaceKeyProps } from '../common/keyboard';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { colors } from '../common/theme/colors';
+import { elevationShadow } from '../common/theme/commonStyles';
 
 export interface RoundIconButtonProps {
   backgroundColor?: string;
@@ -29,8 +30,6 @@ export interface RoundIconButtonProps {
   accessibilityLabel?: string;
   testID?: string;
 }
-
-const SHADOW = (elevation: number) => (elevation === 0 ? 'none' : `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.22)`);
 
 /** A circular glyph toggle: the heart of a topic card and the tags of the interests page. */
 export const RoundIconButton = memo(function RoundIconButton({
@@ -76,7 +75,7 @@ export const RoundIconButton = memo(function RoundIconButton({
             borderWidth,
             borderColor,
             elevation,
-            boxShadow: SHADOW(elevation),
+            boxShadow: elevationShadow(elevation),
           },
         ]}
       >

@@ -45,7 +45,6 @@ class TopicFeedPage extends FeedHostPage<TopicFeedPageProps> {
   /** The store's record of the topic; none while the store does not hold it. */
   topicFromStore: TopicItem | null = null;
   topicRefreshTried = false;
-  readonly headerAnimationTime = 150;
   readonly refreshMargin = new Animated.Value(0);
   readonly refreshOpacity = new Animated.Value(1);
   readonly goToTopOpacity = new Animated.Value(0);

@@ -37,7 +37,6 @@ export interface GridSizes {
   maxTrendingTagWidth: number;
   trendingTagHeight: number;
   surroundingMargin: number;
-  trendingGradient: { color1: string; color2: string };
 }
 
 let sizes: GridSizes | undefined;
@@ -60,7 +59,6 @@ export function gridSizes(): GridSizes {
     maxTrendingTagWidth: 0.94 * thumbWidth,
     trendingTagHeight: 0.2 * minTrendingTagWidth,
     surroundingMargin: (width - 2 * thumbWidth) / 6,
-    trendingGradient: { color1: gradients.trendingTag.color1, color2: gradients.trendingTag.color2 },
   };
   return sizes;
 }
@@ -95,7 +93,6 @@ class TopicListView extends BaseComponent<TopicListProps> {
   constructor(props: TopicListProps) {
     super(props);
     this.fetchData = this.fetchData.bind(this);
-    this.refreshData = this.refreshData.bind(this);
     this._onPressItem = this._onPressItem.bind(this);
     this.onPressFavourite = this.onPressFavourite.bind(this);
     if (props.navigation) this.setNavigator(props.navigation);
@@ -117,10 +114,6 @@ class TopicListView extends BaseComponent<TopicListProps> {
 
   fetchData(): void {
     this.store.initIfRequiredAndGetInterestData().catch(ignore);
-  }
-
-  refreshData(): void {
-    this.fetchData();
   }
 
   _onPressItem(topic: TopicItem): void {
@@ -178,7 +171,7 @@ class TopicListView extends BaseComponent<TopicListProps> {
           errorText={localizedStrings.SOMETHING_WENT_WRONG}
           errorCode={NO_CONNECTION_CODE}
           isErrorClickVisible
-          onErrorAction={this.refreshData}
+          onErrorAction={this.fetchData}
         />
       );
     }
@@ -274,7 +267,7 @@ export const TopicCard = memo(function TopicCard({ topic, name, selected, imageU
           pointerEvents="none"
           style={[
             styles.label,
-            diagonalGradient(s.trendingGradient, s.trendingGradient),
+            diagonalGradient(gradients.trendingTag, gradients.trendingTag),
             {
               width: s.minTrendingTagWidth,
               maxWidth: s.maxTrendingTagWidth,

@@ -5,6 +5,8 @@ export interface GradientPair {
 
 export const gradients = Object.freeze({
   trendingTag: Object.freeze({ color1: '#F88674', color2: '#FEB25F' }),
+  /** A pill's or language disc's fill when its own colours are missing or unusable. */
+  fallback: Object.freeze({ color1: '#9EA6FF', color2: '#DD98FF' }),
 });
 
 /** Fallback fills of language and topic tiles, picked by row position modulo 9. */
