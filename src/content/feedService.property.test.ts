@@ -103,7 +103,9 @@ describe('feed answers of any shape', () => {
             const again = await next.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
             expect(typeof again).toBe('object');
             const sent = (await stand.control.requests({ method: 'POST', path: TOPIC_PATH })).at(-1);
-            expect(sent?.json).toBeDefined();
+            const sentHistory: unknown = JSON.parse(JSON.stringify(held));
+            if (Object.keys(held).length > 0) expect(sent?.json).toEqual(expect.objectContaining({ cardView: sentHistory }));
+            else expect(sent?.json).not.toHaveProperty('cardView');
           });
           expect(rejections).toEqual([]);
         },

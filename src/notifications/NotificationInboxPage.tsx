@@ -15,6 +15,7 @@ import { PageHeader } from '../ui/common/PageHeader';
 import { colors } from '../ui/common/theme/colors';
 import { decodeNotification, getIdFromJson } from './notificationMessage';
 import { type InboxPress, NotificationListItem } from './NotificationListItem';
+import { notificationService } from './notificationService';
 import { loggerUtil } from '../core/util/loggerUtil';
 
 interface InboxProps extends PageProps {
@@ -66,23 +67,10 @@ class NotificationInboxPage extends BasePage<InboxProps> {
     kibanaAnalyticsService.logInboxListView({ referrer: referrerEnum.MENU, referrer_action: REFERRER_ACTION_CONSTANTS.CLICK }).catch(ignore);
   }
 
-  notificationActionAnalyticsEvent(expiryTime: unknown, itemId: string, notificationId: string, mechanism: string): void {
-    kibanaAnalyticsService
-      .logNotificationAction({
-        expiry_time: expiryTime ?? '',
-        item_id: itemId,
-        notificationId,
-        notification_delivery_mechanism: mechanism,
-        platform: 'android',
-        notification_action: notification_action_enum.IB_CLICK,
-      })
-      .catch(ignore);
-  }
-
   /** A row tap: counted, marked read, then its stories open at the tapped one. */
   clicked(record: InboxPress | null | undefined): void {
     if (!record?.payload) return;
-    const mechanism = record.isFromPullNotification === 'true' ? 'PULL' : 'PUSH';
+    const isPull = record.isFromPullNotification === 'true';
     let itemId: string;
     let notificationId: string;
     let expiryTime: unknown;
@@ -96,7 +84,7 @@ class NotificationInboxPage extends BasePage<InboxProps> {
       // Only rows whose story the service could derive are filed.
       return;
     }
-    this.notificationActionAnalyticsEvent(expiryTime, itemId, notificationId, mechanism);
+    notificationService.notificationActionAnalyticsEvent(expiryTime, itemId, notificationId, notification_action_enum.IB_CLICK, isPull);
     const store = this.props.notificationStore;
     store.markAsRead(notificationId).catch(ignore);
     const { idList, initialIndex } = store.getIdList(itemId);

@@ -66,6 +66,12 @@ function sameJsonValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
+/** A stored record's configuration version as it came (null included); "" without a record or version. */
+export function syncConfigVersionOf(record: PullSyncData | null): unknown {
+  const config = record?.syncConfig;
+  return config && Object.hasOwn(config, 'syncConfigVersion') ? config.syncConfigVersion : '';
+}
+
 /**
  * What the pull cycle remembers between runs of its job, and the pull
  * request body built from it. The back end's salt and state are kept as they
@@ -201,8 +207,7 @@ export class NotificationDataHelper {
 
   /** The stored configuration's version as it came (null included); "" when no record (or no version) is stored. */
   async getSyncConfigVersion(): Promise<unknown> {
-    const config = (await this.getPullNotificationSyncConfig())?.syncConfig;
-    return config && Object.hasOwn(config, 'syncConfigVersion') ? config.syncConfigVersion : '';
+    return syncConfigVersionOf(await this.getPullNotificationSyncConfig());
   }
 
   /** How many push ids one request carries. */

@@ -21,7 +21,7 @@ import { type LocalNotification, push } from '../platform/push';
 import { systemSettings } from '../platform/systemSettings';
 import { alert } from '../platform/alert';
 import { localizedStrings } from '../strings';
-import { notificationDataHelper, type PullSyncData } from './notificationDataHelper';
+import { notificationDataHelper, type PullSyncData, syncConfigVersionOf } from './notificationDataHelper';
 import {
   type DecodedNotification,
   decodeNotification,
@@ -803,7 +803,7 @@ export class NotificationService {
     try {
       const deviceTime = dateUtil.getTimeStamp();
       const record = await notificationDataHelper.getPullNotificationSyncConfig();
-      const version = record ? await notificationDataHelper.getSyncConfigVersion() : null;
+      const version = record ? syncConfigVersionOf(record) : null;
       const lastPull = record ? await notificationDataHelper.getLastPullSyncTime() : null;
       const lastPush = (await notificationDataHelper.getLastNotificationReceivedTimeStamp()) || null;
       const level = await batteryUtil.getBatteryLevel();
