@@ -93,6 +93,7 @@ class TopicListView extends BaseComponent<TopicListProps> {
   constructor(props: TopicListProps) {
     super(props);
     this.fetchData = this.fetchData.bind(this);
+    this.refreshData = this.refreshData.bind(this);
     this._onPressItem = this._onPressItem.bind(this);
     this.onPressFavourite = this.onPressFavourite.bind(this);
     if (props.navigation) this.setNavigator(props.navigation);
@@ -114,6 +115,10 @@ class TopicListView extends BaseComponent<TopicListProps> {
 
   fetchData(): void {
     this.store.initIfRequiredAndGetInterestData().catch(ignore);
+  }
+
+  refreshData(): void {
+    this.fetchData();
   }
 
   _onPressItem(topic: TopicItem): void {
@@ -171,7 +176,7 @@ class TopicListView extends BaseComponent<TopicListProps> {
           errorText={localizedStrings.SOMETHING_WENT_WRONG}
           errorCode={NO_CONNECTION_CODE}
           isErrorClickVisible
-          onErrorAction={this.fetchData}
+          onErrorAction={this.refreshData}
         />
       );
     }
