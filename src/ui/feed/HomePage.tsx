@@ -27,7 +27,6 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { topicDimensionOf } from './cards/NewsCard';
-import { animateTogether } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
@@ -90,6 +89,7 @@ class HomePageView extends BasePage<HomePageProps> {
   currentIndex = 0;
   isFirstItemInView = true;
   isIconAnimationInProgress = false;
+  headerAnimationDuration = 150;
   extendedHeaderAnimationDuration = 150;
   isLanguageBarVisible = false;
   isTopicBarVisible = false;
@@ -206,16 +206,14 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly toggleRefreshButton = (showRefresh: boolean): void => {
     if (this.isIconAnimationInProgress) return;
     this.isIconAnimationInProgress = true;
-    animateTogether(
-      [
-        [this.refreshMargin, showRefresh ? 0 : -generalLayout.pageHeaderHeight],
-        [this.refreshOpacity, showRefresh ? 1 : 0],
-        [this.goToTopOpacity, showRefresh ? 0 : 1],
-      ],
-      () => {
-        this.isIconAnimationInProgress = false;
-      },
-    );
+    const config = { duration: this.headerAnimationDuration, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
+    Animated.parallel([
+      Animated.timing(this.refreshMargin, { ...config, toValue: showRefresh ? 0 : -generalLayout.pageHeaderHeight }),
+      Animated.timing(this.refreshOpacity, { ...config, toValue: showRefresh ? 1 : 0 }),
+      Animated.timing(this.goToTopOpacity, { ...config, toValue: showRefresh ? 0 : 1 }),
+    ]).start(() => {
+      this.isIconAnimationInProgress = false;
+    });
   };
 
   readonly goToTopAndRefresh = (): void => {
