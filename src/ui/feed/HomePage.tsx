@@ -243,6 +243,8 @@ class HomePageView extends BasePage<HomePageProps> {
     this.dismissCoachmark();
   };
 
+  private readonly publisherViewClosed = (): void => {};
+
   readonly onHeaderDissapear = (): void => {
     this.closeOpenPanel();
   };
@@ -751,6 +753,7 @@ class HomePageView extends BasePage<HomePageProps> {
               parentPage={parentPageEnum.HOME}
               onItemChange={this.itemChanged}
               onPublisherViewOpen={this.publisherViewOpened}
+              onPublisherViewClose={this.publisherViewClosed}
               onHeaderDissapear={this.onHeaderDissapear}
               refreshAttempted={this.refreshNavData}
               headerContent={this.renderHeaderContent()}
