@@ -67,6 +67,11 @@ class NotificationInboxPage extends BasePage<InboxProps> {
     kibanaAnalyticsService.logInboxListView({ referrer: referrerEnum.MENU, referrer_action: REFERRER_ACTION_CONSTANTS.CLICK }).catch(ignore);
   }
 
+  /** The inbox's tap event: the notification service's action event with "ib_click". */
+  notificationActionAnalyticsEvent(expiryTime: unknown, itemId: string, notificationId: string, isPull: boolean): void {
+    notificationService.notificationActionAnalyticsEvent(expiryTime, itemId, notificationId, notification_action_enum.IB_CLICK, isPull);
+  }
+
   /** A row tap: counted, marked read, then its stories open at the tapped one. */
   clicked(record: InboxPress | null | undefined): void {
     if (!record?.payload) return;
@@ -84,7 +89,7 @@ class NotificationInboxPage extends BasePage<InboxProps> {
       // Only rows whose story the service could derive are filed.
       return;
     }
-    notificationService.notificationActionAnalyticsEvent(expiryTime, itemId, notificationId, notification_action_enum.IB_CLICK, isPull);
+    this.notificationActionAnalyticsEvent(expiryTime, itemId, notificationId, isPull);
     const store = this.props.notificationStore;
     store.markAsRead(notificationId).catch(ignore);
     const { idList, initialIndex } = store.getIdList(itemId);
