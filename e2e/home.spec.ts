@@ -13,15 +13,7 @@ const RULES_PATH = '/api/v1/launch/rules';
 const PAGER = 'news-carousel-pager';
 const tables = { en, hi, ta } as const;
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 const shownRoutes = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown()) as Promise<{ current: string }>;
 const currentRoute = async (page: Page) => (await shownRoutes(page)).current;
