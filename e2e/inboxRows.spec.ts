@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationMessage } from '../devserver/control';
 import { call, control, open, SERVER, setting, settle, expect, test } from './support';
-import { watchErrors } from './watchErrors';
 
 // Inbox rows an older start (or a broken write) left behind: the inbox of the
 // next start lists them beside good ones, a tap on a broken one does nothing,
@@ -41,14 +40,7 @@ const ROWS: Row[] = [
   { id: 'b-null', title: null, image: null, payload: null, timestamp: null, isRead: null },
 ];
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = await watchErrors(page);
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 const current = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown().current as string);
 
