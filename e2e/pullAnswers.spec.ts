@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle, expect, test } from './support';
+import { call, control, inboxRows, open, SERVER, setting, settle, expect, test } from './support';
 
 // The pull job run in Chromium against pull answers of every shape: members
 // missing or of the wrong type, items that are no notifications, bodies that
@@ -50,12 +49,6 @@ const answer = fc.record({
   ),
 });
 const answers = fc.sample(answer, { numRuns: COUNT, seed: 25_105 });
-
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 
 test.beforeEach(() => control.reset());
 

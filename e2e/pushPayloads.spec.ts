@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
-import { call, control, open, setting, settle, expect, test } from './support';
+import { call, control, inboxRows, open, setting, settle, expect, test } from './support';
 
 // Pushes of every shape delivered to the running app in Chromium: undecodable
 // messages, members of the wrong type, ids and titles full of path, query and
@@ -63,11 +63,6 @@ const pushes = fc.sample(payload, { numRuns: COUNT, seed: 25_104 });
 
 test.beforeEach(() => control.reset());
 
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 const current = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown().current as string);
 
 test(`${COUNT} pushes of every shape are filed or dropped, and the tray and the inbox take taps`, async ({ page }) => {
