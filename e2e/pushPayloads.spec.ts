@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
-import { call, control, inboxRows, open, setting, settle, expect, test } from './support';
+import { call, control, expect, inboxRows, onboard, settle, test } from './support';
 
 // Pushes of every shape delivered to the running app in Chromium: undecodable
 // messages, members of the wrong type, ids and titles full of path, query and
@@ -66,10 +66,7 @@ test.beforeEach(() => control.reset());
 const current = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown().current as string);
 
 test(`${COUNT} pushes of every shape are filed or dropped, and the tray and the inbox take taps`, async ({ page }) => {
-  await open(page, { device: { uniqueId: 'push-payloads', windowWidth: 360 } });
-  await expect(page.getByTestId('language-en')).toBeVisible();
-  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.getByTestId('language-en').click();
+  await onboard(page, { device: { uniqueId: 'push-payloads', windowWidth: 360 } });
   await expect(page.getByTestId('home-page')).toBeVisible();
   await settle(page);
 
