@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { notificationPayload } from '../devserver/control';
-import { call, control, inboxRows, open, SERVER, setting, settle, expect, test } from './support';
+import { call, control, inboxRows, onboard, SERVER, setting, settle, expect, test } from './support';
 
 // The pull job run in Chromium against pull answers of every shape: members
 // missing or of the wrong type, items that are no notifications, bodies that
@@ -53,10 +53,7 @@ const answers = fc.sample(answer, { numRuns: COUNT, seed: 25_105 });
 test.beforeEach(() => control.reset());
 
 test(`the pull job takes ${COUNT} answers of every shape, and the next start reads what it kept`, async ({ page }) => {
-  await open(page, { device: { uniqueId: 'pull-answers', windowWidth: 360 }, batteryExempt: true });
-  await expect(page.getByTestId('language-en')).toBeVisible();
-  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.getByTestId('language-en').click();
+  await onboard(page, { device: { uniqueId: 'pull-answers', windowWidth: 360 }, batteryExempt: true });
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => setting(page, 'is_first_pull_request'), { timeout: 15_000 }).toBe('done');
   await settle(page);
