@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, expect, type KillableBrowser, navigate, SERVER, setting, settle, startKillableBrowser, test } from './support';
+import { call, control, expect, inboxRows, type KillableBrowser, navigate, SERVER, setting, settle, startKillableBrowser, test } from './support';
 import { watchErrors } from './watchErrors';
 
 // The whole browser is killed (a crashed phone app) right after the app has
@@ -13,12 +13,6 @@ import { watchErrors } from './watchErrors';
 
 const FAVOURITES = /^\/api\/v1\/preferences\/user\/[^/]+\/topics$/;
 const favouritePosts = async () => (await control.requests({ method: 'POST' })).filter((r) => FAVOURITES.test(r.path)).map((r) => r.json);
-
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 
 let profile: string;
 let browser: KillableBrowser | undefined;
