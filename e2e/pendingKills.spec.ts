@@ -3,8 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, expect, inboxRows, type KillableBrowser, navigate, SERVER, setting, settle, startKillableBrowser, test } from './support';
-import { watchErrors } from './watchErrors';
+import {
+  call,
+  control,
+  expect,
+  inboxRows,
+  type KillableBrowser,
+  navigate,
+  SERVER,
+  setting,
+  settle,
+  startKillableBrowser,
+  test,
+  watchPageErrors,
+} from './support';
 
 // The whole browser is killed (a crashed phone app) right after the app has
 // written a change, then started afresh on the same profile: favourite changes
@@ -40,8 +52,8 @@ const kill = (): Promise<void> => browser!.kill();
 /** The same profile in a new browser that can be killed again. */
 async function startAgain(baseURL: string): Promise<{ page: Page; errors: string[] }> {
   const killable = await startKillable();
+  const errors = await watchPageErrors(killable);
   const page = await killable.newPage();
-  const errors = await watchErrors(page);
   await page.goto(baseURL);
   return { page, errors };
 }
@@ -59,8 +71,8 @@ async function toHome(page: Page, baseURL: string) {
 /** A new browser on the profile, through a first start to the home page. */
 async function startFirst(baseURL: string): Promise<{ page: Page; errors: string[] }> {
   const killable = await startKillable();
+  const errors = await watchPageErrors(killable);
   const page = await killable.newPage();
-  const errors = await watchErrors(page);
   await toHome(page, baseURL);
   return { page, errors };
 }
