@@ -227,15 +227,7 @@ const screens: Screen[] = [
   { name: 'inbox', shown: 'notificationHub-page', reach: opened('notificationHub') },
 ];
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 for (const screen of screens) {
   for (const language of LANGUAGES) {

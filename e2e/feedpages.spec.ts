@@ -94,15 +94,7 @@ async function topicsOf(lang: string): Promise<Topic[]> {
   return ((await answer.json()) as { data: { rows: Topic[] } }).data.rows;
 }
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 /** A first start on a fresh phone through the language page to the home feed, with nothing left under way. */
 async function toHome(page: Page, code: string, setup: BrevioSetup) {

@@ -13,21 +13,16 @@ const RULES_PATH = '/api/v1/launch/rules';
 const PAGER = 'news-carousel-pager';
 const tables = { en, hi, ta } as const;
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 const shownRoutes = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown()) as Promise<{ current: string }>;
 const currentRoute = async (page: Page) => (await shownRoutes(page)).current;
 const hubPhase = (page: Page) => call<string | null>(page, 'sideDrawer', 'phase', 'home-hub');
 const cardTitle = (page: Page, index = 0) => page.getByTestId(`${PAGER}-slide-${index}`).getByTestId('news-card-title');
 const pagerIndex = async (page: Page) => (await call<{ index: number } | null>(page, 'verticalPager', 'state', PAGER))?.index;
+/** The test ids of the panel pills whose id starts with the prefix, in the order shown. */
+const pillCodes = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
 
 /** First start on a new phone: the language page, English, then home with its first card. */
 async function firstStart(page: Page, device: Record<string, unknown> = {}, rules: Record<string, unknown> = coachmarkRules([])) {
@@ -239,14 +234,12 @@ test('with both order switches on the panels follow the server order; hidden top
     [1, 2, 3, 4, 5].map(() => ({ body: topicsVariant(SERVER, { hidden: [3], favourites: [9] }) })),
   );
   await firstStart(page);
-  const pillCodes = async (prefix: string) =>
-    page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   await (await headerControl(page, 'home-language-toggle')).click();
   await expect
-    .poll(() => pillCodes('language-pill-'))
+    .poll(() => pillCodes(page, 'language-pill-'))
     .toEqual(['en', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te'].map((c) => `language-pill-${c}`));
   await page.getByTestId('home-topic-toggle').click();
-  await expect.poll(() => pillCodes('topic-pill-')).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10].map((id) => `topic-pill-${id}`));
+  await expect.poll(() => pillCodes(page, 'topic-pill-')).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10].map((id) => `topic-pill-${id}`));
 });
 
 test('with the order switches off the panels show the chosen language and favourites first', async ({ page }) => {
@@ -260,15 +253,13 @@ test('with the order switches off the panels show the chosen language and favour
     [1, 2, 3, 4, 5].map(() => ({ body: topicsVariant(SERVER, { hidden: [3], favourites: [9] }) })),
   );
   await firstStart(page);
-  const pillCodes = async (prefix: string) =>
-    page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   await (await headerControl(page, 'home-language-toggle')).click();
   await expect
-    .poll(() => pillCodes('language-pill-'))
+    .poll(() => pillCodes(page, 'language-pill-'))
     .toEqual(['en', 'ta', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'te'].map((c) => `language-pill-${c}`));
   await page.getByTestId('home-topic-toggle').click();
-  await expect.poll(async () => (await pillCodes('topic-pill-')).includes('topic-pill-3')).toBe(false);
-  await expect.poll(async () => (await pillCodes('topic-pill-')).length).toBe(9);
+  await expect.poll(async () => (await pillCodes(page, 'topic-pill-')).includes('topic-pill-3')).toBe(false);
+  await expect.poll(async () => (await pillCodes(page, 'topic-pill-')).length).toBe(9);
 });
 
 for (const width of [320, 360, 412]) {

@@ -111,15 +111,7 @@ const watchLoader = (page: Page) =>
 const loaderShown = (page: Page) => page.evaluate(() => (globalThis as any).__inboxLoaderShown as boolean);
 
 test.describe('the notification inbox', () => {
-  let pageErrors: string[] = [];
-  test.beforeEach(async ({ page }) => {
-    await control.reset();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
+  test.beforeEach(() => control.reset());
 
   test('pushes and a pull fill it newest first; a push while it is open shows at once; a tap opens the stories at its row and marks it read', async ({
     page,

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationMessage } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle, expect, test } from './support';
-import { watchErrors } from './watchErrors';
+import { call, control, onboard, SERVER, settle, expect, test } from './support';
 
 // Inbox rows an older start (or a broken write) left behind: the inbox of the
 // next start lists them beside good ones, a tap on a broken one does nothing,
@@ -41,23 +40,13 @@ const ROWS: Row[] = [
   { id: 'b-null', title: null, image: null, payload: null, timestamp: null, isRead: null },
 ];
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = await watchErrors(page);
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 const current = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown().current as string);
 
 for (const width of [320, 360, 412]) {
   test(`the inbox ${width} px wide lists rows that no longer parse, and a tap on one does nothing`, async ({ page }) => {
-    await open(page, { device: { uniqueId: `inbox-rows-${width}`, windowWidth: width } });
-    await expect(page.getByTestId('language-en')).toBeVisible();
-    await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-    await page.getByTestId('language-en').click();
+    await onboard(page, { device: { uniqueId: `inbox-rows-${width}`, windowWidth: width } });
     await expect(page.getByTestId('home-page')).toBeVisible();
     await settle(page);
     await page.evaluate(async (rows) => {

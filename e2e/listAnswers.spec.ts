@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { languagesVariant, topicsVariant } from '../devserver/control';
 import { control, navigate, open, SERVER, setting, settle, expect, test } from './support';
-import { watchErrors } from './watchErrors';
 
 // Language and topic answers whose rows carry members of the wrong type: the
 // language page, the home page and the interests page draw what they can,
@@ -48,14 +47,7 @@ function topicsAnswer(): unknown {
   return answer;
 }
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = await watchErrors(page);
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 async function snap(page: Page, name: string) {
   await page.evaluate(() => (globalThis as any).__brevio.toast.clear());

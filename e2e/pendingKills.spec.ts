@@ -3,8 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, expect, type KillableBrowser, navigate, SERVER, setting, settle, startKillableBrowser, test } from './support';
-import { watchErrors } from './watchErrors';
+import {
+  call,
+  control,
+  expect,
+  inboxRows,
+  type KillableBrowser,
+  navigate,
+  SERVER,
+  setting,
+  settle,
+  startKillableBrowser,
+  test,
+  watchPageErrors,
+} from './support';
 
 // The whole browser is killed (a crashed phone app) right after the app has
 // written a change, then started afresh on the same profile: favourite changes
@@ -13,12 +25,6 @@ import { watchErrors } from './watchErrors';
 
 const FAVOURITES = /^\/api\/v1\/preferences\/user\/[^/]+\/topics$/;
 const favouritePosts = async () => (await control.requests({ method: 'POST' })).filter((r) => FAVOURITES.test(r.path)).map((r) => r.json);
-
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 
 let profile: string;
 let browser: KillableBrowser | undefined;
@@ -46,8 +52,8 @@ const kill = (): Promise<void> => browser!.kill();
 /** The same profile in a new browser that can be killed again. */
 async function startAgain(baseURL: string): Promise<{ page: Page; errors: string[] }> {
   const killable = await startKillable();
+  const errors = await watchPageErrors(killable);
   const page = await killable.newPage();
-  const errors = await watchErrors(page);
   await page.goto(baseURL);
   return { page, errors };
 }
@@ -62,16 +68,26 @@ async function toHome(page: Page, baseURL: string) {
   await settle(page);
 }
 
-test('favourite changes waiting to sync survive a kill and go out exactly once after the restart', async ({ baseURL }) => {
+/** A new browser on the profile, through a first start to the home page. */
+async function startFirst(baseURL: string): Promise<{ page: Page; errors: string[] }> {
   const killable = await startKillable();
+  const errors = await watchPageErrors(killable);
   const page = await killable.newPage();
-  const errors = await watchErrors(page);
-  await toHome(page, baseURL!);
-  // A registered start loads the topics at the splash page.
+  await toHome(page, baseURL);
+  return { page, errors };
+}
+
+/** Once the start has registered, a reload is a registered start: it loads the topics at the splash page. */
+async function reloadRegistered(page: Page) {
   await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await settle(page);
+}
+
+test('favourite changes waiting to sync survive a kill and go out exactly once after the restart', async ({ baseURL }) => {
+  const { page, errors } = await startFirst(baseURL!);
+  await reloadRegistered(page);
   await navigate(page, 'interests');
   await expect(page.getByTestId('interest-tag-2')).toBeVisible();
   await settle(page);
@@ -104,14 +120,8 @@ test('favourite changes waiting to sync survive a kill and go out exactly once a
 test('a removal and an addition refused at the start after a kill wait for the next start, then go out once more and never again', async ({
   baseURL,
 }) => {
-  const killable = await startKillable();
-  const page = await killable.newPage();
-  const errors = await watchErrors(page);
-  await toHome(page, baseURL!);
-  await expect.poll(() => setting(page, 'current-app-version-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  await settle(page);
+  const { page, errors } = await startFirst(baseURL!);
+  await reloadRegistered(page);
   // Topic 4 becomes a favourite, and the back end takes it as the page is left.
   await navigate(page, 'interests');
   await page.getByTestId('interest-tag-4').click();
@@ -158,10 +168,7 @@ test('a removal and an addition refused at the start after a kill wait for the n
 });
 
 test('inbox rows written just before a kill are all listed after the restart', async ({ baseURL }) => {
-  const killable = await startKillable();
-  const page = await killable.newPage();
-  const errors = await watchErrors(page);
-  await toHome(page, baseURL!);
+  const { page, errors } = await startFirst(baseURL!);
   const stories = [
     { storyId: '10101', notificationId: '7001', title: 'Monsoon reaches Kerala' },
     { storyId: '10202', notificationId: '7002', title: 'Budget session opens' },

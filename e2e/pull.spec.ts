@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, onboard, SERVER, setting, settle, expect, test } from './support';
+import { call, control, inboxRows, onboard, SERVER, setting, settle, expect, test } from './support';
 
 // The periodic pull job, run from the device panel, in Chromium against the
 // stand-in server's pull back end.
@@ -9,12 +9,6 @@ const PULL = '/notification-pull/v2/pull';
 
 const shown = (page: Page): Promise<{ routes: { name: string; params?: Record<string, unknown> }[]; current: string | null }> =>
   page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
-
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 
 test.describe('the pull job', () => {
   test.beforeEach(async () => {

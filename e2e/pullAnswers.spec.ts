@@ -1,8 +1,6 @@
 import fc from 'fast-check';
-import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, open, SERVER, setting, settle, expect, test } from './support';
-import { watchErrors } from './watchErrors';
+import { call, control, inboxRows, onboard, SERVER, setting, settle, expect, test } from './support';
 
 // The pull job run in Chromium against pull answers of every shape: members
 // missing or of the wrong type, items that are no notifications, bodies that
@@ -52,26 +50,10 @@ const answer = fc.record({
 });
 const answers = fc.sample(answer, { numRuns: COUNT, seed: 25_105 });
 
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
-
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = await watchErrors(page);
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
 test(`the pull job takes ${COUNT} answers of every shape, and the next start reads what it kept`, async ({ page }) => {
-  await open(page, { device: { uniqueId: 'pull-answers', windowWidth: 360 }, batteryExempt: true });
-  await expect(page.getByTestId('language-en')).toBeVisible();
-  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.getByTestId('language-en').click();
+  await onboard(page, { device: { uniqueId: 'pull-answers', windowWidth: 360 }, batteryExempt: true });
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => setting(page, 'is_first_pull_request'), { timeout: 15_000 }).toBe('done');
   await settle(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { coachmarkRules } from '../devserver/control';
-import { call, control, onboard, setting, settle, expect, test } from './support';
+import { call, control, inboxRows, onboard, setting, settle, expect, test } from './support';
 
 // Push notifications through the device panel's controls, in Chromium against
 // the stand-in server: arrivals while the app is open, in the background and
@@ -15,12 +15,6 @@ interface Shown {
   current: string | null;
 }
 const shown = (page: Page): Promise<Shown> => page.evaluate(() => (globalThis as any).__brevio?.navigation?.shown() ?? { routes: [], current: null });
-
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 
 const bodiesTo = async (path: string) => (await control.requests({ path })).map((request) => request.json as Record<string, unknown>);
 

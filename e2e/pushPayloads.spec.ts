@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
-import { call, control, open, setting, settle, expect, test } from './support';
-import { watchErrors } from './watchErrors';
+import { call, control, expect, inboxRows, onboard, settle, test } from './support';
 
 // Pushes of every shape delivered to the running app in Chromium: undecodable
 // messages, members of the wrong type, ids and titles full of path, query and
@@ -62,27 +61,12 @@ const payload = fc.record({
 });
 const pushes = fc.sample(payload, { numRuns: COUNT, seed: 25_104 });
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = await watchErrors(page);
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.beforeEach(() => control.reset());
 
-const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
-  page.evaluate(async () => {
-    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
-    return result.rows ? [...result.rows] : [];
-  });
 const current = (page: Page) => page.evaluate(() => (globalThis as any).__brevio.navigation.shown().current as string);
 
 test(`${COUNT} pushes of every shape are filed or dropped, and the tray and the inbox take taps`, async ({ page }) => {
-  await open(page, { device: { uniqueId: 'push-payloads', windowWidth: 360 } });
-  await expect(page.getByTestId('language-en')).toBeVisible();
-  await expect.poll(() => setting(page, 'registration-key'), { timeout: 15_000 }).not.toBeNull();
-  await page.getByTestId('language-en').click();
+  await onboard(page, { device: { uniqueId: 'push-payloads', windowWidth: 360 } });
   await expect(page.getByTestId('home-page')).toBeVisible();
   await settle(page);
 

@@ -81,6 +81,13 @@ export const call = <T>(page: Page, module: string, op: string, ...args: unknown
 export const setting = (page: Page, key: string) =>
   page.evaluate((k) => (globalThis as any).__brevio.storage.settingsManager.retrieve(k) as Promise<string | null>, key);
 
+/** The rows of the notification inbox table, newest first. */
+export const inboxRows = (page: Page): Promise<Record<string, string>[]> =>
+  page.evaluate(async () => {
+    const result = await (globalThis as any).__brevio.storage.notificationManager.retrieveAllByTimestamp();
+    return result.rows ? [...result.rows] : [];
+  });
+
 // The setup of the next load is kept in the tab, so that a reload (a new
 // process) can start the phone with another one.
 const SETUP_KEY = 'e2e.nextSetup';
