@@ -26,6 +26,18 @@ export function topicDimension(row: Partial<ArticleItem> | undefined): string | 
   return topic ? `${topic.name ?? ''}-${topic.id ?? ''}` : null;
 }
 
+/** What an event about the card on screen names it by: the card's id, left out for a card without one (a loader or error card). */
+export interface StoryReferrer {
+  referrer: string;
+  referrer_id?: string;
+}
+
+export function storyReferrer(row: FeedRow): StoryReferrer {
+  const id = (row as Partial<ArticleItem>).id;
+  if (id === undefined || id === null || id === '') return { referrer: referrerEnum.STORY_DETAIL };
+  return { referrer: referrerEnum.STORY_DETAIL, referrer_id: String(id) };
+}
+
 /** Runs the moves together over the header's animation time; `done` when all have ended. */
 export function animateTogether(moves: ReadonlyArray<readonly [Animated.Value, number]>, done: () => void): void {
   const config = { duration: HEADER_ICON_ANIMATION_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
@@ -100,22 +112,19 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
   abstract toggleRefreshButton(isFirstItemInView: boolean): void;
 
   readonly publisherViewOpened = (): void => {
-    const row = this.currentItem as Partial<ArticleItem> | undefined;
+    const row = this.currentItem;
     if (!row) return;
+    const story = row as Partial<ArticleItem>;
     googleAnalyticsService
-      .SourceWebsiteOpenedEvent(this.analyticsPageName, row.typeText, row.publisherName, topicDimension(row), referrerEnum.STORY_DETAIL)
+      .SourceWebsiteOpenedEvent(this.analyticsPageName, story.typeText, story.publisherName, topicDimension(story), referrerEnum.STORY_DETAIL)
       .catch(loggerUtil.ignoring('publisherViewOpened'));
-    kibanaAnalyticsService
-      .logExploreAction({ action: 'swipe_right', referrer: referrerEnum.STORY_DETAIL, referrer_id: row.id ?? '' })
-      .catch(loggerUtil.ignoring('publisherViewOpened'));
+    kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', ...storyReferrer(row) }).catch(loggerUtil.ignoring('publisherViewOpened'));
   };
 
   exploreButtonClickKibanaAnalyticsEvent(type: string): void {
-    const row = this.currentItem as Partial<ArticleItem> | undefined;
+    const row = this.currentItem;
     if (!row) return;
-    kibanaAnalyticsService
-      .logExploreButtonClick({ type, referrer: referrerEnum.STORY_DETAIL, referrer_id: row.id ?? '' })
-      .catch(loggerUtil.ignoring('exploreButtonClick'));
+    kibanaAnalyticsService.logExploreButtonClick({ type, ...storyReferrer(row) }).catch(loggerUtil.ignoring('exploreButtonClick'));
   }
 }
 

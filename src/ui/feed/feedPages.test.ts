@@ -22,6 +22,19 @@ async function pageProps(name: string, params: Record<string, unknown>) {
   return { navigation: navigator.topHandle(), route: { key: `${name}-1`, name, params } };
 }
 
+const STORY = { id: '10001', type: 0, typeText: 'STORY', publisherName: 'Daily', topics: [{ id: 3, name: 'Sports' }] };
+
+interface Hit {
+  type: string;
+  fields: Record<string, unknown>;
+  customDimensions: Record<string, string>;
+}
+
+const customiseHits = (getControl: <T>(name: string) => T | undefined) =>
+  getControl<{ hits(): Hit[] }>('tracker')!
+    .hits()
+    .filter((hit) => hit.type === 'event' && hit.fields.category === 'Customise Topic');
+
 describe('topic feed page', () => {
   /** A new process whose interest store holds the served topics (or none). */
   async function openTopic(topicItem: Record<string, unknown>, { load = true } = {}) {
@@ -88,6 +101,24 @@ describe('topic feed page', () => {
     expect(page.dataContext).toMatchObject({ isAddRemoveDisabled: true, isFavourite: false });
     await page.addRemoveTopic();
     expect(await sent()).toEqual([]);
+  });
+
+  it('logs a follow as "Customise Topic" of the topic feed, with the dimensions of the card on screen', async () => {
+    const { page, store } = await openTopic({ id: 3, name: 'Business' });
+    await stand.control.script(FAVOURITES, [{ status: 201, body: { code: 201 } }], 'POST');
+    page.carousel = { currentItem: STORY } as never;
+    await page.addRemoveTopic();
+    const { getControl } = await import('../../platform/controls');
+    await vi.waitFor(() => expect(customiseHits(getControl)).toHaveLength(1));
+    const [hit] = customiseHits(getControl);
+    expect([hit.fields.action, hit.fields.label]).toEqual(['Add', `${store.getInterestFromId(3)!.nameEnglish}|Topic Feed`]);
+    // Card type, publisher, the card's topic and the referrer.
+    expect([hit.customDimensions['12'], hit.customDimensions['4'], hit.customDimensions['5'], hit.customDimensions['7']]).toEqual([
+      'STORY',
+      'Daily',
+      'Sports-3',
+      'story_detail',
+    ]);
   });
 
   it('fetches the topic list again after the first load only', async () => {
@@ -171,6 +202,8 @@ describe('article details page', () => {
     expect(page.dataContext.feedUrl).toBe('/articles?id=10202,10101,&cdn=y');
     page.componentWillUnmount();
     page.itemChanged({ type: 5, mode: 0, errorCode: 0, errorMessage: '' } as never, true, 0);
+    // A placeholder is known by its kind, even when it carries a story's id.
+    page.itemChanged({ type: 5, mode: 1, id: '10101' } as never, true, 0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await readMarks()).toEqual({ '501': 'false', '502': 'false' });
     page.itemChanged({ id: '10101', type: 0 } as never, true, 1);
@@ -182,6 +215,49 @@ describe('article details page', () => {
     page.componentWillUnmount();
     expect(page.dataContext.feedUrl).toBe('');
     expect(navigate).toHaveBeenCalledWith('home', undefined, true, true);
+  });
+});
+
+describe('feed hosts', () => {
+  it.each([
+    { name: 'topic feed', host: 'topic' },
+    { name: 'bookmarks', host: 'bookmarks' },
+    { name: 'article details', host: 'details' },
+  ] as const)('$name: events about a loader or error card carry no referrer id', async ({ host }) => {
+    const app = await storeProcess(stand.url);
+    const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');
+    const events: Record<string, unknown>[] = [];
+    for (const name of ['logExploreButtonClick', 'logExploreAction'] as const) {
+      vi.spyOn(kibanaAnalyticsService, name).mockImplementation(async (properties) => {
+        events.push({ ...(properties ?? {}) });
+      });
+    }
+    let page: import('./FeedHostPage').FeedHostPage;
+    if (host === 'topic') {
+      const { TopicFeedPageView } = await import('./TopicFeedPage');
+      page = new TopicFeedPageView({ ...(await pageProps('topicDetails', { topicItem: { id: 3 } })), interestStore: app.interestStore });
+    } else if (host === 'bookmarks') {
+      const { BookmarksPageView } = await import('./BookmarksPage');
+      page = new BookmarksPageView(await pageProps('bookmarks', {}));
+    } else {
+      const { ArticleDetailsPageView } = await import('./ArticleDetailsPage');
+      const props = {
+        ...(await pageProps('article_details', { itemDeeplinkParam: '10101', shareLink: 'l' })),
+        notificationStore: app.notificationStore,
+      };
+      page = new ArticleDetailsPageView(props);
+    }
+    const { loaderRow, errorRow } = await import('./feedRows');
+    const carousel = { currentItem: loaderRow(), isRefreshButtonRequired: true, refreshArticles: async () => {}, resetLazy: () => {} };
+    page.carousel = carousel as never;
+    page.publisherViewOpened();
+    carousel.currentItem = errorRow('Something went wrong', 0, true);
+    page.exploreButtonClickKibanaAnalyticsEvent('gototop');
+    expect(events).toEqual([
+      { action: 'swipe_right', referrer: 'story_detail' },
+      { type: 'gototop', referrer: 'story_detail' },
+    ]);
+    expect(events.flatMap((properties) => Object.keys(properties))).not.toContain('referrer_id');
   });
 });
 
