@@ -343,6 +343,11 @@ describe('panels', () => {
     expect(home.languageStore.languagesPriority[0].languageCode).toBe('hi');
     expect(home.events.filter(([name]) => name === 'logLanguageSelectedEvent')).toEqual([['logLanguageSelectedEvent', { referrer: 'topNav' }]]);
     expect(home.events.filter(([, p]) => p.type === 'topNavLanguage_list').map(([, p]) => [p.item_id, p.item_type])).toEqual([['hi', 'default']]);
+    // The press is logged once the change is made.
+    expect(eventNames(home).filter((name) => /logLanguageSelectedEvent|topNavLanguage_list/.test(name))).toEqual([
+      'logLanguageSelectedEvent',
+      'logExploreButtonClick:topNavLanguage_list',
+    ]);
 
     // Pressing the language now chosen only closes the panel.
     home.page.onPressLanguageToggle();
@@ -351,6 +356,64 @@ describe('panels', () => {
     expect(home.page.isLanguageBarVisible).toBe(false);
     expect(home.page.dataContext.feedUrl).toBe(url);
     expect(home.events.at(-1)?.[1].item_type).toBe('recent');
+  });
+  it("a language change drops the former language's topics, stored row and pending changes", async () => {
+    const home = await openHome();
+    home.page.itemChanged(home.story as never, true, 0);
+    await vi.waitFor(() => expect(home.languageStore.languagesPriority.length).toBe(9));
+    await vi.waitFor(() => expect(home.interestStore.interests.length).toBeGreaterThan(0));
+    await home.interestStore.toggleInterests(home.interestStore.getInterestFromId(5));
+    expect(home.interestStore.addedInterests).toEqual([5]);
+    await vi.waitFor(async () => expect(await home.interestManager.retrieve(home.constantKeys.INTEREST_KEY)).not.toBeNull());
+    // The new language's topics cannot be had: nothing of the former one may stand in for them.
+    await stand.control.reset();
+    await stand.control.script(
+      TOPICS,
+      Array.from({ length: 8 }, () => ({ status: 500 })),
+    );
+    const hindi = home.languageStore.languagesPriority.find((row) => row.languageCode === 'hi')!;
+    await home.page.onPressLanguage(hindi);
+    expect(home.languageStore.selectedLanguage).toBe('hi');
+    await vi.waitFor(() => expect(home.interestStore.isLoading).toBe(false));
+    expect(home.interestStore.interests).toEqual([]);
+    expect(home.interestStore.addedInterests).toEqual([]);
+    expect(await home.interestManager.retrieve(home.constantKeys.INTEREST_KEY)).toBeNull();
+  });
+
+  it('events about a loader or error card carry no referrer id', async () => {
+    const home = await openHome();
+    await vi.waitFor(() => expect(home.languageStore.languagesPriority.length).toBe(9));
+    await vi.waitFor(() => expect(home.interestStore.interestsPriority.length).toBeGreaterThan(0));
+    const { loaderRow, errorRow } = await import('./feedRows');
+    home.page.itemChanged(loaderRow(), true, 0);
+    home.page.goToTopAndRefresh();
+    home.page.onPressLanguageToggle();
+    home.page.onPressTopicToggle();
+    home.page.publisherViewOpened();
+    home.page.hubOpened();
+    home.page.hubClosed();
+    home.page.itemChanged(errorRow('Something went wrong', 0, true), true, 0);
+    home.page.onPressTopic(home.interestStore.interestsPriority[0]);
+    await home.page.onPressLanguage(home.languageStore.languagesPriority[0]);
+    await vi.waitFor(() => expect(eventNames(home)).toContain('logTopicSelectionView'));
+    // The topic selection view waits for its screen view, so it comes in any place.
+    expect(eventNames(home).sort()).toEqual(
+      [
+        'logExploreButtonClick:feed_refresh',
+        'logExploreButtonClick:topNavLanguage_button',
+        'logExploreButtonClick:topNavTopics_button',
+        'logExploreAction',
+        'logMenuView',
+        'logExploreAction',
+        'logTopicSelectionView',
+        'logExploreButtonClick:topNavTopics_list',
+        'logExploreButtonClick:topNavLanguage_list',
+      ].sort(),
+    );
+    for (const [, properties] of home.events) {
+      expect(properties).toMatchObject({ referrer: 'story_detail' });
+      expect(Object.keys(properties)).not.toContain('referrer_id');
+    }
   });
 });
 

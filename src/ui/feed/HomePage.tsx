@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { inject, observer } from 'mobx-react';
 import { ActivityIndicator, Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { referrerEnum } from '../../analytics/constants';
 import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import type { ArticleItem } from '../../content/models/ArticleFeedModel';
@@ -27,6 +28,7 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { topicDimensionOf } from './cards/NewsCard';
+import { type StoryReferrer, storyReferrer } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
@@ -37,7 +39,6 @@ import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 export { openDrawerOffset, panelHeight } from './homeLayout';
 
 const ignore = loggerUtil.ignoring('HomePage');
-const STORY_DETAIL = 'story_detail';
 const HUB_MS = 300;
 const TOGGLE_GLYPH_SIZE = 16;
 
@@ -161,12 +162,9 @@ class HomePageView extends BasePage<HomePageProps> {
     if (this.mounted) this.forceUpdate();
   }
 
-  /** The id of the card on screen, for the events that name it; none before the feed reported a card. */
-  private referrerId(): string | undefined {
-    const item = this.currentItem;
-    if (!item) return undefined;
-    const id = (item as ArticleItem).id;
-    return id === undefined || id === null ? '' : String(id);
+  /** The referrer of the events that name the card on screen; none before the feed reported a card. */
+  private referrer(): StoryReferrer | undefined {
+    return this.currentItem ? storyReferrer(this.currentItem) : undefined;
   }
 
   // ---- feed ----
@@ -219,12 +217,9 @@ class HomePageView extends BasePage<HomePageProps> {
   readonly goToTopAndRefresh = (): void => {
     const carousel = this.carousel;
     if (carousel?.isRefreshButtonRequired) {
-      const referrerId = this.referrerId();
-      if (referrerId !== undefined) {
-        kibanaAnalyticsService
-          .logExploreButtonClick({ type: this.isFirstItemInView ? 'feed_refresh' : 'gototop', referrer: STORY_DETAIL, referrer_id: referrerId })
-          .catch(ignore);
-      }
+      const referrer = this.referrer();
+      if (referrer)
+        kibanaAnalyticsService.logExploreButtonClick({ type: this.isFirstItemInView ? 'feed_refresh' : 'gototop', ...referrer }).catch(ignore);
       if (this.isFirstItemInView) carousel.refreshArticles().catch(ignore);
       else carousel.resetLazy();
     }
@@ -235,9 +230,9 @@ class HomePageView extends BasePage<HomePageProps> {
     const item = this.currentItem as ArticleItem | undefined;
     if (item) {
       googleAnalyticsService
-        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topicDimensionOf(item), STORY_DETAIL)
+        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topicDimensionOf(item), referrerEnum.STORY_DETAIL)
         .catch(ignore);
-      kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', referrer: STORY_DETAIL, referrer_id: this.referrerId() ?? '' }).catch(ignore);
+      kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', ...storyReferrer(item) }).catch(ignore);
     }
     launchRuleService.setPublisherSwipeDiscovery(true);
     this.dismissCoachmark();
@@ -290,14 +285,10 @@ class HomePageView extends BasePage<HomePageProps> {
         if (this.isLanguageBarVisible) this.closeLanguageBar();
         this.openTopicsBar();
       }
-      const referrerId = this.referrerId();
-      if (referrerId !== undefined) {
+      const referrer = this.referrer();
+      if (referrer) {
         kibanaAnalyticsService
-          .logExploreButtonClick({
-            type: panel === 'language' ? 'topNavLanguage_button' : 'topNavTopics_button',
-            referrer: STORY_DETAIL,
-            referrer_id: referrerId,
-          })
+          .logExploreButtonClick({ type: panel === 'language' ? 'topNavLanguage_button' : 'topNavTopics_button', ...referrer })
           .catch(ignore);
       }
     }
@@ -342,56 +333,57 @@ class HomePageView extends BasePage<HomePageProps> {
 
   /**
    * A language pill: a new language is stored and held, the topics of the
-   * former one dropped and the feed reloaded in it. Presses while a change
-   * runs are left alone, so two changes never interleave.
+   * former one dropped and the feed reloaded in it; then the press is
+   * logged. Presses while a change runs are left alone, so two changes
+   * never interleave.
    */
   readonly onPressLanguage = async (row: LanguageItem | undefined): Promise<void> => {
     if (!row || this.isLanguageChangeInProgress) return;
     const { languageStore, interestStore } = this.props;
-    const previous = languageStore.selectedLanguage;
     const code = row.languageCode;
-    const changed = code !== previous;
-    const referrerId = this.referrerId();
-    if (referrerId !== undefined) {
+    const changed = code !== languageStore.selectedLanguage;
+    if (changed) {
+      this.isLanguageChangeInProgress = true;
+      try {
+        this.closeOpenPanel();
+        await this.getFeedUrlWithParams(code);
+        await languageStore.saveSelectedLanguage(code);
+        await interestStore.resetInterestData();
+        await interestStore.loadInterests();
+        this.fetchInterestData();
+        deviceRegistrationService.handshake().catch(ignore);
+        languageStore.getLanguagesWithPriority();
+        kibanaAnalyticsService.logLanguageSelectedEvent({ referrer: 'topNav' }).catch(ignore);
+      } catch (error) {
+        // The steps done stay done; the next press may try again.
+        loggerUtil.ignored('HomePage', error);
+      } finally {
+        this.isLanguageChangeInProgress = false;
+      }
+    } else {
+      this.closeOpenPanel();
+    }
+    const referrer = this.referrer();
+    if (referrer) {
       kibanaAnalyticsService
         .logExploreButtonClick({
           type: 'topNavLanguage_list',
-          referrer: STORY_DETAIL,
-          referrer_id: referrerId,
+          ...referrer,
           item_name: row.nameEnglish,
           item_id: code,
           item_type: changed ? 'default' : 'recent',
         })
         .catch(ignore);
     }
-    this.closeOpenPanel();
-    if (!changed) return;
-    this.isLanguageChangeInProgress = true;
-    try {
-      await this.getFeedUrlWithParams(code);
-      await languageStore.saveSelectedLanguage(code);
-      await interestStore.resetInterestData();
-      await interestStore.loadInterests();
-      this.fetchInterestData();
-      deviceRegistrationService.handshake().catch(ignore);
-      languageStore.getLanguagesWithPriority();
-      kibanaAnalyticsService.logLanguageSelectedEvent({ referrer: 'topNav' }).catch(ignore);
-    } catch (error) {
-      // The steps done stay done; the next press may try again.
-      loggerUtil.ignored('HomePage', error);
-    } finally {
-      this.isLanguageChangeInProgress = false;
-    }
   };
 
   readonly onPressTopic = (topic: TopicItem | undefined): void => {
     if (!topic) return;
-    const referrerId = this.referrerId();
-    if (referrerId !== undefined) {
+    const referrer = this.referrer();
+    if (referrer) {
       const properties: Record<string, unknown> = {
         type: 'topNavTopics_list',
-        referrer: STORY_DETAIL,
-        referrer_id: referrerId,
+        ...referrer,
         item_name: topic.nameEnglish,
         item_id: topic.id,
       };
@@ -467,26 +459,21 @@ class HomePageView extends BasePage<HomePageProps> {
 
   readonly hubOpened = (): void => {
     this.props.interestStore.refreshInterests().catch(ignore);
-    const referrerId = this.referrerId();
+    const referrer = this.referrer();
     googleAnalyticsService
       .BrowseTopicsViewSV('')
       .then(() => {
-        if (referrerId === undefined) return;
-        return kibanaAnalyticsService.logTopicSelectionView({
-          tab_type: 'topic',
-          page_number: '0',
-          referrer: STORY_DETAIL,
-          referrer_id: referrerId,
-        });
+        if (!referrer) return;
+        return kibanaAnalyticsService.logTopicSelectionView({ tab_type: 'topic', page_number: '0', ...referrer });
       })
       .catch(ignore);
     this.dismissCoachmark();
     launchRuleService.setTopicsSwipeDiscovery(true);
     const tapped = this.isHubButtonTapped;
     this.isHubButtonTapped = false;
-    if (referrerId !== undefined) {
-      kibanaAnalyticsService.logMenuView({ referrer: STORY_DETAIL, referrer_id: referrerId, referrerAction: tapped ? 'tap' : 'swipe' }).catch(ignore);
-      if (!tapped) kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', referrer: STORY_DETAIL, referrer_id: referrerId }).catch(ignore);
+    if (referrer) {
+      kibanaAnalyticsService.logMenuView({ ...referrer, referrerAction: tapped ? 'tap' : 'swipe' }).catch(ignore);
+      if (!tapped) kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', ...referrer }).catch(ignore);
     }
     this.isHubOpen = true;
     runInAction(() => {
