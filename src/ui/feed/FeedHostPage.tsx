@@ -111,15 +111,25 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
   /** Slides the header's right-hand button for the first card (true) or another one. */
   abstract toggleRefreshButton(isFirstItemInView: boolean): void;
 
+  /** The publisher page has opened: both events name the card on screen. */
   readonly publisherViewOpened = (): void => {
+    this.sourceWebsiteOpenedAnalyticsEvent();
+    this.sourceWebsiteOpenedKibanaAnalyticsEvent();
+  };
+
+  sourceWebsiteOpenedAnalyticsEvent(): void {
+    const row = this.currentItem as Partial<ArticleItem> | undefined;
+    if (!row) return;
+    googleAnalyticsService
+      .SourceWebsiteOpenedEvent(this.analyticsPageName, row.typeText, row.publisherName, topicDimension(row), referrerEnum.STORY_DETAIL)
+      .catch(loggerUtil.ignoring('publisherViewOpened'));
+  }
+
+  sourceWebsiteOpenedKibanaAnalyticsEvent(): void {
     const row = this.currentItem;
     if (!row) return;
-    const story = row as Partial<ArticleItem>;
-    googleAnalyticsService
-      .SourceWebsiteOpenedEvent(this.analyticsPageName, story.typeText, story.publisherName, topicDimension(story), referrerEnum.STORY_DETAIL)
-      .catch(loggerUtil.ignoring('publisherViewOpened'));
     kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', ...storyReferrer(row) }).catch(loggerUtil.ignoring('publisherViewOpened'));
-  };
+  }
 
   exploreButtonClickKibanaAnalyticsEvent(type: string): void {
     const row = this.currentItem;
