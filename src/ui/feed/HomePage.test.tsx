@@ -435,6 +435,18 @@ describe('hub', () => {
     expect(menu).toEqual(['logMenuView:swipe', 'logExploreAction:swipe_left', 'logMenuView:tap']);
   });
 
+  it('opening fetches the topic list again and keeps the favourites held', async () => {
+    const home = await openHome();
+    await vi.waitFor(() => expect(home.interestStore.interests.length).toBeGreaterThan(0));
+    await home.interestStore.toggleInterests(home.interestStore.getInterestFromId(5));
+    expect(home.interestStore.visibleInterests.map((topic) => topic.id)).toContain(7);
+    await stand.control.script(TOPICS, [{ body: topicsVariant(stand.url, { hidden: [7] }) }]);
+    home.page.openHub();
+    home.page.hubOpened();
+    await vi.waitFor(() => expect(home.interestStore.visibleInterests.map((topic) => topic.id)).not.toContain(7));
+    expect(home.interestStore.getInterestFromId(5)?.isFavourite).toBe(true);
+  });
+
   it('closing after favourite changes reloads the feed beside the sync; without changes only the broadcast', async () => {
     const home = await openHome();
     await vi.waitFor(() => expect(home.interestStore.interests.length).toBeGreaterThan(0));
