@@ -132,6 +132,19 @@ test('coachmarks come as the launch rules give them; back takes a coachmark, the
   await expect(page.getByTestId('coachmark-2')).toBeVisible();
   await expect(page.getByTestId('coachmark-2')).toContainText(en.SWIPE_STORIES);
   await page.getByTestId('phone').screenshot({ path: 'test-results/home-coachmark-story.png' });
+  // The bottom strip takes presses on the card's bottom bar and topic tag and does nothing with them.
+  const slide = page.getByTestId(`${PAGER}-slide-${await pagerIndex(page)}`);
+  for (const target of [slide.getByTestId('news-card-bookmark'), slide.getByTestId('news-card-topic')]) {
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x, y]);
+    expect(hit).toBe('coachmark-bottom-strip');
+    await page.mouse.click(x, y);
+  }
+  await settle(page);
+  await expect(page.getByTestId('coachmark-2')).toBeVisible();
+  await expect(slide.getByTestId('news-card-bookmarked')).toHaveCount(0);
+  expect(await currentRoute(page)).toBe('home');
   await page.getByTestId('coachmark-got-it').click();
   await expect(page.getByTestId('coachmark-2')).toHaveCount(0);
   await nextCard(page);

@@ -46,11 +46,15 @@ function BottomStrip() {
   return <View style={styles.bottomStrip} onStartShouldSetResponder={swallow} testID="coachmark-bottom-strip" />;
 }
 
-/** A one-time hint over the home feed: dimmed, with the feed below still swipeable. */
+/**
+ * A one-time hint over the home feed: dimmed, with the feed below still
+ * swipeable. It covers what the cards cover, so that its bottom strip lies
+ * over the card's bottom bar and topic tag.
+ */
 export function HomeCoachmark({ type, onDismiss }: { type: CoachmarkType; onDismiss: () => void }) {
   if (type === coachmarkType.logoTap) {
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`coachmark-${type}`}>
+      <View style={styles.overlay} pointerEvents="box-none" testID={`coachmark-${type}`}>
         <View style={styles.headerRow} pointerEvents="box-none">
           <View style={[styles.headerBlock, styles.leftBlock]} onStartShouldSetResponder={swallow} />
           <View style={styles.toggleGap} pointerEvents="none" />
@@ -72,7 +76,7 @@ export function HomeCoachmark({ type, onDismiss }: { type: CoachmarkType; onDism
   const hint = BOTTOM_HINTS[type];
   if (!hint) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`coachmark-${type}`}>
+    <View style={styles.overlay} pointerEvents="box-none" testID={`coachmark-${type}`}>
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       <View style={styles.bottomHint} pointerEvents="box-none">
         <View style={styles.hintPair} pointerEvents="none">
@@ -87,6 +91,7 @@ export function HomeCoachmark({ type, onDismiss }: { type: CoachmarkType; onDism
 }
 
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, height: deviceLayout.viewportHeight },
   dim: { backgroundColor: colors.black, opacity: DIM_OPACITY },
   bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: bottomStripHeight },
   bottomHint: { position: 'absolute', left: 0, right: 0, bottom: bottomStripHeight, alignItems: 'center' },
