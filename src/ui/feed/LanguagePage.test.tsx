@@ -17,9 +17,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** A new phone with no stored language list, on the language page in the given mode. */
-async function openPage(isOnBoarding: boolean) {
-  const app = await storeProcess(stand.url, { language: null });
+/** A new phone with no stored language list (and no language chosen, unless given), on the language page in the given mode. */
+async function openPage(isOnBoarding: boolean, language: string | null = null) {
+  const app = await storeProcess(stand.url, { language });
   const { Provider } = await import('mobx-react');
   const { LanguagePage } = await import('./LanguagePage');
   const { TestNavigator, appRouteNames } = await import('../../core/navigation/testNavigator');
@@ -35,7 +35,7 @@ async function openPage(isOnBoarding: boolean) {
     );
   });
   const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  return { ...app, byTestId };
+  return { ...app, byTestId, navigator };
 }
 
 describe('language page states', () => {
@@ -61,5 +61,23 @@ describe('language page states', () => {
     await vi.waitFor(() => expect(page.byTestId('languages-grid')).not.toBeNull(), { timeout: 5000 });
     expect(page.byTestId('page-header')).not.toBeNull();
     expect(page.byTestId('error-view')).toBeNull();
+  });
+});
+
+describe('a registered change of language', () => {
+  it("drops the former language's topics, stored row and pending changes, then goes home", async () => {
+    const page = await openPage(false, 'en');
+    const store = page.interestStore;
+    await store.loadInterests();
+    await store.toggleInterests(store.getInterestFromId(5));
+    expect(store.addedInterests).toEqual([5]);
+    expect(await page.interestManager.retrieve(page.constantKeys.INTEREST_KEY)).not.toBeNull();
+    await vi.waitFor(() => expect(page.byTestId('language-hi')).not.toBeNull(), { timeout: 5000 });
+    await act(async () => page.byTestId('language-hi')!.click());
+    await vi.waitFor(() => expect(page.navigator.top).toBe('home'));
+    expect(page.languageStore.selectedLanguage).toBe('hi');
+    await vi.waitFor(async () => expect(await page.interestManager.retrieve(page.constantKeys.INTEREST_KEY)).toBeNull());
+    expect(store.interests).toEqual([]);
+    expect(store.addedInterests).toEqual([]);
   });
 });
