@@ -297,11 +297,13 @@ const W = deviceLayout.viewportWidth;
 const DISC = dimensionScaleHelper.getScaledWidth(76);
 const CIRCLE = dimensionScaleHelper.getScaledWidth(70);
 const ITEM_MARGIN = 12;
+const BOX_PADDING = 8;
 const LINE_SIDE = Math.round(W * 0.04);
-// Three items share what the line's side space leaves; with a side margin of
-// their own three discs would not fit a narrow phone, so the margin is kept
-// above and below only.
-const ITEM_WIDTH = Math.floor((W - 2 * LINE_SIDE) / 3);
+// An item is as wide as its disc's box; the name is cut at that width. Below
+// about 420 wide three items and their margins need a little more than the
+// line leaves inside its side space: the line stays centred and the outer
+// margins reach into that space.
+const ITEM_WIDTH = DISC + 2 * BOX_PADDING;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.appBackground },
@@ -317,8 +319,8 @@ const styles = StyleSheet.create({
   title: { color: colors.darkGreyHeaderColor },
   grid: { paddingTop: 24 },
   line: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: LINE_SIDE },
-  item: { width: ITEM_WIDTH, marginTop: ITEM_MARGIN, marginBottom: ITEM_MARGIN + 34, alignItems: 'center' },
-  box: { padding: 8, marginBottom: 8 },
+  item: { width: ITEM_WIDTH, margin: ITEM_MARGIN, marginBottom: ITEM_MARGIN + 34, alignItems: 'center' },
+  box: { padding: BOX_PADDING, marginBottom: 8 },
   disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: CIRCLE,
