@@ -101,6 +101,19 @@ describe('topic grid', () => {
     ]);
   });
 
+  it('a topic without a cover keeps the card colour where the cover would be; a label takes the trending gradient', async () => {
+    const { cards, byTestId, gridSizes } = await showGrid({ noBanner: true });
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    const { colors } = await import('../common/theme/colors');
+    const { gradients } = await import('../common/theme/gradients');
+    const fill = (id: string) => getComputedStyle(byTestId(id)!).backgroundColor;
+    expect(byTestId('topic-card-1')!.querySelector('img')).toBeNull();
+    expect(fill('topic-no-cover-1')).toBe('rgba(0, 0, 0, 0)');
+    const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(colors.appBackground.slice(at, at + 2), 16));
+    expect(fill('topic-open-1')).toBe(`rgb(${r}, ${g}, ${b})`);
+    expect(gridSizes().trendingGradient).toEqual({ color1: gradients.trendingTag.color1, color2: gradients.trendingTag.color2 });
+  });
+
   it('opens the topic feed with the held record, or the card record when the store lost it', async () => {
     const { cards, press, navigate, interestStore } = await showGrid();
     await vi.waitFor(() => expect(cards()).toHaveLength(10));

@@ -17,7 +17,7 @@ import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { ErrorView, NO_CONNECTION_CODE } from '../common/ErrorView';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
-import { gradients } from '../common/theme/gradients';
+import { type GradientPair, gradients } from '../common/theme/gradients';
 import { diagonalGradient } from './gradientFill';
 import { RoundIconButton } from './RoundIconButton';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
@@ -37,6 +37,8 @@ export interface GridSizes {
   maxTrendingTagWidth: number;
   trendingTagHeight: number;
   surroundingMargin: number;
+  /** The label's fill. */
+  trendingGradient: GradientPair;
 }
 
 let sizes: GridSizes | undefined;
@@ -59,6 +61,7 @@ export function gridSizes(): GridSizes {
     maxTrendingTagWidth: 0.94 * thumbWidth,
     trendingTagHeight: 0.2 * minTrendingTagWidth,
     surroundingMargin: (width - 2 * thumbWidth) / 6,
+    trendingGradient: { color1: gradients.trendingTag.color1, color2: gradients.trendingTag.color2 },
   };
   return sizes;
 }
@@ -228,7 +231,11 @@ export const TopicCard = memo(function TopicCard({ topic, name, selected, imageU
         accessibilityLabel={name}
         testID={`topic-open-${topic.id}`}
       >
-        <View style={{ width: s.thumbWidth, height: s.imageHeight, backgroundColor: colors.loaderCardContentColor }}>
+        {/* Without a cover the card's own colour shows where it would be. */}
+        <View
+          style={[{ width: s.thumbWidth, height: s.imageHeight }, cover ? styles.coverLoading : null]}
+          testID={cover ? `topic-cover-${topic.id}` : `topic-no-cover-${topic.id}`}
+        >
           {cover ? <Image source={{ uri: cover }} style={{ width: s.thumbWidth, height: s.imageHeight }} resizeMode="cover" /> : null}
         </View>
         <View style={styles.nameBox}>
@@ -272,7 +279,7 @@ export const TopicCard = memo(function TopicCard({ topic, name, selected, imageU
           pointerEvents="none"
           style={[
             styles.label,
-            diagonalGradient(gradients.trendingTag, gradients.trendingTag),
+            diagonalGradient(s.trendingGradient, gradients.trendingTag),
             {
               width: s.minTrendingTagWidth,
               maxWidth: s.maxTrendingTagWidth,
@@ -312,6 +319,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },
+  coverLoading: { backgroundColor: colors.loaderCardContentColor },
   nameBox: { flex: 1, justifyContent: 'flex-end' },
   name: { fontSize: 13, color: colors.secondaryTextColor, textAlign: 'center', paddingHorizontal: 4 },
   heartBox: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
