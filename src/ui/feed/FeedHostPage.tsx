@@ -38,11 +38,22 @@ export function storyReferrer(row: FeedRow): StoryReferrer {
   return { referrer: referrerEnum.STORY_DETAIL, referrer_id: String(id) };
 }
 
-/** Runs the moves together over the header's animation time; `done` when all have ended. */
-export function animateTogether(moves: ReadonlyArray<readonly [Animated.Value, number]>, done: () => void): void {
-  const config = { duration: HEADER_ICON_ANIMATION_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
+/** Runs the moves together over the header's animation time (or `duration`); `done` when all have ended. */
+export function animateTogether(
+  moves: ReadonlyArray<readonly [Animated.Value, number]>,
+  done: () => void,
+  duration = HEADER_ICON_ANIMATION_MS,
+): void {
+  const config = { duration, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
   Animated.parallel(moves.map(([value, toValue]) => Animated.timing(value, { ...config, toValue }))).start(() => done());
 }
+
+/** The parts of the feed view that every host drives. */
+export type FeedHostCarousel = Pick<
+  NewsCarouselHandle,
+  'isPublisherViewOpen' | 'closePublisherView' | 'isRefreshButtonRequired' | 'refreshArticles' | 'resetLazy'
+> &
+  Partial<Pick<NewsCarouselHandle, 'currentItem'>>;
 
 /**
  * What the pages that host the feed view share: the view's reference, the
@@ -51,7 +62,7 @@ export function animateTogether(moves: ReadonlyArray<readonly [Animated.Value, n
  * publisher page and of header presses, each only while a card is shown.
  */
 export abstract class FeedHostPage<P extends PageProps = PageProps> extends BasePage<P> {
-  carousel: NewsCarouselHandle | null = null;
+  carousel: FeedHostCarousel | null = null;
   isFirstItemInView = true;
   isIconAnimationInProgress = false;
   private backSubscription: BackSubscription | undefined;
@@ -82,20 +93,31 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
     return this.carousel?.currentItem;
   }
 
+  /** What the events about the card on screen carry; none before the feed reported a card. */
+  protected cardReferrer(): StoryReferrer | undefined {
+    const row = this.currentItem;
+    return row ? storyReferrer(row) : undefined;
+  }
+
   /** The hardware back key: an open publisher page closes first; the press is always taken. */
   readonly onBackPress = (): boolean => {
+    if (this.backPressTaken()) return true;
     if (this.carousel?.isPublisherViewOpen) this.carousel.closePublisherView();
     else this.onSoftBackPress();
     return true;
   };
 
+  /** What the page itself closes on a back press before the publisher page; nothing by default. */
+  protected backPressTaken(): boolean {
+    return false;
+  }
+
   readonly onSoftBackPress = (): void => {
     this.goBack();
   };
 
-  /** The feed view's card change: only the index is read here. */
+  /** The feed view's card change: the first-card tracking, then the page's own step. */
   readonly itemChanged = (row: FeedRow, _isInitial: boolean, index: number): void => {
-    this.cardShown(row);
     if (index <= 0) {
       this.isFirstItemInView = true;
       this.toggleRefreshButton(true);
@@ -103,10 +125,11 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
       this.isFirstItemInView = false;
       this.toggleRefreshButton(false);
     }
+    this.cardShown(row, index);
   };
 
   /** A card came to rest; nothing more by default. */
-  protected cardShown(_row: FeedRow): void {}
+  protected cardShown(_row: FeedRow, _index: number): void {}
 
   /** Slides the header's right-hand button for the first card (true) or another one. */
   abstract toggleRefreshButton(isFirstItemInView: boolean): void;
@@ -115,7 +138,11 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
   readonly publisherViewOpened = (): void => {
     this.sourceWebsiteOpenedAnalyticsEvent();
     this.sourceWebsiteOpenedKibanaAnalyticsEvent();
+    this.publisherViewShown();
   };
+
+  /** What the page does besides the events when the publisher page has opened; nothing by default. */
+  protected publisherViewShown(): void {}
 
   sourceWebsiteOpenedAnalyticsEvent(): void {
     const row = this.currentItem as Partial<ArticleItem> | undefined;
@@ -126,16 +153,67 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
   }
 
   sourceWebsiteOpenedKibanaAnalyticsEvent(): void {
-    const row = this.currentItem;
-    if (!row) return;
-    kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', ...storyReferrer(row) }).catch(loggerUtil.ignoring('publisherViewOpened'));
+    const referrer = this.cardReferrer();
+    if (!referrer) return;
+    kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', ...referrer }).catch(loggerUtil.ignoring('publisherViewOpened'));
   }
 
-  exploreButtonClickKibanaAnalyticsEvent(type: string): void {
-    const row = this.currentItem;
-    if (!row) return;
-    kibanaAnalyticsService.logExploreButtonClick({ type, ...storyReferrer(row) }).catch(loggerUtil.ignoring('exploreButtonClick'));
+  /** explorebutton_click of a header or panel press, with what the pressed item adds. */
+  exploreButtonClickKibanaAnalyticsEvent(type: string, item?: Record<string, unknown>): void {
+    const referrer = this.cardReferrer();
+    if (!referrer) return;
+    kibanaAnalyticsService.logExploreButtonClick({ type, ...referrer, ...item }).catch(loggerUtil.ignoring('exploreButtonClick'));
   }
+}
+
+/**
+ * A feed host whose header button reloads the feed on its first card and
+ * returns to that card from further down: the refresh glyph slides up out of
+ * the button as the go-to-top glyph fades in.
+ */
+export abstract class RefreshFeedHostPage<P extends PageProps = PageProps> extends FeedHostPage<P> {
+  headerAnimationDuration = HEADER_ICON_ANIMATION_MS;
+  readonly refreshMargin = new Animated.Value(0);
+  readonly refreshOpacity = new Animated.Value(1);
+  readonly goToTopOpacity = new Animated.Value(0);
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    for (const value of [this.refreshMargin, this.refreshOpacity, this.goToTopOpacity]) value.stopAnimation();
+  }
+
+  /** A request while the glyphs move is dropped; the button's action follows `isFirstItemInView` all the same. */
+  toggleRefreshButton(showRefresh: boolean): void {
+    if (this.isIconAnimationInProgress) return;
+    this.isIconAnimationInProgress = true;
+    animateTogether(
+      [
+        [this.refreshMargin, showRefresh ? 0 : -generalLayout.pageHeaderHeight],
+        [this.refreshOpacity, showRefresh ? 1 : 0],
+        [this.goToTopOpacity, showRefresh ? 0 : 1],
+      ],
+      this.iconAnimationCompleted,
+      this.headerAnimationDuration,
+    );
+  }
+
+  readonly iconAnimationCompleted = (): void => {
+    this.isIconAnimationInProgress = false;
+  };
+
+  /** On the first card a reload with the loader, further down back to the first card; nothing with the loader alone. */
+  readonly goToTopAndRefresh = (): void => {
+    const carousel = this.carousel;
+    if (carousel?.isRefreshButtonRequired) {
+      this.exploreButtonClickKibanaAnalyticsEvent(this.isFirstItemInView ? 'feed_refresh' : 'gototop');
+      if (this.isFirstItemInView) carousel.refreshArticles().catch(loggerUtil.ignoring('goToTopAndRefresh'));
+      else carousel.resetLazy();
+    }
+    this.refreshPressed();
+  };
+
+  /** What the page does after each press of the button; nothing by default. */
+  protected refreshPressed(): void {}
 }
 
 /** The carousel props a feed host with a go-to-top button sets for itself. */

@@ -19,7 +19,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
-import { animateTogether, FeedHostPage, headerButtonStyles, topicDimension } from './FeedHostPage';
+import { headerButtonStyles, RefreshFeedHostPage, topicDimension } from './FeedHostPage';
 import { NewsCarousel } from './NewsCarousel';
 
 interface TopicFeedPageProps extends PageProps {
@@ -38,27 +38,19 @@ interface RouteTopic {
  * the change to the back end at once; it is pressable only while the store
  * holds the topic and no change is under way.
  */
-class TopicFeedPage extends FeedHostPage<TopicFeedPageProps> {
+class TopicFeedPage extends RefreshFeedHostPage<TopicFeedPageProps> {
   protected readonly analyticsPageName = parentPageEnum.TOPIC;
   /** `showsGoToTop`: past the first card the refresh button returns to it, and is named for that. */
   readonly dataContext = { feedUrl: '', isFavourite: false, isAddRemoveDisabled: true, showsGoToTop: false };
   /** The store's record of the topic; none while the store does not hold it. */
   topicFromStore: TopicItem | null = null;
   topicRefreshTried = false;
-  readonly refreshMargin = new Animated.Value(0);
-  readonly refreshOpacity = new Animated.Value(1);
-  readonly goToTopOpacity = new Animated.Value(0);
 
   constructor(props: TopicFeedPageProps) {
     super(props);
     makeObservable(this, { dataContext: observable });
     this.getTopicFeedUrl().catch(loggerUtil.ignoring('TopicFeedPage'));
     this.fetchTopicDataFromStore();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    for (const value of [this.refreshMargin, this.refreshOpacity, this.goToTopOpacity]) value.stopAnimation();
   }
 
   private get routeTopic(): RouteTopic {
@@ -121,40 +113,12 @@ class TopicFeedPage extends FeedHostPage<TopicFeedPageProps> {
     this.props.interestStore.refreshInterests().catch(loggerUtil.ignoring('TopicFeedPage'));
   };
 
-  toggleRefreshButton(isFirstItemInView: boolean): void {
+  override toggleRefreshButton(isFirstItemInView: boolean): void {
     runInAction(() => {
       this.dataContext.showsGoToTop = !isFirstItemInView;
     });
-    if (this.isIconAnimationInProgress) return;
-    this.isIconAnimationInProgress = true;
-    animateTogether(
-      isFirstItemInView
-        ? [
-            [this.refreshMargin, 0],
-            [this.refreshOpacity, 1],
-            [this.goToTopOpacity, 0],
-          ]
-        : [
-            [this.refreshMargin, -generalLayout.pageHeaderHeight],
-            [this.refreshOpacity, 0],
-            [this.goToTopOpacity, 1],
-          ],
-      this.iconAnimationCompleted,
-    );
+    super.toggleRefreshButton(isFirstItemInView);
   }
-
-  readonly iconAnimationCompleted = (): void => {
-    this.isIconAnimationInProgress = false;
-  };
-
-  /** On the first card a reload with the loader, further down back to the first card. */
-  readonly goToTopAndRefresh = (): void => {
-    const carousel = this.carousel;
-    if (!carousel?.isRefreshButtonRequired) return;
-    this.exploreButtonClickKibanaAnalyticsEvent(this.isFirstItemInView ? 'feed_refresh' : 'gototop');
-    if (this.isFirstItemInView) carousel.refreshArticles().catch(loggerUtil.ignoring('TopicFeedPage'));
-    else carousel.resetLazy();
-  };
 
   logAnalyticsEvents(isFavourite: boolean): void {
     if (!this.currentItem) return;
