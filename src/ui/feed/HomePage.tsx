@@ -1,22 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { inject, observer } from 'mobx-react';
 import { ActivityIndicator, Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { referrerEnum } from '../../analytics/constants';
 import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
-import type { ArticleItem } from '../../content/models/ArticleFeedModel';
 import type { InterestStore, TopicItem } from '../../content/stores/interestStore';
 import type { LanguageItem, LanguageStore } from '../../content/stores/languageStore';
 import { type CoachmarkType, coachmarkType, feedSourceType, parentPageEnum } from '../../core/config/enumerations';
 import { generalLayout } from '../../core/config/layoutConstants';
-import { BasePage, type PageProps } from '../../core/navigation/BasePage';
+import type { PageProps } from '../../core/navigation/BasePage';
 import { pageKeys } from '../../core/navigation/pageKeys';
 import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
 import { launchRuleService } from '../../core/registration/launchRuleService';
 import { newsUrlHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { messengerService } from '../../core/util/messengerService';
-import { backKey, type BackSubscription } from '../../platform/backKey';
 import { nativePart } from '../../platform/nativePart';
 import { SideDrawer } from '../../platform/sideDrawer';
 import { accessibilityLabels, localizedStrings } from '../../strings';
@@ -27,8 +24,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
-import { topicDimensionOf } from './cards/NewsCard';
-import { type StoryReferrer, storyReferrer } from './FeedHostPage';
+import { type FeedHostCarousel, RefreshFeedHostPage } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
@@ -57,19 +53,8 @@ export interface HomeDataContext {
 /** The parts of the hub drawer the page drives. */
 type HubDrawer = Pick<SideDrawer, 'open' | 'close'>;
 /** The parts of the feed view the page drives. */
-export type HomeCarousel = Pick<
-  NewsCarouselHandle,
-  | 'refreshArticles'
-  | 'resetLazy'
-  | 'closePublisherView'
-  | 'hidePageHeader'
-  | 'showPageHeader'
-  | 'isPublisherViewOpen'
-  | 'isRefreshButtonRequired'
-  | 'autoHideHeader'
-  | 'isHeaderAvailable'
-  | 'topicCoachmarkShown'
->;
+export type HomeCarousel = FeedHostCarousel &
+  Pick<NewsCarouselHandle, 'hidePageHeader' | 'showPageHeader' | 'autoHideHeader' | 'isHeaderAvailable' | 'topicCoachmarkShown'>;
 
 type Panel = 'language' | 'topic';
 
@@ -78,7 +63,8 @@ type Panel = 'language' | 'topic';
  * language and topic toggles, refresh or go-to-top), the two drop-down
  * panels, the one-time coachmarks over the feed and the hub drawer.
  */
-class HomePageView extends BasePage<HomePageProps> {
+class HomePageView extends RefreshFeedHostPage<HomePageProps> {
+  protected readonly analyticsPageName = parentPageEnum.HOME;
   readonly dataContext: HomeDataContext = {
     feedUrl: '',
     showCoachmark: false,
@@ -86,11 +72,7 @@ class HomePageView extends BasePage<HomePageProps> {
     carouselPanResponderVoidHeightBottom: feedVoidHeightBottom,
   };
 
-  currentItem: FeedRow | undefined = undefined;
   currentIndex = 0;
-  isFirstItemInView = true;
-  isIconAnimationInProgress = false;
-  headerAnimationDuration = 150;
   extendedHeaderAnimationDuration = 150;
   isLanguageBarVisible = false;
   isTopicBarVisible = false;
@@ -104,19 +86,17 @@ class HomePageView extends BasePage<HomePageProps> {
   isLanguageChangeInProgress = false;
 
   hubDrawer: HubDrawer | null = null;
-  carousel: HomeCarousel | null = null;
+  declare carousel: HomeCarousel | null;
   languageList: ScrollView | null = null;
   topicList: ScrollView | null = null;
 
-  readonly refreshMargin = new Animated.Value(0);
-  readonly refreshOpacity = new Animated.Value(1);
-  readonly goToTopOpacity = new Animated.Value(0);
   readonly languageBarHeight = new Animated.Value(0);
   readonly topicsBarHeight = new Animated.Value(0);
   readonly languageHighlightOpacity = new Animated.Value(0);
   readonly topicsHighlightOpacity = new Animated.Value(0);
 
-  private backSubscription: BackSubscription | undefined;
+  /** The row the feed view reported last. */
+  private reportedItem: FeedRow | undefined = undefined;
   private mounted = false;
   /** A new address is on its way to the feed view: reload once it has it. */
   private reloadOnNewAddress = false;
@@ -124,7 +104,6 @@ class HomePageView extends BasePage<HomePageProps> {
   constructor(props: HomePageProps) {
     super(props);
     makeObservable(this, { dataContext: observable });
-    this.setNavigator(props.navigation);
     this.getFeedUrlWithParams().catch(ignore);
     props.interestStore.loadInterests().catch(ignore);
     props.interestStore.initAndPrioritizeInterests().catch(ignore);
@@ -133,8 +112,8 @@ class HomePageView extends BasePage<HomePageProps> {
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     this.mounted = true;
-    this.backSubscription = backKey.addListener(this.onBackPress);
   }
 
   override componentDidUpdate(): void {
@@ -145,12 +124,9 @@ class HomePageView extends BasePage<HomePageProps> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
-    this.backSubscription?.remove();
-    this.backSubscription = undefined;
-    for (const value of [this.refreshMargin, this.refreshOpacity, this.goToTopOpacity, this.languageBarHeight, this.topicsBarHeight]) {
-      value.stopAnimation();
-    }
+    for (const value of [this.languageBarHeight, this.topicsBarHeight]) value.stopAnimation();
   }
 
   private async readOrderSwitches(): Promise<void> {
@@ -162,9 +138,9 @@ class HomePageView extends BasePage<HomePageProps> {
     if (this.mounted) this.forceUpdate();
   }
 
-  /** The referrer of the events that name the card on screen; none before the feed reported a card. */
-  private referrer(): StoryReferrer | undefined {
-    return this.currentItem ? storyReferrer(this.currentItem) : undefined;
+  /** The row the feed view reported last (the page keeps it: the hub and panels name it too). */
+  override get currentItem(): FeedRow | undefined {
+    return this.reportedItem;
   }
 
   // ---- feed ----
@@ -186,57 +162,23 @@ class HomePageView extends BasePage<HomePageProps> {
     else this.carousel.refreshArticles(true).catch(ignore);
   };
 
-  readonly itemChanged = (row: FeedRow, _isInitial: boolean, index: number): void => {
-    this.currentItem = row;
-    if (index <= 0) {
-      this.isFirstItemInView = true;
-      this.toggleRefreshButton(true);
-    } else if (this.isFirstItemInView) {
-      this.isFirstItemInView = false;
-      this.toggleRefreshButton(false);
-    }
+  /** After the first-card tracking: the coachmark step of every card change. */
+  protected override cardShown(row: FeedRow, index: number): void {
+    this.reportedItem = row;
     this.dismissCoachmark();
     this.coachmarkTypeValue = launchRuleService.getCoachmarkType(this.currentIndex, index);
     this.currentIndex = index;
     this.enableCoachmark();
-  };
+  }
 
-  readonly toggleRefreshButton = (showRefresh: boolean): void => {
-    if (this.isIconAnimationInProgress) return;
-    this.isIconAnimationInProgress = true;
-    const config = { duration: this.headerAnimationDuration, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
-    Animated.parallel([
-      Animated.timing(this.refreshMargin, { ...config, toValue: showRefresh ? 0 : -generalLayout.pageHeaderHeight }),
-      Animated.timing(this.refreshOpacity, { ...config, toValue: showRefresh ? 1 : 0 }),
-      Animated.timing(this.goToTopOpacity, { ...config, toValue: showRefresh ? 0 : 1 }),
-    ]).start(() => {
-      this.isIconAnimationInProgress = false;
-    });
-  };
-
-  readonly goToTopAndRefresh = (): void => {
-    const carousel = this.carousel;
-    if (carousel?.isRefreshButtonRequired) {
-      const referrer = this.referrer();
-      if (referrer)
-        kibanaAnalyticsService.logExploreButtonClick({ type: this.isFirstItemInView ? 'feed_refresh' : 'gototop', ...referrer }).catch(ignore);
-      if (this.isFirstItemInView) carousel.refreshArticles().catch(ignore);
-      else carousel.resetLazy();
-    }
+  protected override refreshPressed(): void {
     this.dismissCoachmark();
-  };
+  }
 
-  readonly publisherViewOpened = (): void => {
-    const item = this.currentItem as ArticleItem | undefined;
-    if (item) {
-      googleAnalyticsService
-        .SourceWebsiteOpenedEvent(parentPageEnum.HOME, item.typeText, item.publisherName, topicDimensionOf(item), referrerEnum.STORY_DETAIL)
-        .catch(ignore);
-      kibanaAnalyticsService.logExploreAction({ action: 'swipe_right', ...storyReferrer(item) }).catch(ignore);
-    }
+  protected override publisherViewShown(): void {
     launchRuleService.setPublisherSwipeDiscovery(true);
     this.dismissCoachmark();
-  };
+  }
 
   private readonly publisherViewClosed = (): void => {};
 
@@ -249,20 +191,14 @@ class HomePageView extends BasePage<HomePageProps> {
     if (store.versionResetRequired) store.refetchLanguagesFromServer();
   };
 
-  readonly onBackPress = (): boolean => {
+  /** A back press takes a coachmark first, then an opened hub; then the publisher page and the exit rule. */
+  protected override backPressTaken(): boolean {
     if (this.dismissCoachmark()) return true;
-    if (this.isHubOpen && this.hubDrawer) {
-      this.hubDrawer.close();
-      this.isHubOpen = false;
-      return true;
-    }
-    if (this.carousel?.isPublisherViewOpen) {
-      this.carousel.closePublisherView();
-      return true;
-    }
-    this.goBack();
+    if (!this.isHubOpen || !this.hubDrawer) return false;
+    this.hubDrawer.close();
+    this.isHubOpen = false;
     return true;
-  };
+  }
 
   // ---- panels ----
 
@@ -285,12 +221,7 @@ class HomePageView extends BasePage<HomePageProps> {
         if (this.isLanguageBarVisible) this.closeLanguageBar();
         this.openTopicsBar();
       }
-      const referrer = this.referrer();
-      if (referrer) {
-        kibanaAnalyticsService
-          .logExploreButtonClick({ type: panel === 'language' ? 'topNavLanguage_button' : 'topNavTopics_button', ...referrer })
-          .catch(ignore);
-      }
+      this.exploreButtonClickKibanaAnalyticsEvent(panel === 'language' ? 'topNavLanguage_button' : 'topNavTopics_button');
     }
     this.dismissCoachmark();
     launchRuleService.setLogoTapDiscovery(true);
@@ -363,33 +294,19 @@ class HomePageView extends BasePage<HomePageProps> {
     } else {
       this.closeOpenPanel();
     }
-    const referrer = this.referrer();
-    if (referrer) {
-      kibanaAnalyticsService
-        .logExploreButtonClick({
-          type: 'topNavLanguage_list',
-          ...referrer,
-          item_name: row.nameEnglish,
-          item_id: code,
-          item_type: changed ? 'default' : 'recent',
-        })
-        .catch(ignore);
-    }
+    this.exploreButtonClickKibanaAnalyticsEvent('topNavLanguage_list', {
+      item_name: row.nameEnglish,
+      item_id: code,
+      item_type: changed ? 'default' : 'recent',
+    });
   };
 
   readonly onPressTopic = (topic: TopicItem | undefined): void => {
     if (!topic) return;
-    const referrer = this.referrer();
-    if (referrer) {
-      const properties: Record<string, unknown> = {
-        type: 'topNavTopics_list',
-        ...referrer,
-        item_name: topic.nameEnglish,
-        item_id: topic.id,
-      };
-      if (topic.bucket !== undefined) properties.item_type = topic.bucket;
-      kibanaAnalyticsService.logExploreButtonClick(properties).catch(ignore);
-    }
+    // In the server's order the topics carry no bucket, and the event no item type.
+    const item: Record<string, unknown> = { item_name: topic.nameEnglish, item_id: topic.id };
+    if (topic.bucket !== undefined) item.item_type = topic.bucket;
+    this.exploreButtonClickKibanaAnalyticsEvent('topNavTopics_list', item);
     this.navigateToPage(pageKeys.TOPIC_DETAILS, { topicItem: topic, comingFromTopNav: true });
     this.closeOpenPanel();
   };
@@ -459,7 +376,7 @@ class HomePageView extends BasePage<HomePageProps> {
 
   readonly hubOpened = (): void => {
     this.props.interestStore.refreshInterests().catch(ignore);
-    const referrer = this.referrer();
+    const referrer = this.cardReferrer();
     googleAnalyticsService
       .BrowseTopicsViewSV('')
       .then(() => {
@@ -517,7 +434,8 @@ class HomePageView extends BasePage<HomePageProps> {
     this.hubDrawer = drawer;
   };
 
-  private readonly setCarousel = (carousel: NewsCarouselHandle | null): void => {
+  /** Unlike the other hosts the page keeps its reference when the view reports none. */
+  private readonly keepCarousel = (carousel: NewsCarouselHandle | null): void => {
     if (carousel) this.carousel = carousel;
   };
 
@@ -733,7 +651,7 @@ class HomePageView extends BasePage<HomePageProps> {
           <View style={styles.main}>
             {this.baseCardLayout}
             <NewsCarousel
-              ref={this.setCarousel}
+              ref={this.keepCarousel}
               sourceType={feedSourceType.url}
               feedUrl={context.feedUrl}
               navigation={this.props.navigation}
