@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { inject, observer } from 'mobx-react';
-import { ActivityIndicator, Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, type ScrollView, StyleSheet, View } from 'react-native';
 import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import type { InterestStore, TopicItem } from '../../content/stores/interestStore';
@@ -8,7 +8,6 @@ import type { LanguageItem, LanguageStore } from '../../content/stores/languageS
 import { type CoachmarkType, coachmarkType, feedSourceType, parentPageEnum } from '../../core/config/enumerations';
 import { generalLayout } from '../../core/config/layoutConstants';
 import type { PageProps } from '../../core/navigation/BasePage';
-import { pageKeys } from '../../core/navigation/pageKeys';
 import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
 import { launchRuleService } from '../../core/registration/launchRuleService';
 import { newsUrlHelper } from '../../core/util/helpers';
@@ -17,18 +16,26 @@ import { messengerService } from '../../core/util/messengerService';
 import { nativePart } from '../../platform/nativePart';
 import { SideDrawer } from '../../platform/sideDrawer';
 import { accessibilityLabels, localizedStrings } from '../../strings';
-import { AppText } from '../common/AppText';
 import { AppTouchable } from '../common/AppTouchable';
-import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { type FeedHostCarousel, RefreshFeedHostPage } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
-import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
-import { feedVoidHeightBottom, feedVoidHeightTop, headerButtonWidth, openDrawerOffset, panelHeight } from './homeLayout';
+import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset } from './homeLayout';
+import {
+  closeOpenPanel,
+  closePanel,
+  headerGlyphStyles,
+  openPanel,
+  PanelToggle,
+  pressLanguage,
+  pressToggle,
+  pressTopic,
+  renderHomePanels,
+} from './HomePanels';
 import { HubMenu } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
@@ -55,8 +62,6 @@ type HubDrawer = Pick<SideDrawer, 'open' | 'close'>;
 /** The parts of the feed view the page drives. */
 export type HomeCarousel = FeedHostCarousel &
   Pick<NewsCarouselHandle, 'hidePageHeader' | 'showPageHeader' | 'autoHideHeader' | 'isHeaderAvailable' | 'topicCoachmarkShown'>;
-
-type Panel = 'language' | 'topic';
 
 /**
  * The reader's main screen: the home feed with its header (hub button,
@@ -200,115 +205,23 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     return true;
   }
 
-  // ---- panels ----
+  // ---- panels (their steps are in HomePanels) ----
 
   private closeOpenPanel(): void {
-    if (this.isLanguageBarVisible) this.closeLanguageBar();
-    if (this.isTopicBarVisible) this.closeTopicsBar();
+    closeOpenPanel(this);
   }
 
-  private onPressToggle(panel: Panel): void {
-    if (this.carousel) this.carousel.autoHideHeader = false;
-    const isOpen = panel === 'language' ? this.isLanguageBarVisible : this.isTopicBarVisible;
-    if (isOpen) {
-      if (panel === 'language') this.closeLanguageBar();
-      else this.closeTopicsBar();
-    } else {
-      if (panel === 'language') {
-        if (this.isTopicBarVisible) this.closeTopicsBar();
-        this.openLanguageBar();
-      } else {
-        if (this.isLanguageBarVisible) this.closeLanguageBar();
-        this.openTopicsBar();
-      }
-      this.exploreButtonClickKibanaAnalyticsEvent(panel === 'language' ? 'topNavLanguage_button' : 'topNavTopics_button');
-    }
-    this.dismissCoachmark();
-    launchRuleService.setLogoTapDiscovery(true);
-  }
+  readonly onPressLanguageToggle = (): void => pressToggle(this, 'language');
+  readonly onPressTopicToggle = (): void => pressToggle(this, 'topic');
+  readonly openLanguageBar = (): void => openPanel(this, 'language');
+  readonly closeLanguageBar = (): void => closePanel(this, 'language');
+  readonly openTopicsBar = (): void => openPanel(this, 'topic');
+  readonly closeTopicsBar = (): void => closePanel(this, 'topic');
+  readonly onPressLanguage = (row: LanguageItem | undefined): Promise<void> => pressLanguage(this, row);
+  readonly onPressTopic = (topic: TopicItem | undefined): void => pressTopic(this, topic);
 
-  readonly onPressLanguageToggle = (): void => this.onPressToggle('language');
-  readonly onPressTopicToggle = (): void => this.onPressToggle('topic');
-
-  private animatePanel(height: Animated.Value, highlight: Animated.Value, open: boolean, done?: () => void): void {
-    const config = { duration: this.extendedHeaderAnimationDuration, useNativeDriver: false };
-    Animated.parallel([
-      Animated.timing(height, { ...config, toValue: open ? panelHeight : 0 }),
-      Animated.timing(highlight, { ...config, toValue: open ? 1 : 0 }),
-    ]).start(({ finished }) => {
-      if (finished) done?.();
-    });
-  }
-
-  readonly openLanguageBar = (): void => {
-    this.isLanguageBarVisible = true;
-    this.animatePanel(this.languageBarHeight, this.languageHighlightOpacity, true);
-  };
-
-  readonly closeLanguageBar = (): void => {
-    this.isLanguageBarVisible = false;
-    this.animatePanel(this.languageBarHeight, this.languageHighlightOpacity, false, () =>
-      this.languageList?.scrollTo({ x: 0, y: 0, animated: true }),
-    );
-  };
-
-  readonly openTopicsBar = (): void => {
-    this.isTopicBarVisible = true;
-    this.animatePanel(this.topicsBarHeight, this.topicsHighlightOpacity, true);
-  };
-
-  readonly closeTopicsBar = (): void => {
-    this.isTopicBarVisible = false;
-    this.animatePanel(this.topicsBarHeight, this.topicsHighlightOpacity, false, () => this.topicList?.scrollTo({ x: 0, y: 0, animated: true }));
-  };
-
-  /**
-   * A language pill: a new language is stored and held, the topics of the
-   * former one dropped and the feed reloaded in it; then the press is
-   * logged. Presses while a change runs are left alone, so two changes
-   * never interleave.
-   */
-  readonly onPressLanguage = async (row: LanguageItem | undefined): Promise<void> => {
-    if (!row || this.isLanguageChangeInProgress) return;
-    const { languageStore, interestStore } = this.props;
-    const code = row.languageCode;
-    const changed = code !== languageStore.selectedLanguage;
-    if (changed) {
-      this.isLanguageChangeInProgress = true;
-      try {
-        this.closeOpenPanel();
-        await this.getFeedUrlWithParams(code);
-        await languageStore.saveSelectedLanguage(code);
-        await interestStore.resetInterestData();
-        await interestStore.loadInterests();
-        this.fetchInterestData();
-        deviceRegistrationService.handshake().catch(ignore);
-        languageStore.getLanguagesWithPriority();
-        kibanaAnalyticsService.logLanguageSelectedEvent({ referrer: 'topNav' }).catch(ignore);
-      } catch (error) {
-        // The steps done stay done; the next press may try again.
-        loggerUtil.ignored('HomePage', error);
-      } finally {
-        this.isLanguageChangeInProgress = false;
-      }
-    } else {
-      this.closeOpenPanel();
-    }
-    this.exploreButtonClickKibanaAnalyticsEvent('topNavLanguage_list', {
-      item_name: row.nameEnglish,
-      item_id: code,
-      item_type: changed ? 'default' : 'recent',
-    });
-  };
-
-  readonly onPressTopic = (topic: TopicItem | undefined): void => {
-    if (!topic) return;
-    // In the server's order the topics carry no bucket, and the event no item type.
-    const item: Record<string, unknown> = { item_name: topic.nameEnglish, item_id: topic.id };
-    if (topic.bucket !== undefined) item.item_type = topic.bucket;
-    this.exploreButtonClickKibanaAnalyticsEvent('topNavTopics_list', item);
-    this.navigateToPage(pageKeys.TOPIC_DETAILS, { topicItem: topic, comingFromTopNav: true });
-    this.closeOpenPanel();
+  readonly onPressLanguagePill = (row: LanguageItem | undefined): void => {
+    this.onPressLanguage(row).catch(ignore);
   };
 
   readonly tryRefreshLanguages = (): void => {
@@ -439,29 +352,13 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     if (carousel) this.carousel = carousel;
   };
 
-  private readonly setLanguageList = (list: ScrollView | null): void => {
+  readonly setLanguageList = (list: ScrollView | null): void => {
     this.languageList = list;
   };
 
-  private readonly setTopicList = (list: ScrollView | null): void => {
+  readonly setTopicList = (list: ScrollView | null): void => {
     this.topicList = list;
   };
-
-  private renderToggle(glyph: string, highlight: Animated.Value, onPress: () => void, label: string, testID: string) {
-    const dim = highlight.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-    return (
-      <AppTouchable onPress={onPress} style={styles.headerButton} accessibilityLabel={label} testID={testID}>
-        <View style={styles.glyphBox}>
-          <Animated.View style={[styles.stacked, { opacity: dim }]}>
-            <GlyphIcon glyph={glyph} size={TOGGLE_GLYPH_SIZE} color={colors.iconAccent} />
-          </Animated.View>
-          <Animated.View style={[styles.stacked, { opacity: highlight }]}>
-            <GlyphIcon glyph={glyph} size={TOGGLE_GLYPH_SIZE} color={colors.iconColor} />
-          </Animated.View>
-        </View>
-      </AppTouchable>
-    );
-  }
 
   private renderHeaderBar() {
     const launcher = nativePart.picture('ic_launcher');
@@ -475,25 +372,31 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     );
     const right = (
       <View style={styles.headerRight}>
-        {this.renderToggle(
-          GLYPHS.LANGUAGE_HEADER,
-          this.languageHighlightOpacity,
-          this.onPressLanguageToggle,
-          localizedStrings.LANGUAGE_HEADER,
-          'home-language-toggle',
-        )}
-        {this.renderToggle(GLYPHS.TOPIC, this.topicsHighlightOpacity, this.onPressTopicToggle, localizedStrings.BROWSE_TOPICS, 'home-topic-toggle')}
+        <PanelToggle
+          glyph={GLYPHS.LANGUAGE_HEADER}
+          highlight={this.languageHighlightOpacity}
+          onPress={this.onPressLanguageToggle}
+          label={localizedStrings.LANGUAGE_HEADER}
+          testID="home-language-toggle"
+        />
+        <PanelToggle
+          glyph={GLYPHS.TOPIC}
+          highlight={this.topicsHighlightOpacity}
+          onPress={this.onPressTopicToggle}
+          label={localizedStrings.BROWSE_TOPICS}
+          testID="home-topic-toggle"
+        />
         <AppTouchable
           onPress={this.goToTopAndRefresh}
-          style={styles.headerButton}
+          style={headerGlyphStyles.button}
           accessibilityLabel={localizedStrings.REFRESH_BUTTON}
           testID="home-refresh"
         >
-          <View style={styles.glyphBox}>
-            <Animated.View style={[styles.stacked, { opacity: this.refreshOpacity, transform: [{ translateY: this.refreshMargin }] }]}>
+          <View style={headerGlyphStyles.box}>
+            <Animated.View style={[headerGlyphStyles.stacked, { opacity: this.refreshOpacity, transform: [{ translateY: this.refreshMargin }] }]}>
               <GlyphIcon glyph={GLYPHS.REFRESH} size={TOGGLE_GLYPH_SIZE} color={colors.iconAccent} />
             </Animated.View>
-            <Animated.View style={[styles.stacked, { opacity: this.goToTopOpacity }]}>
+            <Animated.View style={[headerGlyphStyles.stacked, { opacity: this.goToTopOpacity }]}>
               <GlyphIcon glyph={GLYPHS.GO_TO_TOP} size={TOGGLE_GLYPH_SIZE} color={colors.iconAccent} />
             </Animated.View>
           </View>
@@ -503,120 +406,11 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     return <PageHeader leftComponent={left} rightComponent={right} accessibilityTitle={accessibilityLabels.HOME} />;
   }
 
-  private renderPanelState(isLoading: boolean, hasFailed: boolean, onRefresh: () => void, testID: string) {
-    if (isLoading) return <ActivityIndicator size="small" color={colors.brandThemeAccent1} style={styles.panelCentre} testID={`${testID}-loading`} />;
-    if (!hasFailed) return null;
-    return (
-      <View style={styles.panelError} testID={`${testID}-error`}>
-        <View style={styles.panelErrorText}>
-          <GlyphIcon glyph={GLYPHS.EXCLAMATION_MARK} size={24} color={colors.errorIconFillColor} />
-          <AppText style={styles.errorText} numberOfLines={2}>
-            {localizedStrings.SOMETHING_WENT_WRONG}
-          </AppText>
-        </View>
-        <AppTouchable onPress={onRefresh} accessibilityLabel={localizedStrings.REFRESH_BUTTON} testID={`${testID}-refresh`}>
-          <AppText style={styles.refreshText}>{localizedStrings.REFRESH_BUTTON}</AppText>
-        </AppTouchable>
-      </View>
-    );
-  }
-
-  private renderLanguagePanel() {
-    const store = this.props.languageStore;
-    const rows = [...(this.isLanguagesOrderEnabledFromServer ? store.sortedLanguages : store.languagesPriority)];
-    const state = this.renderPanelState(store.isLoading, store.hasFailed, this.tryRefreshLanguages, 'language-panel');
-    return (
-      <Animated.View style={[styles.panel, { height: this.languageBarHeight }]} testID="language-panel">
-        <View style={styles.panelBacking} />
-        {state ?? (
-          <ScrollView
-            ref={this.setLanguageList}
-            role="radiogroup"
-            aria-label={localizedStrings.SELECT_LANGUAGE}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.panelList}
-          >
-            {rows.map((row, index) => {
-              const selected = store.selected[row.languageCode] === true;
-              return (
-                <GradientPillButton<LanguageItem>
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by position
-                  key={index}
-                  buttonText={row.name}
-                  textSize={12}
-                  borderRadius={20}
-                  contentHorizontalPadding={25}
-                  contentVerticalPadding={8}
-                  horizontalPadding={10}
-                  verticalPadding={10}
-                  extraStyle={styles.languagePill}
-                  gradientColor={row.gradient}
-                  contextItem={row}
-                  selected={selected}
-                  backgroundColor={selected ? colors.transparent : colors.white}
-                  foregroundColor={selected ? colors.white : colors.textRoundButtonColor}
-                  elevation={selected ? 0 : 4}
-                  onPressItem={this.onPressLanguagePill}
-                  accessibilityRole="radio"
-                  testID={`language-pill-${row.languageCode}`}
-                />
-              );
-            })}
-          </ScrollView>
-        )}
-      </Animated.View>
-    );
-  }
-
-  private renderTopicPanel() {
-    const store = this.props.interestStore;
-    const rows = [...(this.isTopicsOrderEnabledFromServer ? store.sortedInterests : store.interestsPriority)];
-    const state = this.renderPanelState(store.isLoading, store.hasFailed, this.fetchInterestData, 'topic-panel');
-    return (
-      <Animated.View style={[styles.panel, { height: this.topicsBarHeight }]} testID="topic-panel">
-        <View style={styles.panelBacking} />
-        {state ?? (
-          <ScrollView ref={this.setTopicList} horizontal showsHorizontalScrollIndicator={false} style={styles.panelList}>
-            {rows.map((topic, index) => (
-              <GradientPillButton<TopicItem>
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by position
-                key={index}
-                buttonText={topic.name}
-                textSize={12}
-                backgroundColor={colors.white}
-                foregroundColor={colors.textRoundButtonColor}
-                borderRadius={20}
-                contentHorizontalPadding={20}
-                contentVerticalPadding={10}
-                horizontalPadding={10}
-                verticalPadding={10}
-                extraStyle={styles.topicPill}
-                elevation={4}
-                gradientColor={topic.gradient}
-                contextItem={topic}
-                onPressItem={this.onPressTopic}
-                testID={`topic-pill-${topic.id}`}
-              />
-            ))}
-          </ScrollView>
-        )}
-      </Animated.View>
-    );
-  }
-
-  private readonly onPressLanguagePill = (row: LanguageItem | undefined): void => {
-    this.onPressLanguage(row).catch(ignore);
-  };
-
   private renderHeaderContent() {
     return (
       <View pointerEvents="box-none">
         {this.renderHeaderBar()}
-        <View style={styles.panels} pointerEvents="box-none">
-          {this.renderLanguagePanel()}
-          {this.renderTopicPanel()}
-        </View>
+        {renderHomePanels(this)}
       </View>
     );
   }
@@ -680,28 +474,6 @@ const styles = StyleSheet.create({
   menuButton: { height: headerHeight, justifyContent: 'center', paddingLeft: 16, paddingRight: 10 },
   launcher: { width: 22, height: 22 },
   headerRight: { flexDirection: 'row', height: headerHeight },
-  headerButton: { width: headerButtonWidth, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  glyphBox: { width: TOGGLE_GLYPH_SIZE, height: TOGGLE_GLYPH_SIZE },
-  stacked: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: TOGGLE_GLYPH_SIZE,
-    height: TOGGLE_GLYPH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panels: { position: 'absolute', top: headerHeight, left: 0, right: 0 },
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  panelBacking: { position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, backgroundColor: colors.appBackground, opacity: 0.9 },
-  panelList: { height: panelHeight },
-  panelCentre: { height: panelHeight, alignSelf: 'center' },
-  panelError: { height: panelHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  panelErrorText: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  errorText: { fontSize: 14, marginLeft: 8, color: colors.subtitleForeground, flexShrink: 1 },
-  refreshText: { fontSize: 14, color: colors.actionAccentColor, paddingHorizontal: 8, paddingVertical: 8 },
-  languagePill: { marginVertical: 5, minWidth: dimensionScaleHelper.getScaledWidth(48) },
-  topicPill: { marginVertical: 5 },
 });
 
 const InjectedHomePage = inject('languageStore', 'interestStore')(observer(HomePageView));
