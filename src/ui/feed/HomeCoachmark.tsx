@@ -1,6 +1,11 @@
+// The home page's one-time coachmarks: which one a card change brings, what
+// it holds of the header while it is up, how it goes, and its drawing. The
+// state lives on the page; these steps read and write it through `CoachmarkHost`.
+import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { type CoachmarkType, coachmarkType } from '../../core/config/enumerations';
 import { deviceLayout, generalLayout, newsCardLayout } from '../../core/config/layoutConstants';
+import { launchRuleService } from '../../core/registration/launchRuleService';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
 import { AppTouchable } from '../common/AppTouchable';
@@ -27,6 +32,57 @@ const BOTTOM_HINTS: Partial<Record<CoachmarkType, BottomHint>> = {
 /** The coachmark types this page draws. */
 export function hasOverlay(type: CoachmarkType | null | undefined): boolean {
   return type === coachmarkType.logoTap || (type !== null && type !== undefined && BOTTOM_HINTS[type] !== undefined);
+}
+
+/** What the coachmark steps use of the home page. */
+export interface CoachmarkHost {
+  readonly dataContext: { showCoachmark: boolean };
+  /** The type chosen at the last card change. */
+  coachmarkTypeValue: CoachmarkType | null;
+  /** The index of the last card change; the launch rules measure each move from it. */
+  currentIndex: number;
+  readonly carousel: {
+    isHeaderAvailable: boolean;
+    autoHideHeader: boolean;
+    topicCoachmarkShown: boolean;
+    showPageHeader(): void;
+  } | null;
+}
+
+/** The coachmark step of a card change: the one on screen goes, the launch rules may bring the next. */
+export function coachmarkForCardChange(host: CoachmarkHost, index: number): void {
+  dismissCoachmark(host);
+  host.coachmarkTypeValue = launchRuleService.getCoachmarkType(host.currentIndex, index);
+  host.currentIndex = index;
+  enableCoachmark(host);
+}
+
+/** Removes the coachmark on screen; true when one was. */
+export function dismissCoachmark(host: CoachmarkHost): boolean {
+  if (host.coachmarkTypeValue === coachmarkType.logoTap && host.carousel) {
+    host.carousel.isHeaderAvailable = true;
+    host.carousel.topicCoachmarkShown = false;
+  }
+  host.coachmarkTypeValue = coachmarkType.none;
+  if (!host.dataContext.showCoachmark) return false;
+  runInAction(() => {
+    host.dataContext.showCoachmark = false;
+  });
+  return true;
+}
+
+export function enableCoachmark(host: CoachmarkHost): void {
+  if (host.dataContext.showCoachmark || !hasOverlay(host.coachmarkTypeValue)) return;
+  if (host.coachmarkTypeValue === coachmarkType.logoTap && host.carousel) {
+    // The header stays in place while its hint points at it.
+    host.carousel.showPageHeader();
+    host.carousel.isHeaderAvailable = false;
+    host.carousel.autoHideHeader = false;
+    host.carousel.topicCoachmarkShown = true;
+  }
+  runInAction(() => {
+    host.dataContext.showCoachmark = true;
+  });
 }
 
 /** Takes touches and does nothing with them. */

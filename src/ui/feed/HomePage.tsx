@@ -5,7 +5,7 @@ import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import type { InterestStore, TopicItem } from '../../content/stores/interestStore';
 import type { LanguageItem, LanguageStore } from '../../content/stores/languageStore';
-import { type CoachmarkType, coachmarkType, feedSourceType, parentPageEnum } from '../../core/config/enumerations';
+import { type CoachmarkType, feedSourceType, parentPageEnum } from '../../core/config/enumerations';
 import { generalLayout } from '../../core/config/layoutConstants';
 import type { PageProps } from '../../core/navigation/BasePage';
 import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
@@ -23,7 +23,7 @@ import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { type FeedHostCarousel, RefreshFeedHostPage } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
-import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
+import { coachmarkForCardChange, dismissCoachmark, enableCoachmark, HomeCoachmark, hasOverlay } from './HomeCoachmark';
 import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset } from './homeLayout';
 import {
   closeOpenPanel,
@@ -170,10 +170,7 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
   /** After the first-card tracking: the coachmark step of every card change. */
   protected override cardShown(row: FeedRow, index: number): void {
     this.reportedItem = row;
-    this.dismissCoachmark();
-    this.coachmarkTypeValue = launchRuleService.getCoachmarkType(this.currentIndex, index);
-    this.currentIndex = index;
-    this.enableCoachmark();
+    coachmarkForCardChange(this, index);
   }
 
   protected override refreshPressed(): void {
@@ -232,35 +229,10 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     this.props.interestStore.initAndPrioritizeInterests().catch(ignore);
   };
 
-  // ---- coachmarks ----
+  // ---- coachmarks (their steps are in HomeCoachmark) ----
 
-  /** Removes the coachmark on screen; true when one was. */
-  readonly dismissCoachmark = (): boolean => {
-    if (this.coachmarkTypeValue === coachmarkType.logoTap && this.carousel) {
-      this.carousel.isHeaderAvailable = true;
-      this.carousel.topicCoachmarkShown = false;
-    }
-    this.coachmarkTypeValue = coachmarkType.none;
-    if (!this.dataContext.showCoachmark) return false;
-    runInAction(() => {
-      this.dataContext.showCoachmark = false;
-    });
-    return true;
-  };
-
-  readonly enableCoachmark = (): void => {
-    if (this.dataContext.showCoachmark || !hasOverlay(this.coachmarkTypeValue)) return;
-    if (this.coachmarkTypeValue === coachmarkType.logoTap && this.carousel) {
-      // The header stays in place while its hint points at it.
-      this.carousel.showPageHeader();
-      this.carousel.isHeaderAvailable = false;
-      this.carousel.autoHideHeader = false;
-      this.carousel.topicCoachmarkShown = true;
-    }
-    runInAction(() => {
-      this.dataContext.showCoachmark = true;
-    });
-  };
+  readonly dismissCoachmark = (): boolean => dismissCoachmark(this);
+  readonly enableCoachmark = (): void => enableCoachmark(this);
 
   private readonly onGotIt = (): void => {
     this.dismissCoachmark();
