@@ -94,7 +94,7 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
   }
 
   /** What the events about the card on screen carry; none before the feed reported a card. */
-  protected cardReferrer(): StoryReferrer | undefined {
+  cardReferrer(): StoryReferrer | undefined {
     const row = this.currentItem;
     return row ? storyReferrer(row) : undefined;
   }

@@ -1,8 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { inject, observer } from 'mobx-react';
-import { Animated, Easing, Image, type ScrollView, StyleSheet, View } from 'react-native';
-import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
-import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
+import { Animated, Image, type ScrollView, StyleSheet, View } from 'react-native';
 import type { InterestStore, TopicItem } from '../../content/stores/interestStore';
 import type { LanguageItem, LanguageStore } from '../../content/stores/languageStore';
 import { type CoachmarkType, feedSourceType, parentPageEnum } from '../../core/config/enumerations';
@@ -12,9 +10,8 @@ import { deviceRegistrationService } from '../../core/registration/deviceRegistr
 import { launchRuleService } from '../../core/registration/launchRuleService';
 import { newsUrlHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
-import { messengerService } from '../../core/util/messengerService';
 import { nativePart } from '../../platform/nativePart';
-import { SideDrawer } from '../../platform/sideDrawer';
+import type { SideDrawer } from '../../platform/sideDrawer';
 import { accessibilityLabels, localizedStrings } from '../../strings';
 import { AppTouchable } from '../common/AppTouchable';
 import { GlyphIcon } from '../common/GlyphIcon';
@@ -24,10 +21,11 @@ import { colors } from '../common/theme/colors';
 import { type FeedHostCarousel, RefreshFeedHostPage } from './FeedHostPage';
 import type { FeedRow } from './feedRows';
 import { coachmarkForCardChange, dismissCoachmark, enableCoachmark, HomeCoachmark, hasOverlay } from './HomeCoachmark';
-import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset } from './homeLayout';
+import { feedVoidHeightBottom, feedVoidHeightTop } from './homeLayout';
 import {
   closeOpenPanel,
   closePanel,
+  HEADER_GLYPH_SIZE,
   headerGlyphStyles,
   openPanel,
   PanelToggle,
@@ -36,14 +34,12 @@ import {
   pressTopic,
   renderHomePanels,
 } from './HomePanels';
-import { HubMenu } from './HubMenu';
+import { closeHub, HomeHubDrawer, hubClosed, hubOpened, hubOpenStart, openHub } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
 export { openDrawerOffset, panelHeight } from './homeLayout';
 
 const ignore = loggerUtil.ignoring('HomePage');
-const HUB_MS = 300;
-const TOGGLE_GLYPH_SIZE = 16;
 
 interface HomePageProps extends PageProps {
   languageStore: LanguageStore;
@@ -204,9 +200,7 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
 
   // ---- panels (their steps are in HomePanels) ----
 
-  private closeOpenPanel(): void {
-    closeOpenPanel(this);
-  }
+  readonly closeOpenPanel = (): void => closeOpenPanel(this);
 
   readonly onPressLanguageToggle = (): void => pressToggle(this, 'language');
   readonly onPressTopicToggle = (): void => pressToggle(this, 'topic');
@@ -244,70 +238,13 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     return <HomeCoachmark type={type} onDismiss={this.onGotIt} />;
   }
 
-  // ---- hub ----
+  // ---- hub (its steps are in HubMenu) ----
 
-  readonly openHub = (): void => {
-    this.hubDrawer?.open();
-    this.dismissCoachmark();
-    this.isTopicTappedInHub = false;
-    this.isHubButtonTapped = true;
-  };
-
-  readonly hubOpenStart = (): void => {
-    if (!this.carousel) return;
-    this.closeOpenPanel();
-    this.carousel.hidePageHeader();
-  };
-
-  readonly hubOpened = (): void => {
-    this.props.interestStore.refreshInterests().catch(ignore);
-    const referrer = this.cardReferrer();
-    googleAnalyticsService
-      .BrowseTopicsViewSV('')
-      .then(() => {
-        if (!referrer) return;
-        return kibanaAnalyticsService.logTopicSelectionView({ tab_type: 'topic', page_number: '0', ...referrer });
-      })
-      .catch(ignore);
-    this.dismissCoachmark();
-    launchRuleService.setTopicsSwipeDiscovery(true);
-    const tapped = this.isHubButtonTapped;
-    this.isHubButtonTapped = false;
-    if (referrer) {
-      kibanaAnalyticsService.logMenuView({ ...referrer, referrerAction: tapped ? 'tap' : 'swipe' }).catch(ignore);
-      if (!tapped) kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', ...referrer }).catch(ignore);
-    }
-    this.isHubOpen = true;
-    runInAction(() => {
-      this.dataContext.showCoachmark = false;
-      this.dataContext.carouselPanResponderVoidHeightTop = 0;
-      this.dataContext.carouselPanResponderVoidHeightBottom = 0;
-    });
-  };
-
-  readonly hubClosed = (): void => {
-    const store = this.props.interestStore;
-    if (store.isSyncInterestRequired()) {
-      // The reload and the sync run side by side; the address stays the one held.
-      this.carousel?.refreshArticles(true).catch(ignore);
-      store.syncInterests().catch(ignore);
-    }
-    messengerService.broadcast();
-    this.isHubOpen = false;
-    runInAction(() => {
-      this.dataContext.carouselPanResponderVoidHeightTop = feedVoidHeightTop;
-      this.dataContext.carouselPanResponderVoidHeightBottom = feedVoidHeightBottom;
-    });
-  };
-
-  readonly closeHub = (): void => {
-    this.hubDrawer?.close();
-    this.isHubOpen = false;
-    if (this.isTopicTappedInHub) {
-      this.isTopicTappedInHub = false;
-      this.fetchInterestData();
-    }
-  };
+  readonly openHub = (): void => openHub(this);
+  readonly hubOpenStart = (): void => hubOpenStart(this);
+  readonly hubOpened = (): void => hubOpened(this);
+  readonly hubClosed = (): void => hubClosed(this);
+  readonly closeHub = (): void => closeHub(this);
 
   readonly onTopicFavouriteTap = (): void => {
     this.isTopicTappedInHub = true;
@@ -366,10 +303,10 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
         >
           <View style={headerGlyphStyles.box}>
             <Animated.View style={[headerGlyphStyles.stacked, { opacity: this.refreshOpacity, transform: [{ translateY: this.refreshMargin }] }]}>
-              <GlyphIcon glyph={GLYPHS.REFRESH} size={TOGGLE_GLYPH_SIZE} color={colors.iconAccent} />
+              <GlyphIcon glyph={GLYPHS.REFRESH} size={HEADER_GLYPH_SIZE} color={colors.iconAccent} />
             </Animated.View>
             <Animated.View style={[headerGlyphStyles.stacked, { opacity: this.goToTopOpacity }]}>
-              <GlyphIcon glyph={GLYPHS.GO_TO_TOP} size={TOGGLE_GLYPH_SIZE} color={colors.iconAccent} />
+              <GlyphIcon glyph={GLYPHS.GO_TO_TOP} size={HEADER_GLYPH_SIZE} color={colors.iconAccent} />
             </Animated.View>
           </View>
         </AppTouchable>
@@ -391,28 +328,16 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
     const context = this.dataContext;
     return (
       <View style={styles.page} testID="home-page">
-        <SideDrawer
-          ref={this.setHubDrawer}
-          side="left"
-          type="overlay"
-          openDrawerOffset={openDrawerOffset}
-          closedDrawerOffset={0}
-          tweenDuration={HUB_MS}
-          tweenEasing={Easing.inOut(Easing.quad)}
-          elevation={12}
-          panOpenMask={0.9}
-          panCloseMask={0}
-          panThreshold={0.1}
-          negotiatePan
-          captureGestures={false}
+        <HomeHubDrawer
+          drawerRef={this.setHubDrawer}
           voidHeightTop={context.carouselPanResponderVoidHeightTop}
           voidHeightBottom={context.carouselPanResponderVoidHeightBottom}
           onOpenStart={this.hubOpenStart}
           onOpen={this.hubOpened}
           onClose={this.hubClosed}
-          accessibilityLabel={localizedStrings.BROWSE_TOPICS}
-          testID="home-hub"
-          content={<HubMenu navigation={this.props.navigation} onCloseRequested={this.closeHub} onPressTopic={this.onTopicFavouriteTap} />}
+          navigation={this.props.navigation}
+          onCloseRequested={this.closeHub}
+          onPressTopic={this.onTopicFavouriteTap}
         >
           <View style={styles.main}>
             {this.baseCardLayout}
@@ -430,7 +355,7 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
               headerContent={this.renderHeaderContent()}
             />
           </View>
-        </SideDrawer>
+        </HomeHubDrawer>
         {this.renderCoachmark}
       </View>
     );

@@ -153,7 +153,7 @@ export function pressTopic(host: PanelHost, topic: TopicItem | undefined): void 
 
 // ---- drawing ----
 
-const TOGGLE_GLYPH_SIZE = 16;
+export const HEADER_GLYPH_SIZE = 16;
 
 /** A header toggle: its glyph in the accent colour, cross-fading to the icon colour while its panel is open. */
 export function PanelToggle({
@@ -174,10 +174,10 @@ export function PanelToggle({
     <AppTouchable onPress={onPress} style={headerGlyphStyles.button} accessibilityLabel={label} testID={testID}>
       <View style={headerGlyphStyles.box}>
         <Animated.View style={[headerGlyphStyles.stacked, { opacity: dim }]}>
-          <GlyphIcon glyph={glyph} size={TOGGLE_GLYPH_SIZE} color={colors.iconAccent} />
+          <GlyphIcon glyph={glyph} size={HEADER_GLYPH_SIZE} color={colors.iconAccent} />
         </Animated.View>
         <Animated.View style={[headerGlyphStyles.stacked, { opacity: highlight }]}>
-          <GlyphIcon glyph={glyph} size={TOGGLE_GLYPH_SIZE} color={colors.iconColor} />
+          <GlyphIcon glyph={glyph} size={HEADER_GLYPH_SIZE} color={colors.iconColor} />
         </Animated.View>
       </View>
     </AppTouchable>
@@ -304,13 +304,13 @@ const headerHeight = generalLayout.pageHeaderHeight;
 /** One button of the home header, its glyphs stacked in one box. */
 export const headerGlyphStyles = StyleSheet.create({
   button: { width: headerButtonWidth, height: headerHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  box: { width: TOGGLE_GLYPH_SIZE, height: TOGGLE_GLYPH_SIZE },
+  box: { width: HEADER_GLYPH_SIZE, height: HEADER_GLYPH_SIZE },
   stacked: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width: TOGGLE_GLYPH_SIZE,
-    height: TOGGLE_GLYPH_SIZE,
+    width: HEADER_GLYPH_SIZE,
+    height: HEADER_GLYPH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

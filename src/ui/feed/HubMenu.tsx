@@ -1,13 +1,22 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+// The hub: the side drawer of the home page as the page configures it, what
+// the page does when it opens and closes (the steps read and write the
+// page's fields through `HubHost`), and the menu it holds.
+import { runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import type { TopicItem } from '../../content/interestResponseModel';
+import type { InterestStore } from '../../content/stores/interestStore';
 import { newsCardLayout } from '../../core/config/layoutConstants';
 import { BaseComponent, type FeedViewProps } from '../../core/navigation/BaseComponent';
 import type { NavigatorHandle } from '../../core/navigation/navigatorHandle';
 import { pageKeys } from '../../core/navigation/pageKeys';
+import { launchRuleService } from '../../core/registration/launchRuleService';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { messengerService } from '../../core/util/messengerService';
 import { nativePart } from '../../platform/nativePart';
+import { SideDrawer } from '../../platform/sideDrawer';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
 import { AppTouchable } from '../common/AppTouchable';
@@ -15,12 +24,161 @@ import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
+import type { StoryReferrer } from './FeedHostPage';
+import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset } from './homeLayout';
 import { BrowseTopics } from './TopicGrid';
 
 /** Milliseconds between a row's navigation and the hub's close request. */
 export const HUB_CLOSE_DELAY_MS = 200;
 const RIBBON_HEIGHT = 70;
 const BRAND_HEIGHT = 30;
+
+const HUB_MS = 300;
+const ignore = loggerUtil.ignoring('HubMenu');
+
+/** What the hub steps use of the home page. */
+export interface HubHost {
+  readonly props: { interestStore: InterestStore };
+  readonly dataContext: { showCoachmark: boolean; carouselPanResponderVoidHeightTop: number; carouselPanResponderVoidHeightBottom: number };
+  readonly hubDrawer: Pick<SideDrawer, 'open' | 'close'> | null;
+  readonly carousel: { hidePageHeader(): void; refreshArticles(withLoader?: boolean): Promise<void> } | null;
+  /** The drawer has finished opening and has not been closed since. */
+  isHubOpen: boolean;
+  /** The current opening was started by the menu button (a tap), not by a swipe. */
+  isHubButtonTapped: boolean;
+  /** A favourite was toggled in the grid since the menu button last opened the hub. */
+  isTopicTappedInHub: boolean;
+  dismissCoachmark(): boolean;
+  closeOpenPanel(): void;
+  fetchInterestData(): void;
+  cardReferrer(): StoryReferrer | undefined;
+}
+
+/** The menu button. */
+export function openHub(host: HubHost): void {
+  host.hubDrawer?.open();
+  host.dismissCoachmark();
+  host.isTopicTappedInHub = false;
+  host.isHubButtonTapped = true;
+}
+
+/** An opening starts, by the button or a swipe: the panels close and the header slides out. */
+export function hubOpenStart(host: HubHost): void {
+  if (!host.carousel) return;
+  host.closeOpenPanel();
+  host.carousel.hidePageHeader();
+}
+
+export function hubOpened(host: HubHost): void {
+  host.props.interestStore.refreshInterests().catch(ignore);
+  const referrer = host.cardReferrer();
+  googleAnalyticsService
+    .BrowseTopicsViewSV('')
+    .then(() => {
+      if (!referrer) return;
+      return kibanaAnalyticsService.logTopicSelectionView({ tab_type: 'topic', page_number: '0', ...referrer });
+    })
+    .catch(ignore);
+  host.dismissCoachmark();
+  launchRuleService.setTopicsSwipeDiscovery(true);
+  const tapped = host.isHubButtonTapped;
+  host.isHubButtonTapped = false;
+  if (referrer) {
+    kibanaAnalyticsService.logMenuView({ ...referrer, referrerAction: tapped ? 'tap' : 'swipe' }).catch(ignore);
+    if (!tapped) kibanaAnalyticsService.logExploreAction({ action: 'swipe_left', ...referrer }).catch(ignore);
+  }
+  host.isHubOpen = true;
+  runInAction(() => {
+    host.dataContext.showCoachmark = false;
+    host.dataContext.carouselPanResponderVoidHeightTop = 0;
+    host.dataContext.carouselPanResponderVoidHeightBottom = 0;
+  });
+}
+
+/** Closed, whichever way: favourite changes reload the feed and go to the back end. */
+export function hubClosed(host: HubHost): void {
+  const store = host.props.interestStore;
+  if (store.isSyncInterestRequired()) {
+    // The reload and the sync run side by side; the address stays the one held.
+    host.carousel?.refreshArticles(true).catch(ignore);
+    store.syncInterests().catch(ignore);
+  }
+  messengerService.broadcast();
+  host.isHubOpen = false;
+  runInAction(() => {
+    host.dataContext.carouselPanResponderVoidHeightTop = feedVoidHeightTop;
+    host.dataContext.carouselPanResponderVoidHeightBottom = feedVoidHeightBottom;
+  });
+}
+
+/** The menu asks to close; after a favourite toggle the topic panel is ordered again. */
+export function closeHub(host: HubHost): void {
+  host.hubDrawer?.close();
+  host.isHubOpen = false;
+  if (host.isTopicTappedInHub) {
+    host.isTopicTappedInHub = false;
+    host.fetchInterestData();
+  }
+}
+
+export interface HomeHubDrawerProps {
+  drawerRef: (drawer: SideDrawer | null) => void;
+  voidHeightTop: number;
+  voidHeightBottom: number;
+  onOpenStart: () => void;
+  onOpen: () => void;
+  onClose: () => void;
+  navigation: NavigatorHandle;
+  onCloseRequested: () => void;
+  onPressTopic: (topic: TopicItem) => void;
+  children: ReactNode;
+}
+
+/**
+ * The drawer over the home feed: from the left edge, covering the whole
+ * width when open; only pans more horizontal than vertical, started outside
+ * the void bands, move it.
+ */
+export function HomeHubDrawer({
+  drawerRef,
+  voidHeightTop,
+  voidHeightBottom,
+  onOpenStart,
+  onOpen,
+  onClose,
+  navigation,
+  onCloseRequested,
+  onPressTopic,
+  children,
+}: HomeHubDrawerProps) {
+  return (
+    <SideDrawer
+      ref={drawerRef}
+      side="left"
+      type="overlay"
+      openDrawerOffset={openDrawerOffset}
+      closedDrawerOffset={0}
+      tweenDuration={HUB_MS}
+      tweenEasing={Easing.inOut(Easing.quad)}
+      elevation={12}
+      panOpenMask={0.9}
+      panCloseMask={0}
+      panThreshold={0.1}
+      negotiatePan
+      captureGestures={false}
+      voidHeightTop={voidHeightTop}
+      voidHeightBottom={voidHeightBottom}
+      onOpenStart={onOpenStart}
+      onOpen={onOpen}
+      onClose={onClose}
+      accessibilityLabel={localizedStrings.BROWSE_TOPICS}
+      testID="home-hub"
+      content={<HubMenu navigation={navigation} onCloseRequested={onCloseRequested} onPressTopic={onPressTopic} />}
+    >
+      {children}
+    </SideDrawer>
+  );
+}
 
 const primaryItemIconSize = dimensionScaleHelper.getScaledHeight(16);
 const navArrowIconSize = dimensionScaleHelper.getScaledHeight(12);
@@ -93,7 +251,7 @@ export class HubMenu extends BaseComponent<HubMenuProps> {
   readonly navigateToSettings = (): void => {
     this.navigateToPage(pageKeys.APP_SETTINGS);
     this.closeDrawer(true);
-    kibanaAnalyticsService.logExploreButtonClick({ type: 'settings', referrer: 'menu' }).catch(loggerUtil.ignoring('HubMenu'));
+    kibanaAnalyticsService.logExploreButtonClick({ type: 'settings', referrer: 'menu' }).catch(ignore);
   };
 
   readonly onPressTopic = (topic: TopicItem): void => {
