@@ -53,6 +53,8 @@ describe('the start after a handshake', () => {
   it.each([
     { name: 'is missing', pullConfig: undefined },
     { name: 'lacks the first delay', pullConfig: { pullNotificationUrl: `http://127.0.0.1:9/none` } },
+    { name: 'has a first delay of 0', pullConfig: { firstTimePullDelay: 0 } },
+    { name: 'has a first delay that is no number', pullConfig: { firstTimePullDelay: 'soon' } },
   ])('when the handshake pull configuration $name the default first delay applies', async ({ pullConfig }) => {
     const app = await notificationPhone(stand.url);
     app.jobs.setBatteryExempt(true);
@@ -71,8 +73,12 @@ describe('the start after a handshake', () => {
 });
 
 describe('a run of the job', () => {
-  it('without a language posts the reminder once and sleeps the default interval, with no request', async () => {
+  it.each([
+    { name: 'a handshake without a pull configuration', pullConfig: null },
+    { name: 'a handshake pull configuration without the interval', pullConfig: { pullNotificationEnabled: true } },
+  ])('without a language posts the reminder once and sleeps the default interval, with no request ($name)', async ({ pullConfig }) => {
     const app = await running({ language: null });
+    await storeHandshake(app, pullConfig);
     await app.notificationService.pullNotifications(true);
     await app.notificationService.pullNotifications(true);
     await vi.waitFor(() => expect(period(app)).toBe(3_600_000));
@@ -240,9 +246,12 @@ describe('a run of the job', () => {
     expect(await pulls()).toHaveLength(1);
   });
 
-  it('pulls disabled in the handshake: the answer is still filed, then the job is cancelled', async () => {
+  it.each([
+    { name: 'pulls disabled in the handshake', enabled: { pullNotificationEnabled: false } },
+    { name: 'a handshake pull configuration without the pull switch', enabled: {} },
+  ])('$name: the answer is still filed, then the job is cancelled', async ({ enabled }) => {
     const app = await running();
-    await storeHandshake(app, { pullNotificationEnabled: false, pullNotificationUrl: `${stand.url}${PULL}` });
+    await storeHandshake(app, { ...enabled, pullNotificationUrl: `${stand.url}${PULL}` });
     await stand.control.queuePull([notificationPayload(stand.url, { storyId: '10703' })]);
     await app.jobs.submit({ jobKey: 'regularJobKey', period: 60_000 });
     await app.notificationService.pullNotifications(true);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registrationAnswer } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
 import type { PullSyncConfig } from './notificationDataHelper';
-import { notificationPhone, type NotificationPhone } from './testNotifications';
+import { CLIENT_ID, notificationPhone, type NotificationPhone } from './testNotifications';
 
 const stand = withStandInServer();
 
@@ -162,6 +163,18 @@ describe('the battery-optimisation prompt', () => {
     expect(app.alert.current()).toMatchObject({ buttons: ['Cancel', 'Disable'], cancelable: true });
     app.alert.press('Disable');
     expect(app.systemSettings.opened()).toEqual(['batteryOptimization']);
+    expect(scheduledPeriod(app)).toBe(63_000);
+  });
+
+  it('never comes while the handshake pull configuration has no count, which still grows', async () => {
+    const app = await phoneWith({ baseInterval: 60 }, { exempt: false });
+    const answer = registrationAnswer(stand.url, CLIENT_ID, { pullConfig: { pullNotificationEnabled: true, firstTimePullDelay: 300 } });
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(answer));
+    for (let i = 1; i <= 3; i++) {
+      app.pullNotificationHelper.doSchedulePull(60 + i);
+      await vi.waitFor(async () => expect(await app.settingsManager.retrieve(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT)).toBe(String(i + 1)));
+    }
+    expect(prompts(app)).toEqual([]);
     expect(scheduledPeriod(app)).toBe(63_000);
   });
 
