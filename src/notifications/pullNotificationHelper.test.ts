@@ -192,12 +192,17 @@ describe('the battery-optimisation prompt', () => {
     expect(await app.settingsManager.retrieve(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT)).toBe('3');
   });
 
-  it('a failed exemption query still schedules the job, without the prompt', async () => {
-    const app = await phoneWith({ baseInterval: 60 }, { exempt: 'error' });
-    await app.settingsManager.save(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT, '3');
-    app.pullNotificationHelper.doSchedulePull(240);
-    await vi.waitFor(() => expect(scheduledPeriod(app)).toBe(240_000));
+  it('a failed exemption query schedules, saves and shows nothing: the earlier schedule stays', async () => {
+    const app = await phoneWith({ baseInterval: 60 }, { exempt: false });
+    app.pullNotificationHelper.doSchedulePull(120);
     await vi.waitFor(async () => expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(0));
+    await app.notificationDataHelper.savePullNotificationRunningStatus(1);
+    await app.settingsManager.save(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT, '3');
+    app.jobs.setBatteryExempt('error');
+    app.pullNotificationHelper.doSchedulePull(240);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(scheduledPeriod(app)).toBe(120_000);
+    expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(1);
     expect(prompts(app)).toEqual([]);
     expect(await app.settingsManager.retrieve(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT)).toBe('3');
   });

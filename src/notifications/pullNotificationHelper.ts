@@ -116,19 +116,16 @@ export class PullNotificationHelper {
   }
 
   /**
-   * Schedules the job with that delay, returning at once. A failed exemption
-   * query schedules all the same, without the alert: otherwise one failure
-   * would leave the job without a schedule for good.
+   * Schedules the job with that delay, returning at once. When the exemption
+   * query fails nothing is scheduled, saved or shown: the job keeps the
+   * schedule it had.
    */
   doSchedulePull(seconds: number): void {
     this.isAppIgnoringBatteryOptimization()
-      .then(
-        async (exempt) => {
-          await this.scheduleBackgroundJob(seconds);
-          if (!exempt) await this.showAlert();
-        },
-        () => this.scheduleBackgroundJob(seconds),
-      )
+      .then(async (exempt) => {
+        await this.scheduleBackgroundJob(seconds);
+        if (!exempt) await this.showAlert();
+      })
       .catch(ignore);
   }
 
