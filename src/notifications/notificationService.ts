@@ -699,7 +699,10 @@ export class NotificationService {
         await notificationDataHelper.setFirstPullRequest();
         return;
       }
-      if (!fromJob) return;
+      if (!fromJob) {
+        await this.rescheduleTerminatedJob();
+        return;
+      }
       const decision = await pullNotificationHelper.canSyncNow();
       if (!(await this.getNotificationStatus())) decision.canSync = false;
       if (decision.canSync) {
@@ -717,6 +720,20 @@ export class NotificationService {
     } catch {
       // The job runs again with its period.
     }
+  }
+
+  /**
+   * A start that finds the job terminated schedules it again while the
+   * handshake allows pulls: otherwise a job cancelled by the switch, or one
+   * whose first scheduling failed, would never run again.
+   */
+  private async rescheduleTerminatedJob(): Promise<void> {
+    if ((await notificationDataHelper.getPullNotificationRunningStatus()) !== pullNotificationStatus.terminated) return;
+    const config = await readPullConfig();
+    if (!config.pullNotificationEnabled) return;
+    const record = await notificationDataHelper.getPullNotificationSyncConfig();
+    if (record) start(() => pullNotificationHelper.schedulePull(record, cannotSyncReason.normal));
+    else pullNotificationHelper.doSchedulePull(Number(config.firstTimePullDelay));
   }
 
   /** One request to the pull back end; the last pull time moves whatever the outcome. */
@@ -791,6 +808,8 @@ export class NotificationService {
     }
     const record = await notificationDataHelper.getPullNotificationSyncConfig();
     if (record) start(() => pullNotificationHelper.schedulePull(record, cannotSyncReason.normal));
+    // No answer has brought a sync configuration yet: the switch coming on starts the cycle as a start does.
+    else if (switchOn) start(() => this.pullNotifications(false));
   }
 
   async cancelPullNotificationJob(): Promise<void> {

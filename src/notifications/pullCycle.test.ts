@@ -63,6 +63,37 @@ describe('the start after a handshake', () => {
     await vi.waitFor(() => expect(period(app)).toBe(300_000));
   });
 
+  it.each([
+    { name: 'without a sync record, with the first delay', record: false, pullConfig: undefined, seconds: 300 },
+    { name: 'from the stored sync record', record: true, pullConfig: undefined, seconds: 2400 },
+    { name: 'not while the handshake turns pulls off', record: true, pullConfig: { pullNotificationEnabled: false }, seconds: undefined },
+  ])('a terminated job after the first pull is scheduled again $name', async ({ record, pullConfig, seconds }) => {
+    const app = await running();
+    await app.notificationDataHelper.savePullNotificationRunningStatus(1);
+    if (record) await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: 1, baseInterval: 2400 } });
+    if (pullConfig) await storeHandshake(app, pullConfig);
+    await app.notificationService.firstPullRequest();
+    if (seconds) await vi.waitFor(() => expect(period(app)).toBe(seconds * 1000));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(scheduleCalls(app)).toBe(0);
+    }
+    expect(await pulls()).toEqual([]);
+  });
+
+  it('a first scheduling lost to a failed exemption query is made at the next start', async () => {
+    const app = await notificationPhone(stand.url);
+    app.jobs.setBatteryExempt('error');
+    await app.notificationService.firstPullRequest();
+    await vi.waitFor(async () => expect(await app.notificationDataHelper.isFirstPullRequest()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(period(app)).toBeUndefined();
+
+    app.jobs.setBatteryExempt(true);
+    await app.notificationService.firstPullRequest();
+    await vi.waitFor(() => expect(period(app)).toBe(300_000));
+  });
+
   it('does nothing with the switch off', async () => {
     const app = await notificationPhone(stand.url);
     await app.notificationService.notificationToggleHandling(false);
@@ -273,6 +304,27 @@ describe('the job follows the push switch', () => {
 
     await app.notificationService.toggleNotificationStatus(true);
     await vi.waitFor(() => expect(period(app)).toBe(2_400_000));
+  });
+
+  it('switched off while the job is terminated: rescheduled from the stored record', async () => {
+    const app = await running();
+    await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: 1, baseInterval: 2400 } });
+    await app.notificationDataHelper.savePullNotificationRunningStatus(1);
+    await app.notificationService.toggleNotificationStatus(false);
+    await vi.waitFor(() => expect(period(app)).toBe(2_400_000));
+    expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(0);
+  });
+
+  it('before any sync record: switched off the job is cancelled, switched on it runs with the first delay again', async () => {
+    const app = await running();
+    await app.jobs.submit({ jobKey: 'regularJobKey', period: 300_000 });
+    await app.notificationService.toggleNotificationStatus(false);
+    await vi.waitFor(async () => expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(1));
+    expect(period(app)).toBeUndefined();
+
+    await app.notificationService.toggleNotificationStatus(true);
+    await vi.waitFor(() => expect(period(app)).toBe(300_000));
+    await vi.waitFor(async () => expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(0));
   });
 
   it('a refused switch-off leaves the job alone', async () => {
