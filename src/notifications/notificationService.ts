@@ -486,7 +486,7 @@ export class NotificationService {
   notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', itemId = '', notificationId = '', isPull = false): void {
     kibanaAnalyticsService
       .logNotificationDelivered({
-        expiry_time: expiryTime ?? '',
+        expiry_time: expiryTime,
         item_id: itemId,
         notificationId,
         notification_delivery_mechanism: isPull ? 'PULL' : 'PUSH',
@@ -504,7 +504,7 @@ export class NotificationService {
     filterType?: string,
   ): void {
     const properties: Record<string, unknown> = {
-      expiry_time: expiryTime ?? '',
+      expiry_time: expiryTime,
       item_id: itemId,
       notificationId,
       notification_delivery_mechanism: isPull ? 'PULL' : 'PUSH',
