@@ -114,6 +114,12 @@ describe('the next run', () => {
       seconds: 400,
     },
     {
+      name: 'the window length when now and the base interval both fall inside quiet hours',
+      config: { baseInterval: 100, dndStartTime: S - 100, dndEndTime: S + 300 },
+      reason: 3,
+      seconds: 400,
+    },
+    {
       name: 'past the window when the base interval ends inside it',
       config: { baseInterval: 300, dndStartTime: S + 50, dndEndTime: S + 450 },
       reason: 3,
