@@ -135,12 +135,13 @@ export class InterestStore {
       if (model?.data && rows) {
         const data = model.data;
         this.applyLoadedList(rows, data.selectedTopicColor, data.selectedForegroundColor);
-        await this.saveTopicRow(JSON.stringify(rows)).catch(ignore);
+        await this.saveInterestDataToDB(model).catch(ignore);
         return;
       }
       const stored = await this.loadInterestsFromDB();
       const topics = stored ? storedTopicItems(JSON.parse(stored.topics_data)) : undefined;
-      if (stored && topics && topics.length > 0) {
+      // A stored row is installed even when its list is empty: only a missing row is a failure.
+      if (stored && topics) {
         this.applyLoadedList(topics, stored.selectedTopicColor, stored.selectedForegroundColor);
       } else {
         runInAction(() => {
