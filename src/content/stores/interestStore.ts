@@ -139,9 +139,10 @@ export class InterestStore {
         return;
       }
       const stored = await this.loadInterestsFromDB();
-      const topics = stored ? storedTopicItems(JSON.parse(stored.topics_data)) : undefined;
-      // A stored row is installed even when its list is empty: only a missing row is a failure.
-      if (stored && topics) {
+      const list: unknown = stored ? JSON.parse(stored.topics_data) : undefined;
+      const topics = storedTopicItems(list);
+      // A stored empty list is installed as it is; a list whose entries are all damaged counts as none.
+      if (stored && topics && (topics.length > 0 || (list as unknown[]).length === 0)) {
         this.applyLoadedList(topics, stored.selectedTopicColor, stored.selectedForegroundColor);
       } else {
         runInAction(() => {
