@@ -31,7 +31,7 @@ import {
   type NotificationPayload,
 } from './notificationMessage';
 import { pullNotificationHelper, readPullConfig } from './pullNotificationHelper';
-import { loggerUtil } from '../core/util/loggerUtil';
+import { accepted, ignore, OFF, ON, start } from './notificationWork';
 
 export type { NotificationPayload } from './notificationMessage';
 
@@ -42,23 +42,10 @@ export type NotificationStoreCallback<C> = (context: C, command: NotificationSto
 /** The sync flag of the push switch: true (nothing stored), or the stored text. */
 export type NotificationSyncStatus = true | 'true' | 'false';
 
-const ON = 'on';
-const OFF = 'off';
 const ERROR_PREFIX = 'notif_debug_common_error_in_block, itemId: ';
 
 type Flags = { isSplashDone?: boolean };
 const processFlags = globalThis as Flags;
-
-const ignore = loggerUtil.ignoring('notificationService');
-
-/** Starts work that nobody waits for; it never leaves a rejection behind. */
-function start(work: () => Promise<unknown>): void {
-  Promise.resolve().then(work).catch(ignore);
-}
-
-function accepted(status: unknown): boolean {
-  return status === 200 || status === 201;
-}
 
 function errorText(error: unknown): string {
   try {
