@@ -1,16 +1,14 @@
 import { appsFlyerService } from '../analytics/appsFlyerService';
-import { PULL_JOB_RESULT_CONSTANTS, REFERRER_ACTION_CONSTANTS } from '../analytics/constants';
+import { REFERRER_ACTION_CONSTANTS } from '../analytics/constants';
 import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
 import { constantKeys } from '../core/config/constantKeys';
-import { cannotSyncReason, pullNotificationStatus, urlKind } from '../core/config/enumerations';
+import { urlKind } from '../core/config/enumerations';
 import { navigationParser } from '../core/navigation/navigationParser';
-import { newsHttpService, pullNotificationHttpService } from '../core/net';
+import { newsHttpService } from '../core/net';
 import type { HttpResponse } from '../core/net';
 import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
-import { languageService } from '../core/registration/languageService';
 import { notificationManager, type QueryResult, settingsManager } from '../core/storage';
-import { batteryUtil } from '../core/util/batteryUtil';
 import { connectivityUtil } from '../core/util/connectivityUtil';
 import { dateUtil } from '../core/util/dateUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
@@ -21,7 +19,7 @@ import { type LocalNotification, push } from '../platform/push';
 import { systemSettings } from '../platform/systemSettings';
 import { alert } from '../platform/alert';
 import { localizedStrings } from '../strings';
-import { notificationDataHelper, type PullSyncData, syncConfigVersionOf } from './notificationDataHelper';
+import { notificationDataHelper, type PullSyncData } from './notificationDataHelper';
 import {
   type DecodedNotification,
   decodeNotification,
@@ -30,8 +28,8 @@ import {
   NotificationDecodeError,
   type NotificationPayload,
 } from './notificationMessage';
-import { pullNotificationHelper, readPullConfig } from './pullNotificationHelper';
 import { accepted, ignore, OFF, ON, start } from './notificationWork';
+import * as pullCycle from './pullCycle';
 
 export type { NotificationPayload } from './notificationMessage';
 
@@ -651,183 +649,42 @@ export class NotificationService {
     return next;
   }
 
-  // ---- the pull job ----
+  // ---- the pull cycle: pullCycle.ts ----
 
-  /** After every handshake: starts the cycle unless it already runs, while the switch is on. */
-  async firstPullRequest(): Promise<void> {
-    try {
-      const record = await notificationDataHelper.getPullNotificationSyncConfig();
-      const status = await notificationDataHelper.getPullNotificationRunningStatus();
-      if (record && status !== pullNotificationStatus.terminated) return;
-      if (!(await this.getNotificationStatus())) return;
-      start(() => this.pullNotifications(false));
-    } catch {
-      // The next handshake starts it.
-    }
+  firstPullRequest(): Promise<void> {
+    return pullCycle.firstPullRequest(this);
   }
 
-  /** One decision of the cycle; `fromJob` only for the background job's run. */
-  async pullNotifications(fromJob = false): Promise<void> {
-    try {
-      const language = await languageService.getCurrentLanguageCodeAsync();
-      if (language === null || language === undefined) {
-        const config = await readPullConfig();
-        if (fromJob) {
-          start(() => this.showLanguageNotification());
-          pullNotificationHelper.doSchedulePull(Number(config.defaultPullInterval));
-        } else if ((await notificationDataHelper.getPullNotificationRunningStatus()) === pullNotificationStatus.terminated) {
-          pullNotificationHelper.doSchedulePull(Number(config.firstTimePullDelay));
-        }
-        return;
-      }
-      if (await notificationDataHelper.isFirstPullRequest()) {
-        const config = await readPullConfig();
-        pullNotificationHelper.doSchedulePull(Number(config.firstTimePullDelay));
-        await notificationDataHelper.setFirstPullRequest();
-        return;
-      }
-      if (!fromJob) {
-        await this.rescheduleTerminatedJob();
-        return;
-      }
-      const decision = await pullNotificationHelper.canSyncNow();
-      if (!(await this.getNotificationStatus())) decision.canSync = false;
-      if (decision.canSync) {
-        await this.pullNotificationRequest();
-        return;
-      }
-      const record = await notificationDataHelper.getPullNotificationSyncConfig();
-      // Only a recent push or the switch alone give way to the longest gap; "" is not quiet hours.
-      const forcible = decision.reason !== cannotSyncReason.dnd && decision.reason !== cannotSyncReason.lowBattery;
-      if (forcible && (await pullNotificationHelper.isMaxTimeForSyncOver(record))) {
-        await this.pullNotificationRequest();
-        return;
-      }
-      if (record) start(() => pullNotificationHelper.schedulePull(record, decision.reason));
-    } catch {
-      // The job runs again with its period.
-    }
+  pullNotifications(fromJob = false): Promise<void> {
+    return pullCycle.pullNotifications(this, fromJob);
   }
 
-  /**
-   * A start that finds the job terminated schedules it again while the
-   * handshake allows pulls: otherwise a job cancelled by the switch, or one
-   * whose first scheduling failed, would never run again.
-   */
-  private async rescheduleTerminatedJob(): Promise<void> {
-    if ((await notificationDataHelper.getPullNotificationRunningStatus()) !== pullNotificationStatus.terminated) return;
-    const config = await readPullConfig();
-    if (!config.pullNotificationEnabled) return;
-    const record = await notificationDataHelper.getPullNotificationSyncConfig();
-    if (record) start(() => pullNotificationHelper.schedulePull(record, cannotSyncReason.normal));
-    else pullNotificationHelper.doSchedulePull(Number(config.firstTimePullDelay));
+  pullNotificationRequest(): Promise<void> {
+    return pullCycle.pullNotificationRequest(this);
   }
 
-  /** One request to the pull back end; the last pull time moves whatever the outcome. */
-  async pullNotificationRequest(): Promise<void> {
-    // A storage error here ends the run without any change.
-    const body = await notificationDataHelper.getNotificationSyncPostData();
-    if (body === '') return;
-    try {
-      let hit = false;
-      try {
-        if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
-        const address = deviceRegistrationService.getPullNotificationUrl();
-        const response = await pullNotificationHttpService.postForKibanaAsync(address, body, urlKind.absolute);
-        if (response.status === 200) {
-          const answer = response.data;
-          if (answer && typeof answer === 'object' && 'data' in answer) {
-            await this.handlePullNotificationsResponse((answer as { data: PullSyncData }).data);
-          }
-          const doneBefore = await notificationDataHelper.isFirstPullRequestDone();
-          if (!doneBefore) await notificationDataHelper.setFirstPullRequestDone();
-          if (await notificationDataHelper.getEnableEventForAPIHit()) {
-            await this.logPullNotificationJobEvent(PULL_JOB_RESULT_CONSTANTS.PULL_API_HIT, doneBefore);
-          }
-          hit = true;
-        }
-      } catch {
-        hit = false;
-      }
-      if (!hit && (await notificationDataHelper.enableEventForNonAPIHit())) {
-        await this.logPullNotificationJobEvent(PULL_JOB_RESULT_CONSTANTS.PULL_API_NOT_HIT);
-      }
-    } catch {
-      // The attempt still counts below.
-    } finally {
-      await notificationDataHelper.savePullSyncTime().catch(ignore);
-    }
+  handlePullNotificationsResponse(data: PullSyncData | null | undefined): Promise<void> {
+    return pullCycle.handlePullNotificationsResponse(this, data);
   }
 
-  /** Keeps a 200 answer, files and shows its notifications, and sets the next run. */
-  async handlePullNotificationsResponse(data: PullSyncData | null | undefined): Promise<void> {
-    await notificationDataHelper.savePullNotificationSyncConfig(data);
-    const switchOn = await this.getNotificationStatus();
-    await this.showNotifications(data, switchOn);
-    const config = await readPullConfig();
-    if (!config.pullNotificationEnabled) await this.cancelPullNotificationJob();
-    else if (switchOn) start(() => pullNotificationHelper.schedulePull(data, cannotSyncReason.normal));
+  showNotifications(data: PullSyncData | null | undefined, switchOn: boolean): Promise<void> {
+    return pullCycle.showNotifications(this, data, switchOn);
   }
 
-  /** Files each pulled notification in list order (shown unless the switch is off or it expired). */
-  async showNotifications(data: PullSyncData | null | undefined, switchOn: boolean): Promise<void> {
-    const list = data?.notifications;
-    if (!Array.isArray(list)) return;
-    for (const element of list) {
-      const payload = element && typeof element === 'object' ? (element as { data?: unknown }).data : undefined;
-      if (payload && typeof payload === 'object') await this.handleAndroidServerNotification(payload as NotificationPayload, switchOn, true);
-    }
+  showLanguageNotification(): Promise<void> {
+    return pullCycle.showLanguageNotification();
   }
 
-  /** Once per install: a reminder to open the app and choose a language. */
-  async showLanguageNotification(): Promise<void> {
-    if (await notificationDataHelper.isLanguageAlertShown()) return;
-    push.localNotification({ title: localizedStrings.OPEN_APP_NOTIFICATION_TEXT, message: '' });
-    await notificationDataHelper.setLanguageAlertShown();
+  pullNotificationToggleStatusHandling(switchOn: boolean): Promise<void> {
+    return pullCycle.pullNotificationToggleStatusHandling(this, switchOn);
   }
 
-  /** The job follows an accepted switch change. */
-  async pullNotificationToggleStatusHandling(switchOn: boolean): Promise<void> {
-    const status = await notificationDataHelper.getPullNotificationRunningStatus();
-    if (!switchOn && status === pullNotificationStatus.scheduled) {
-      await this.cancelPullNotificationJob();
-      return;
-    }
-    const record = await notificationDataHelper.getPullNotificationSyncConfig();
-    if (record) start(() => pullNotificationHelper.schedulePull(record, cannotSyncReason.normal));
-    // No answer has brought a sync configuration yet: the switch coming on starts the cycle as a start does.
-    else if (switchOn) start(() => this.pullNotifications(false));
+  cancelPullNotificationJob(): Promise<void> {
+    return pullCycle.cancelPullNotificationJob();
   }
 
-  async cancelPullNotificationJob(): Promise<void> {
-    pullNotificationHelper.cancelPullNotificationJob();
-    await notificationDataHelper.savePullNotificationRunningStatus(pullNotificationStatus.terminated);
-  }
-
-  /** The analytics event of one pull request. */
-  async logPullNotificationJobEvent(result: string, firstPullDoneBefore = true): Promise<void> {
-    try {
-      const deviceTime = dateUtil.getTimeStamp();
-      const record = await notificationDataHelper.getPullNotificationSyncConfig();
-      const version = record ? syncConfigVersionOf(record) : null;
-      const lastPull = record ? await notificationDataHelper.getLastPullSyncTime() : null;
-      const lastPush = (await notificationDataHelper.getLastNotificationReceivedTimeStamp()) || null;
-      const level = await batteryUtil.getBatteryLevel();
-      const charging = await batteryUtil.isCharging();
-      const properties: Record<string, unknown> = {
-        pull_job_result: result,
-        pull_sync_config_version: version,
-        last_successful_pull_time: lastPull,
-        last_successful_push_time: lastPush,
-        battery_percent: Math.round(level * 100),
-        device_time: deviceTime,
-        is_charging: charging,
-      };
-      if (!firstPullDoneBefore) properties.first_time_pull = true;
-      await kibanaAnalyticsService.logPullNotificationJob(properties);
-    } catch {
-      // Analytics never fails its caller.
-    }
+  logPullNotificationJobEvent(result: string, firstPullDoneBefore = true): Promise<void> {
+    return pullCycle.logPullNotificationJobEvent(result, firstPullDoneBefore);
   }
 }
 
