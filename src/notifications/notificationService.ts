@@ -1,5 +1,4 @@
 import { appsFlyerService } from '../analytics/appsFlyerService';
-import { REFERRER_ACTION_CONSTANTS } from '../analytics/constants';
 import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
 import { constantKeys } from '../core/config/constantKeys';
@@ -13,7 +12,6 @@ import { connectivityUtil } from '../core/util/connectivityUtil';
 import { dateUtil } from '../core/util/dateUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
 import { newsUrlHelper } from '../core/util/helpers';
-import { toastUtil } from '../core/util/toastUtil';
 import { nativePart } from '../platform/nativePart';
 import { type LocalNotification, push } from '../platform/push';
 import { systemSettings } from '../platform/systemSettings';
@@ -30,6 +28,7 @@ import {
 } from './notificationMessage';
 import { accepted, ignore, OFF, ON, start } from './notificationWork';
 import * as pullCycle from './pullCycle';
+import * as pushSwitch from './pushSwitch';
 
 export type { NotificationPayload } from './notificationMessage';
 
@@ -74,8 +73,8 @@ export class NotificationService {
   notificationStoreContext: unknown = undefined;
   notificationStoreCallbackFunc: NotificationStoreCallback<unknown> | undefined = undefined;
 
-  /** Switch changes and re-sends run one after another, so the last choice is the one that stays. */
-  private switchWork: Promise<unknown> = Promise.resolve();
+  /** Switch changes and re-sends run one after another, so the last choice is the one that stays (pushSwitch.ts). */
+  switchWork: Promise<unknown> = Promise.resolve();
   /** The once-per-install registration event is being written. */
   private registrationAttemptLogging = false;
 
@@ -518,135 +517,46 @@ export class NotificationService {
     }
   }
 
-  // ---- the push switch ----
+  // ---- the push switch: pushSwitch.ts ----
 
-  /** The reader's push switch; on when nothing is stored (and then stored as on). */
-  async getNotificationStatus(): Promise<boolean> {
-    if (this.isNotificationEnabled === true) return true;
-    const stored = await settingsManager.retrieve(constantKeys.NOT_STATUS_KEY);
-    if (stored !== null) {
-      this.isNotificationEnabled = stored === 'true';
-      return this.isNotificationEnabled;
-    }
-    await settingsManager.save(constantKeys.NOT_STATUS_KEY, 'true');
-    this.isNotificationEnabled = true;
-    return true;
+  getNotificationStatus(): Promise<boolean> {
+    return pushSwitch.getNotificationStatus(this);
   }
 
-  /** Flips the switch; it always changes here, so the answer is always true. */
   toggleNotificationStatus(enabled: boolean): Promise<boolean> {
-    return this.inTurn(async () => {
-      try {
-        await this.toggleInTurn(enabled === true);
-      } catch {
-        // The switch has changed locally as far as it could.
-      }
-      return true;
-    });
+    return pushSwitch.toggleNotificationStatus(this, enabled);
   }
 
-  /** Tells the back end the switch; true when it answered 200 or 201. */
-  async sendNotificationStatusRequest(enabled: boolean): Promise<boolean> {
-    try {
-      const clientId = await deviceRegistrationService.getClientId();
-      const body = { clientId: clientId ?? null, status: enabled ? ON : OFF };
-      const response = await newsHttpService.postAsync(newsUrlHelper.getNotificationToggleUrl(), body, urlKind.relative);
-      return accepted(response?.status);
-    } catch {
-      return false;
-    }
+  sendNotificationStatusRequest(enabled: boolean): Promise<boolean> {
+    return pushSwitch.sendNotificationStatusRequest(enabled);
   }
 
-  /** Keeps the new switch and reports the change. */
-  async notificationToggleHandling(enabled: boolean): Promise<void> {
-    this.isNotificationEnabled = enabled;
-    await settingsManager.save(constantKeys.NOT_STATUS_KEY, enabled ? 'true' : 'false');
-    if (enabled) this.logKibanaNotificationPermissionToggled('On', 'Off');
-    else this.logKibanaNotificationPermissionToggled('Off', 'On');
+  notificationToggleHandling(enabled: boolean): Promise<void> {
+    return pushSwitch.notificationToggleHandling(this, enabled);
   }
 
-  async notificationToggleSuccessStateHandling(enabled: boolean): Promise<void> {
-    await googleAnalyticsService.NotificationModeToggleEvent(enabled ? 'On' : 'Off').catch(ignore);
+  notificationToggleSuccessStateHandling(enabled: boolean): Promise<void> {
+    return pushSwitch.notificationToggleSuccessStateHandling(enabled);
   }
 
-  async getNotificationSyncStatus(): Promise<NotificationSyncStatus> {
-    if (this.isNotificationStatusSynced !== undefined) return this.isNotificationStatusSynced;
-    const stored = await settingsManager.retrieve(constantKeys.IS_NOTIFCATION_SYNCED_KEY);
-    this.isNotificationStatusSynced = stored === null ? true : stored === 'false' ? 'false' : 'true';
-    return this.isNotificationStatusSynced;
+  getNotificationSyncStatus(): Promise<NotificationSyncStatus> {
+    return pushSwitch.getNotificationSyncStatus(this);
   }
 
-  async setNotificationSyncStatus(value: 'true' | 'false'): Promise<void> {
-    this.isNotificationStatusSynced = value;
-    if (value === 'true') await settingsManager.remove(constantKeys.IS_NOTIFCATION_SYNCED_KEY);
-    else if (value === 'false') await settingsManager.save(constantKeys.IS_NOTIFCATION_SYNCED_KEY, 'false');
+  setNotificationSyncStatus(value: 'true' | 'false'): Promise<void> {
+    return pushSwitch.setNotificationSyncStatus(this, value);
   }
 
-  /** After a handshake: sends the switch again when the back end missed the latest change. */
-  async syncNotificationStatus(): Promise<void> {
-    try {
-      if ((await this.getNotificationSyncStatus()) === 'false') {
-        await this.inTurn(() => this.handleBackgroundNotificationStatusSync());
-      }
-    } catch {
-      // The next handshake tries again.
-    }
+  syncNotificationStatus(): Promise<void> {
+    return pushSwitch.syncNotificationStatus(this);
   }
 
-  async handleBackgroundNotificationStatusSync(): Promise<void> {
-    try {
-      // A toggle that ran meanwhile may have synced already.
-      if ((await this.getNotificationSyncStatus()) !== 'false') return;
-      if (!(await connectivityUtil.isNetworkConnected())) return;
-      const enabled = await this.getNotificationStatus();
-      if (!(await this.sendNotificationStatusRequest(enabled))) return;
-      await this.notificationToggleSuccessStateHandling(enabled);
-      await this.setNotificationSyncStatus('true');
-    } catch {
-      // The flag stays "false" for the next handshake.
-    }
+  handleBackgroundNotificationStatusSync(): Promise<void> {
+    return pushSwitch.handleBackgroundNotificationStatusSync(this);
   }
 
   logKibanaNotificationPermissionToggled(newState: 'On' | 'Off', previousState: 'On' | 'Off'): void {
-    kibanaAnalyticsService
-      .logNotificationPermissionToggled({
-        new_state: newState,
-        previous_state: previousState,
-        referrer: 'appSettings',
-        referrer_action: REFERRER_ACTION_CONSTANTS.CLICK,
-        isDormant: 'N',
-        isEnabled: newState === 'On' ? 'Y' : 'N',
-      })
-      .catch(ignore);
-  }
-
-  private async toggleInTurn(enabled: boolean): Promise<void> {
-    const toast = enabled ? localizedStrings.NOTIFICATIONS_ENABLED : localizedStrings.NOTIFICATION_DISABLED;
-    if (!(await connectivityUtil.isNetworkConnected())) {
-      toastUtil.showToast(toast);
-      await this.notificationToggleHandling(enabled);
-      start(() => this.setNotificationSyncStatus('false'));
-      return;
-    }
-    const taken = await this.sendNotificationStatusRequest(enabled);
-    toastUtil.showToast(toast);
-    await this.notificationToggleHandling(enabled);
-    if (taken) {
-      start(() => this.notificationToggleSuccessStateHandling(enabled));
-      // Set before the next queued change reads it.
-      this.isNotificationStatusSynced = 'true';
-      start(() => this.setNotificationSyncStatus('true'));
-      start(() => this.pullNotificationToggleStatusHandling(enabled));
-    } else {
-      await this.setNotificationSyncStatus('false');
-    }
-  }
-
-  /** Runs switch work after every earlier piece of it. */
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.switchWork.then(work, work);
-    this.switchWork = next.catch(ignore);
-    return next;
+    pushSwitch.logKibanaNotificationPermissionToggled(newState, previousState);
   }
 
   // ---- the pull cycle: pullCycle.ts ----
