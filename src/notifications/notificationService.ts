@@ -1,9 +1,7 @@
 import { appsFlyerService } from '../analytics/appsFlyerService';
-import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
 import { constantKeys } from '../core/config/constantKeys';
 import { urlKind } from '../core/config/enumerations';
-import { navigationParser } from '../core/navigation/navigationParser';
 import { newsHttpService } from '../core/net';
 import type { HttpResponse } from '../core/net';
 import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
@@ -13,20 +11,13 @@ import { dateUtil } from '../core/util/dateUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
 import { newsUrlHelper } from '../core/util/helpers';
 import { nativePart } from '../platform/nativePart';
-import { type LocalNotification, push } from '../platform/push';
 import { systemSettings } from '../platform/systemSettings';
 import { alert } from '../platform/alert';
 import { localizedStrings } from '../strings';
 import { notificationDataHelper, type PullSyncData } from './notificationDataHelper';
-import {
-  type DecodedNotification,
-  decodeNotification,
-  getIdFromJson,
-  isExpired,
-  NotificationDecodeError,
-  type NotificationPayload,
-} from './notificationMessage';
+import { getIdFromJson, type NotificationPayload } from './notificationMessage';
 import { accepted, ignore, OFF, ON, start } from './notificationWork';
+import * as notificationReceipt from './notificationReceipt';
 import * as pullCycle from './pullCycle';
 import * as pushSwitch from './pushSwitch';
 
@@ -38,20 +29,6 @@ export type NotificationStoreCallback<C> = (context: C, command: NotificationSto
 
 /** The sync flag of the push switch: true (nothing stored), or the stored text. */
 export type NotificationSyncStatus = true | 'true' | 'false';
-
-const ERROR_PREFIX = 'notif_debug_common_error_in_block, itemId: ';
-
-type Flags = { isSplashDone?: boolean };
-const processFlags = globalThis as Flags;
-
-function errorText(error: unknown): string {
-  try {
-    if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /**
  * The one entry for push notifications: the token and its registration with
@@ -322,161 +299,62 @@ export class NotificationService {
     }
   }
 
-  // ---- receipt and taps ----
+  // ---- receipt, taps, inbox rows and their events: notificationReceipt.ts ----
 
-  /** The push library's callback: an arrival is filed (and shown), a tap is acted on once the app is up. */
-  async handleOnNotification(notification: NotificationPayload | null | undefined): Promise<void> {
-    try {
-      if (!notification) return;
-      if (notification.userInteraction === false) {
-        const enabled = await this.getNotificationStatus();
-        await this.handleAndroidServerNotification(notification, enabled, false);
-        return;
-      }
-      // The launching notification comes here too; the parser carries that one out.
-      if (!navigationParser.isDeeplinkNavigationRequired && processFlags.isSplashDone === true) {
-        this.handleNotificationClick(notification);
-      }
-    } catch {
-      // Nothing reaches the push library.
-    }
+  handleOnNotification(notification: NotificationPayload | null | undefined): Promise<void> {
+    return notificationReceipt.handleOnNotification(this, notification);
   }
 
-  /** Files one notification and shows it unless the switch is off or it has expired. */
-  async handleAndroidServerNotification(payload: NotificationPayload | null | undefined, isEnabled = true, isPull = false): Promise<void> {
-    if (!payload?.message_v3) return;
-    let itemId = '';
-    try {
-      const decoded = decodeNotification(payload);
-      itemId = decoded.itemId;
-      const expired = isExpired(decoded, dateUtil.getTimeStamp());
-      const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
-      this.notificationDeliveredAnalyticsEvent(expiry, itemId, decoded.notificationId, isPull);
-      if (isEnabled && !expired) push.localNotification(this.localNotificationOf(payload, decoded, isPull));
-      await this.insertFreshNotification(decoded.messageText, decoded.title, decoded.imageLink, decoded.notificationId, isPull);
-      this.reloadNotificationStoreData();
-      if (!isPull) start(() => this.logLastNotificationReceivedTime());
-      if (expired) this.notificationActionAnalyticsEvent(expiry, itemId, decoded.notificationId, 'client_filter', isPull, 'expired');
-    } catch (error) {
-      if (error instanceof NotificationDecodeError && !itemId) itemId = error.itemId;
-      this.logDebugNotificationKibanEvent(`${ERROR_PREFIX}${itemId}, ${errorText(error)}`, true);
-    }
+  handleAndroidServerNotification(payload: NotificationPayload | null | undefined, isEnabled = true, isPull = false): Promise<void> {
+    return notificationReceipt.handleAndroidServerNotification(this, payload, isEnabled, isPull);
   }
 
   getIdFromJson(id: unknown): string {
     return getIdFromJson(id);
   }
 
-  /** Writes the inbox row (one per notification id); true when a row was written. */
-  async insertFreshNotification(messageText: string, title: string, imageLink: string, notificationId: string, isPull = false): Promise<boolean> {
-    const result = await notificationManager.save(
-      notificationId,
-      title,
-      imageLink,
-      messageText,
-      String(dateUtil.getTimeStamp()),
-      'false',
-      isPull ? 'true' : 'false',
-    );
-    if (result.message !== undefined) throw new Error(result.message);
-    return result.rowsAffected > 0;
+  insertFreshNotification(messageText: string, title: string, imageLink: string, notificationId: string, isPull = false): Promise<boolean> {
+    return notificationReceipt.insertFreshNotification(messageText, title, imageLink, notificationId, isPull);
   }
 
-  async logLastNotificationReceivedTime(): Promise<void> {
-    await notificationDataHelper.saveLastNotificationReceivedTime();
+  logLastNotificationReceivedTime(): Promise<void> {
+    return notificationReceipt.logLastNotificationReceivedTime();
   }
 
-  /** A tap while the app runs: counted, then its story opens. */
   handleNotificationClick(payload: NotificationPayload): void {
-    if (!payload?.message_v3) return;
-    this.handleAnalyticsEventsForClick(payload);
-    navigationParser.handleDeeplink(payload);
+    notificationReceipt.handleNotificationClick(this, payload);
   }
 
-  /** The notification that started the app: counted, and left to the splash page to open. */
   handleColdStart(payload: NotificationPayload | null | undefined): void {
-    if (!payload || typeof payload !== 'object' || !payload.message_v3) return;
-    navigationParser.setNotificationParameter(payload);
-    this.handleAnalyticsEventsForClick(payload);
+    notificationReceipt.handleColdStart(this, payload);
   }
 
   handleAnalyticsEventsForClick(payload: NotificationPayload): void {
-    let decoded: DecodedNotification;
-    try {
-      decoded = decodeNotification(payload);
-    } catch {
-      // Not a notification this app showed: nothing to count.
-      return;
-    }
-    this.markAsRead(decoded.notificationId).catch(ignore);
-    googleAnalyticsService.NotificationActionEvent('Click').catch(ignore);
-    const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
-    this.notificationActionAnalyticsEvent(expiry, decoded.itemId, decoded.notificationId, 'click', payload.isPullNotification === true);
+    notificationReceipt.handleAnalyticsEventsForClick(this, payload);
   }
 
-  private localNotificationOf(payload: NotificationPayload, decoded: DecodedNotification, isPull: boolean): LocalNotification {
-    const shown: LocalNotification = {
-      title: decoded.title,
-      message: '',
-      tag: decoded.itemId,
-      message_v3: payload.message_v3,
-      isPullNotification: isPull,
-      vibrate: false,
-    };
-    if (decoded.enableBigImage) {
-      shown.largeIcon = 'ic_launcher';
-      shown.smallIcon = 'ic_launcher';
-      shown.bigPictureUrl = decoded.pictureUrl;
-    }
-    return shown;
-  }
-
-  // ---- inbox rows ----
-
-  /** Every inbox row, newest first, as the table gives them (`rows.length`, `rows.item(i)`). */
   getAllNotifications(): Promise<QueryResult> {
-    return notificationManager.retrieveAllByTimestamp();
+    return notificationReceipt.getAllNotifications();
   }
 
-  /** Marks the row read; the statement's result, a failure included, comes back. */
   markAsRead(notificationId: string): Promise<QueryResult> {
-    return notificationManager.notificationStateChange(String(notificationId), 'true');
+    return notificationReceipt.markAsRead(notificationId);
   }
 
-  /** Drops the rows received more than a week ago. */
   deleteOlderNotifications(): Promise<QueryResult> {
-    return notificationManager.deleteOlderNotifications(dateUtil.getOneWeekAgoTimestamp());
+    return notificationReceipt.deleteOlderNotifications();
   }
 
-  /** Keeps one context and callback, replacing any earlier pair. */
   setNotificationStoreCallback<C>(context: C, callback: NotificationStoreCallback<C>): void {
-    this.notificationStoreContext = context;
-    this.notificationStoreCallbackFunc = callback as NotificationStoreCallback<unknown>;
+    notificationReceipt.setNotificationStoreCallback(this, context, callback);
   }
 
-  /** Tells the registered inbox to reread the table without a loader. */
   reloadNotificationStoreData(): void {
-    const callback = this.notificationStoreCallbackFunc;
-    if (!callback) return;
-    try {
-      callback(this.notificationStoreContext, 'silentReload');
-    } catch {
-      // A failing inbox refresh must not undo the stored notification.
-    }
+    notificationReceipt.reloadNotificationStoreData(this);
   }
-
-  // ---- analytics of notifications ----
 
   notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', itemId = '', notificationId = '', isPull = false): void {
-    kibanaAnalyticsService
-      .logNotificationDelivered({
-        expiry_time: expiryTime,
-        item_id: itemId,
-        notificationId,
-        notification_delivery_mechanism: isPull ? 'PULL' : 'PUSH',
-        platform: 'android',
-      })
-      .catch(ignore);
+    notificationReceipt.notificationDeliveredAnalyticsEvent(expiryTime, itemId, notificationId, isPull);
   }
 
   notificationActionAnalyticsEvent(
@@ -487,34 +365,15 @@ export class NotificationService {
     isPull = false,
     filterType?: string,
   ): void {
-    const properties: Record<string, unknown> = {
-      expiry_time: expiryTime,
-      item_id: itemId,
-      notificationId,
-      notification_delivery_mechanism: isPull ? 'PULL' : 'PUSH',
-      platform: 'android',
-      notification_action: action,
-    };
-    if (filterType !== undefined) properties.filter_type = filterType;
-    kibanaAnalyticsService.logNotificationAction(properties).catch(ignore);
+    notificationReceipt.notificationActionAnalyticsEvent(expiryTime, itemId, notificationId, action, isPull, filterType);
   }
 
   logDebugNotificationKibanEvent(message: string, isFailure = false): void {
-    if (isFailure) this.logDevServerRequestErrorKibanaEvent(message, true);
+    notificationReceipt.logDebugNotificationKibanEvent(this, message, isFailure);
   }
 
   logDevServerRequestErrorKibanaEvent(message: string, isFailure = false): void {
-    try {
-      kibanaAnalyticsService
-        .logDevServerRequestError({
-          error_route: isFailure ? 'notification_delivery_failure' : 'notification_delivery',
-          error_message: message,
-          error_code: 'SAMPLE_VALUE',
-        })
-        .catch(ignore);
-    } catch {
-      // A debug event that cannot be sent is dropped.
-    }
+    notificationReceipt.logDevServerRequestErrorKibanaEvent(message, isFailure);
   }
 
   // ---- the push switch: pushSwitch.ts ----
