@@ -1,23 +1,10 @@
-import { appsFlyerService } from '../analytics/appsFlyerService';
-import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
-import { constantKeys } from '../core/config/constantKeys';
-import { urlKind } from '../core/config/enumerations';
-import { newsHttpService } from '../core/net';
 import type { HttpResponse } from '../core/net';
-import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
-import { notificationManager, type QueryResult, settingsManager } from '../core/storage';
-import { connectivityUtil } from '../core/util/connectivityUtil';
-import { dateUtil } from '../core/util/dateUtil';
-import { deviceInfo } from '../core/util/deviceInfo';
-import { newsUrlHelper } from '../core/util/helpers';
-import { nativePart } from '../platform/nativePart';
-import { systemSettings } from '../platform/systemSettings';
-import { alert } from '../platform/alert';
-import { localizedStrings } from '../strings';
-import { notificationDataHelper, type PullSyncData } from './notificationDataHelper';
+import type { QueryResult } from '../core/storage';
+import type { PullSyncData } from './notificationDataHelper';
 import { getIdFromJson, type NotificationPayload } from './notificationMessage';
-import { accepted, ignore, OFF, ON, start } from './notificationWork';
+import { start } from './notificationWork';
 import * as notificationReceipt from './notificationReceipt';
+import * as notificationSetup from './notificationSetup';
 import * as pullCycle from './pullCycle';
 import * as pushSwitch from './pushSwitch';
 
@@ -34,6 +21,9 @@ export type NotificationSyncStatus = true | 'true' | 'false';
  * The one entry for push notifications: the token and its registration with
  * the news back end, the permission prompt, receipt, display and filing of
  * notifications, taps, the push switch and its sync, and the pull job.
+ * The class holds the state; each operation hands over to the module of its
+ * part beside it (notificationSetup, notificationReceipt, pushSwitch,
+ * pullCycle), which calls the service's other operations through it.
  */
 export class NotificationService {
   /** Cached push switch; only true is served from it. */
@@ -53,7 +43,7 @@ export class NotificationService {
   /** Switch changes and re-sends run one after another, so the last choice is the one that stays (pushSwitch.ts). */
   switchWork: Promise<unknown> = Promise.resolve();
   /** The once-per-install registration event is being written. */
-  private registrationAttemptLogging = false;
+  registrationAttemptLogging = false;
 
   constructor() {
     for (const name of [
@@ -116,187 +106,66 @@ export class NotificationService {
     start(() => this.initialize());
   }
 
-  /** Makes sure the inbox table exists, then reads the switch once (storing "on" on a fresh install). */
-  async initialize(): Promise<void> {
-    await this.createNotificationTable();
-    await this.getNotificationStatus().catch(ignore);
+  // ---- set-up, permission prompt, push token and registration: notificationSetup.ts ----
+
+  initialize(): Promise<void> {
+    return notificationSetup.initialize(this);
   }
 
-  async createNotificationTable(): Promise<void> {
-    try {
-      await notificationManager.createTable();
-    } catch {
-      // The table's own statements report a missing table later.
-    }
+  createNotificationTable(): Promise<void> {
+    return notificationSetup.createNotificationTable();
   }
 
-  // ---- launch time and permission prompt ----
-
-  async saveLaunchTimestamp(): Promise<void> {
-    try {
-      this.lastLaunchTimestamp = dateUtil.getTimeStamp();
-      await settingsManager.save(constantKeys.APP_START_TIMESTAMP_KEY, String(this.lastLaunchTimestamp));
-    } catch {
-      // A launch time that cannot be stored is only missed.
-    }
+  saveLaunchTimestamp(): Promise<void> {
+    return notificationSetup.saveLaunchTimestamp(this);
   }
 
-  /** Asks the reader to allow notifications while the system forbids them and the reader has not refused. */
-  async requestPushPermission(): Promise<void> {
-    try {
-      const refused = (await settingsManager.retrieve(constantKeys.NOTIFICATION_DENIED_KEY)) !== null;
-      let permitted: boolean;
-      try {
-        permitted = await nativePart.checkNotificationPermission();
-      } catch {
-        return;
-      }
-      if (!permitted && !refused) {
-        alert.show(
-          localizedStrings.NOTIFICATION_TITLE_TEXT,
-          localizedStrings.NOTIFICATION_HEADER_TEXT,
-          [
-            { text: localizedStrings.ASK_ME_LATER_TEXT, onPress: this.onAskMeLater },
-            { text: localizedStrings.DIALOG_CANCEL, style: 'cancel', onPress: this.onCancelPressed },
-            { text: localizedStrings.NOTIFICATION_BUTTON_ENABLE, onPress: this.onOkPressed },
-          ],
-          { cancelable: true, onDismiss: this.onCancelPressed },
-        );
-      } else if (permitted && refused) {
-        await settingsManager.remove(constantKeys.NOTIFICATION_DENIED_KEY);
-      }
-    } catch {
-      // The prompt comes back at the next mount.
-    }
+  requestPushPermission(): Promise<void> {
+    return notificationSetup.requestPushPermission(this);
   }
 
-  onAskMeLater(): void {}
+  onAskMeLater(): void {
+    notificationSetup.onAskMeLater();
+  }
 
   onCancelPressed(): void {
-    settingsManager.save(constantKeys.NOTIFICATION_DENIED_KEY, 'true').catch(ignore);
+    notificationSetup.onCancelPressed();
   }
 
   onOkPressed(): void {
-    systemSettings.openAppSettings().catch(ignore);
+    notificationSetup.onOkPressed();
   }
 
-  // ---- push token and registration ----
-
-  /** A token from the push library while the app runs. */
-  async handleOnRegister(record: { token?: string } | null | undefined): Promise<void> {
-    try {
-      const token = record?.token;
-      if (!token) return;
-      this.deviceToken = token;
-      const clientId = await deviceRegistrationService.getClientId();
-      if (clientId) {
-        start(() => this.registerNotificationAndEvents());
-        start(() => this.logKibanaDeviceGoogleIds());
-      }
-      appsFlyerService.updateServerUninstallToken(token);
-      await notificationDataHelper.saveDeviceToken(token);
-    } catch {
-      // The next token or handshake registers again.
-    }
+  handleOnRegister(record: { token?: string } | null | undefined): Promise<void> {
+    return notificationSetup.handleOnRegister(this, record);
   }
 
-  async registerNotificationAndEvents(): Promise<void> {
-    try {
-      if (!this.deviceToken) return;
-      const response = await this.registerNotification();
-      if (!response) return;
-      const statusText = response.statusText ? String(response.statusText) : 'OK';
-      const status = response.status ? response.status : 0;
-      if (!accepted(status)) return;
-      this.isAppStartNotificationRegistrationDone = true;
-      await this.logKibanaEvents(status, statusText);
-    } catch {
-      // Not registered: the next handshake tries again.
-    }
+  registerNotificationAndEvents(): Promise<void> {
+    return notificationSetup.registerNotificationAndEvents(this);
   }
 
-  /** POSTs the registration body; null when offline or on an exception. */
-  async registerNotification(): Promise<HttpResponse | null> {
-    try {
-      if (!(await connectivityUtil.isNetworkConnected())) return null;
-      const body = await this.notificationPostData();
-      return await newsHttpService.postAsync(newsUrlHelper.getNotificationRegistrationUrl(), body, urlKind.relative);
-    } catch {
-      return null;
-    }
+  registerNotification(): Promise<HttpResponse | null> {
+    return notificationSetup.registerNotification(this);
   }
 
-  /** The registration body, as JSON text, for the held token. */
-  async notificationPostData(token: string = this.deviceToken): Promise<string> {
-    const clientId = await deviceRegistrationService.getClientId();
-    const enabled = await this.getNotificationStatus();
-    return JSON.stringify({ clientId, notificationToken: token, device: 'android', status: enabled ? ON : OFF });
+  notificationPostData(token: string = this.deviceToken): Promise<string> {
+    return notificationSetup.notificationPostData(this, token);
   }
 
-  /** A new token that the native part hands over while the app is in the background: one attempt. */
-  async registerNotificationAndEventsFromBackground(token: string): Promise<void> {
-    if (!token) return;
-    try {
-      this.deviceToken = token;
-      const clientId = await deviceRegistrationService.getClientId();
-      if (clientId) {
-        let status = 0;
-        let statusText = '';
-        try {
-          const body = await this.notificationPostData(token);
-          const response = await newsHttpService.postForKibanaAsync(newsUrlHelper.getNotificationRegistrationUrl(), body, urlKind.relative);
-          status = response.status;
-          statusText = response.statusText ? String(response.statusText) : 'OK';
-        } catch {
-          // One attempt only: an exception counts as status 0.
-        }
-        if (accepted(status)) await this.logKibanaEvents(status, statusText);
-        await this.logKibanaDeviceGoogleIds();
-      }
-    } catch {
-      // The uninstall token still goes out.
-    }
-    appsFlyerService.updateServerUninstallToken(token);
+  registerNotificationAndEventsFromBackground(token: string): Promise<void> {
+    return notificationSetup.registerNotificationAndEventsFromBackground(this, token);
   }
 
-  /** The registration event, once per install: only the first accepted registration is reported. */
-  async logKibanaEvents(status: number, statusText: string): Promise<void> {
-    if (this.registrationAttemptLogging) return;
-    this.registrationAttemptLogging = true;
-    try {
-      if ((await settingsManager.retrieve(constantKeys.IS_FIRST_TIME_KEY)) !== null) return;
-      await settingsManager.save(constantKeys.IS_FIRST_TIME_KEY, 'true');
-      this.logKibanaRegistrationAttempt(status, statusText);
-    } catch {
-      // Reported at the next accepted registration.
-    } finally {
-      this.registrationAttemptLogging = false;
-    }
+  logKibanaEvents(status: number, statusText: string): Promise<void> {
+    return notificationSetup.logKibanaEvents(this, status, statusText);
   }
 
   logKibanaRegistrationAttempt(status: number, statusText: string): void {
-    kibanaAnalyticsService
-      .logRegistrationAttempt({
-        destination: 'WAKEUP',
-        attempt_number: 1,
-        referrer: 'organic',
-        responseStatus: status,
-        status: statusText,
-      })
-      .catch(ignore);
+    notificationSetup.logKibanaRegistrationAttempt(status, statusText);
   }
 
-  async logKibanaDeviceGoogleIds(): Promise<void> {
-    try {
-      const enabled = await this.getNotificationStatus();
-      await kibanaAnalyticsService.logDeviceGoogleIds({
-        gcm_id: this.deviceToken,
-        device_id: deviceInfo.getUniqueID(),
-        notification_status: enabled,
-      });
-    } catch {
-      // Analytics never fails its caller.
-    }
+  logKibanaDeviceGoogleIds(): Promise<void> {
+    return notificationSetup.logKibanaDeviceGoogleIds(this);
   }
 
   // ---- receipt, taps, inbox rows and their events: notificationReceipt.ts ----
