@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
-import { call, control, inboxRows, onboard, SERVER, setting, settle, expect, test } from './support';
+import { call, control, inboxRows, navigate, onboard, restart, SERVER, setting, settle, expect, test } from './support';
 
 // The periodic pull job, run from the device panel, in Chromium against the
 // stand-in server's pull back end.
@@ -48,5 +48,30 @@ test.describe('the pull job', () => {
     await page.getByTestId('job-run').click();
     await expect.poll(async () => (await control.requests({ path: PULL })).length).toBe(2);
     expect((await control.requests({ path: PULL }))[1].json).toMatchObject({ state: 'state-1', syncConfigVersion: 1 });
+  });
+
+  test('the settings switch turned off cancels the job; turned on again it is scheduled, also after a restart', async ({ page }) => {
+    await onboard(page, { device: { uniqueId: 'pull-switch' }, batteryExempt: true });
+    await expect.poll(() => setting(page, 'is_first_pull_request'), { timeout: 15_000 }).toBe('done');
+    await expect(page.getByTestId('job-line')).toContainText('every 5 min');
+    await settle(page);
+
+    await navigate(page, 'appSettings');
+    const toggle = page.getByTestId('appSettings-page').getByRole('switch', { name: 'Enable Notifications' });
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.getByTestId('job-line')).toHaveText('regularJobKey: not scheduled');
+    await expect.poll(() => setting(page, 'pull_notification_running_status')).toBe('1');
+
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect(page.getByTestId('job-line')).toContainText('every 5 min');
+    await expect.poll(() => setting(page, 'pull_notification_running_status')).toBe('0');
+
+    await restart(page);
+    await expect.poll(async () => (await shown(page)).current, { timeout: 15_000 }).toBe('home');
+    await settle(page);
+    await expect(page.getByTestId('job-line')).toContainText('every 5 min');
+    expect(await control.requests({ path: PULL })).toEqual([]);
   });
 });

@@ -183,6 +183,18 @@ describe('the seen-story history', () => {
     expect(await app.feedService.getLruLimit()).toBe(kept);
   });
 
+  it('a lowered limit reaches a topic already held at its next recorded view, and only that topic', async () => {
+    const app = await startApp({ handshake: { topicHistorySize: 10 } });
+    await app.feedService.fetchNewsFeedByPost(TOPIC_URL, { pageCursor: '' });
+    const rows = Array.from({ length: 6 }, (_, i) => ({ id: String(200 + i), historyEnabledTopicId: '2,6', modifiedTime: i }));
+    for (const row of rows) app.feedService.registerSeenArticle(row);
+    (app.deviceRegistrationService.handshakeResponse!.data as Record<string, unknown>).topicHistorySize = 3;
+    app.feedService.registerSeenArticle({ id: '206', historyEnabledTopicId: '2', modifiedTime: 6 });
+    const held = app.feedService.convertToObject(app.feedService.articleHistoryCache) as Record<string, Record<string, number>>;
+    expect(Object.keys(held['2']!)).toEqual(['204', '205', '206']);
+    expect(Object.keys(held['6']!)).toHaveLength(6);
+  });
+
   it('writes topics and stories in ascending numeric order, ids past 2^53 included, and reads them back so', async () => {
     const app = await startApp();
     const rows = await rowsOf(app, 'longIds');

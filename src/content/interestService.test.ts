@@ -25,6 +25,21 @@ describe('getSelectedInterests', () => {
     expect(await service.getSelectedInterests()).toEqual([topics[0], topics[3]]);
   });
 
+  it('counts only the value true as a favourite, in the service and in a feed address', async () => {
+    const topics = [
+      { id: 2, isFavourite: 1 },
+      { id: 4, isFavourite: 'true' },
+      { id: 6, isFavourite: true },
+      { id: 8, isFavourite: {} },
+    ];
+    const service = await withStoredTopics(JSON.stringify(topics));
+    expect(await service.getSelectedInterests()).toEqual([topics[2]]);
+    // The service index hands the address helper its services as it loads.
+    await import('../core/services');
+    const { newsUrlHelper } = await import('../core/util/helpers');
+    expect(await newsUrlHelper.getTopicArticlesUrlAsync(0, 'hi')).toBe('/articles/topic/0?cdn=y&lang=hi&favouriteTopics=6');
+  });
+
   it.each([
     ['no topics list is stored', undefined],
     ['no topic is a favourite', JSON.stringify([{ id: 1, isFavourite: false }])],

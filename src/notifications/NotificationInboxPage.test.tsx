@@ -19,11 +19,16 @@ interface Row {
   read?: string;
   pull?: string;
   image?: string;
+  /** The message's expiry time (default 5); undefined leaves it out. */
+  expiry?: number | null;
 }
 
 /** A message as the notification service files it: the decoded `message_v3`. */
-const messageOf = (id: string, story: string) =>
-  decodeURIComponent(notificationPayload(ORIGIN, { storyId: story, notificationId: id, expiryTime: 5 }).message_v3);
+const messageOf = (id: string, story: string, expiry: number | null | undefined) =>
+  decodeURIComponent(
+    notificationPayload(ORIGIN, { storyId: story, notificationId: id, ...(expiry === undefined ? { noExpiry: true } : { expiryTime: expiry }) })
+      .message_v3,
+  );
 
 /** A new process on a phone whose inbox table holds the rows, and the inbox page opened on it with the real store. */
 async function openInbox(rows: Row[]) {
@@ -35,7 +40,7 @@ async function openInbox(rows: Row[]) {
       row.id,
       `Title &amp; ${row.id}`,
       image,
-      messageOf(row.id, row.story),
+      messageOf(row.id, row.story, 'expiry' in row ? row.expiry : 5),
       String(row.time),
       row.read ?? 'false',
       row.pull ?? 'false',
@@ -187,21 +192,33 @@ describe('the notification inbox', () => {
     );
   });
 
+  const repeatedFirst = ['40101', '40102', '40101'];
+  const repeatedBelowTop = ['40102', '40101', '40101'];
   it.each([
-    { name: 'the newer of two rows of one story', tapped: '41' },
-    { name: 'the older of two rows of one story', tapped: '43' },
-  ])('a tap on $name opens the stories at the older one, reported as a push', async ({ tapped }) => {
-    const { tap, titles, navigate, action } = await openInbox([
-      { id: '41', story: '40101', time: 3000 },
-      { id: '42', story: '40102', time: 2000 },
-      { id: '43', story: '40101', time: 1000 },
-    ]);
+    { name: 'the newer of two rows of one story', stories: repeatedFirst, tapped: '41' },
+    { name: 'the older of two rows of one story', stories: repeatedFirst, tapped: '43' },
+    { name: 'the newer of two rows of a story below the top row', stories: repeatedBelowTop, tapped: '42' },
+    { name: 'the older of two rows of a story below the top row', stories: repeatedBelowTop, tapped: '43' },
+  ])('a tap on $name opens the stories at the older one, reported as a push', async ({ stories, tapped }) => {
+    const { tap, titles, navigate, action } = await openInbox(
+      stories.map((story, index) => ({ id: String(41 + index), story, time: 3000 - index * 1000 })),
+    );
     await until(() => expect(titles()).toHaveLength(3));
     await tap(tapped);
     expect(navigate.mock.calls).toEqual([
-      ['article_details', { notificationItemDeeplinkParam: '40101,40102,40101,', initialItemIndex: 2 }, false, true],
+      ['article_details', { notificationItemDeeplinkParam: `${stories.join(',')},`, initialItemIndex: 2 }, false, true],
     ]);
     expect(action.mock.calls.map(([record]) => [record?.notificationId, record?.notification_delivery_mechanism])).toEqual([[tapped, 'PUSH']]);
+  });
+
+  it.each([
+    { name: 'a null expiry time as null', expiry: null, sent: null },
+    { name: 'a message without an expiry time as ""', expiry: undefined, sent: '' },
+  ])('the tap event carries $name', async ({ expiry, sent }) => {
+    const { tap, titles, action } = await openInbox([{ id: '61', story: '60101', time: 1000, expiry }]);
+    await until(() => expect(titles()).toHaveLength(1));
+    await tap('61');
+    expect(action.mock.calls.map(([record]) => [record?.notification_action, record?.expiry_time])).toEqual([['ib_click', sent]]);
   });
 
   it('a read row tapped again writes nothing more and still opens its stories', async () => {

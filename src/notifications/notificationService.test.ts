@@ -177,6 +177,22 @@ describe('receipt of a pushed notification', () => {
   });
 });
 
+describe('the expiry time in the notification events', () => {
+  it.each([
+    { name: 'a null expiry time stays null', spec: { expiryTime: null }, expiry: null, actions: ['client_filter', 'click'] },
+    { name: 'a message without one gives ""', spec: { noExpiry: true }, expiry: '', actions: ['click'] },
+  ])('$name at receipt and at a tap', async ({ spec, expiry, actions }) => {
+    const app = await notificationPhone(stand.url);
+    const delivered = app.spy('logNotificationDelivered');
+    const action = app.spy('logNotificationAction');
+    const payload = pushOf({ storyId: '10106', ...spec });
+    await app.notificationService.handleAndroidServerNotification(payload, true, false);
+    app.notificationService.handleColdStart(payload);
+    expect(app.sent(delivered).map((event) => event.expiry_time)).toEqual([expiry]);
+    expect(app.sent(action).map((event) => [event.notification_action, event.expiry_time])).toEqual(actions.map((name) => [name, expiry]));
+  });
+});
+
 describe('taps', () => {
   async function tapped(app: NotificationPhone, spec: Parameters<typeof notificationPayload>[1]) {
     await app.notificationService.handleAndroidServerNotification(pushOf(spec), true, false);

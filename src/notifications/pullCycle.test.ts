@@ -53,10 +53,43 @@ describe('the start after a handshake', () => {
   it.each([
     { name: 'is missing', pullConfig: undefined },
     { name: 'lacks the first delay', pullConfig: { pullNotificationUrl: `http://127.0.0.1:9/none` } },
+    { name: 'has a first delay of 0', pullConfig: { firstTimePullDelay: 0 } },
+    { name: 'has a first delay that is no number', pullConfig: { firstTimePullDelay: 'soon' } },
   ])('when the handshake pull configuration $name the default first delay applies', async ({ pullConfig }) => {
     const app = await notificationPhone(stand.url);
     app.jobs.setBatteryExempt(true);
     await storeHandshake(app, pullConfig);
+    await app.notificationService.firstPullRequest();
+    await vi.waitFor(() => expect(period(app)).toBe(300_000));
+  });
+
+  it.each([
+    { name: 'without a sync record, with the first delay', record: false, pullConfig: undefined, seconds: 300 },
+    { name: 'from the stored sync record', record: true, pullConfig: undefined, seconds: 2400 },
+    { name: 'not while the handshake turns pulls off', record: true, pullConfig: { pullNotificationEnabled: false }, seconds: undefined },
+  ])('a terminated job after the first pull is scheduled again $name', async ({ record, pullConfig, seconds }) => {
+    const app = await running();
+    await app.notificationDataHelper.savePullNotificationRunningStatus(1);
+    if (record) await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: 1, baseInterval: 2400 } });
+    if (pullConfig) await storeHandshake(app, pullConfig);
+    await app.notificationService.firstPullRequest();
+    if (seconds) await vi.waitFor(() => expect(period(app)).toBe(seconds * 1000));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(scheduleCalls(app)).toBe(0);
+    }
+    expect(await pulls()).toEqual([]);
+  });
+
+  it('a first scheduling lost to a failed exemption query is made at the next start', async () => {
+    const app = await notificationPhone(stand.url);
+    app.jobs.setBatteryExempt('error');
+    await app.notificationService.firstPullRequest();
+    await vi.waitFor(async () => expect(await app.notificationDataHelper.isFirstPullRequest()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(period(app)).toBeUndefined();
+
+    app.jobs.setBatteryExempt(true);
     await app.notificationService.firstPullRequest();
     await vi.waitFor(() => expect(period(app)).toBe(300_000));
   });
@@ -71,8 +104,12 @@ describe('the start after a handshake', () => {
 });
 
 describe('a run of the job', () => {
-  it('without a language posts the reminder once and sleeps the default interval, with no request', async () => {
+  it.each([
+    { name: 'a handshake without a pull configuration', pullConfig: null },
+    { name: 'a handshake pull configuration without the interval', pullConfig: { pullNotificationEnabled: true } },
+  ])('without a language posts the reminder once and sleeps the default interval, with no request ($name)', async ({ pullConfig }) => {
     const app = await running({ language: null });
+    await storeHandshake(app, pullConfig);
     await app.notificationService.pullNotifications(true);
     await app.notificationService.pullNotifications(true);
     await vi.waitFor(() => expect(period(app)).toBe(3_600_000));
@@ -240,9 +277,12 @@ describe('a run of the job', () => {
     expect(await pulls()).toHaveLength(1);
   });
 
-  it('pulls disabled in the handshake: the answer is still filed, then the job is cancelled', async () => {
+  it.each([
+    { name: 'pulls disabled in the handshake', enabled: { pullNotificationEnabled: false } },
+    { name: 'a handshake pull configuration without the pull switch', enabled: {} },
+  ])('$name: the answer is still filed, then the job is cancelled', async ({ enabled }) => {
     const app = await running();
-    await storeHandshake(app, { pullNotificationEnabled: false, pullNotificationUrl: `${stand.url}${PULL}` });
+    await storeHandshake(app, { ...enabled, pullNotificationUrl: `${stand.url}${PULL}` });
     await stand.control.queuePull([notificationPayload(stand.url, { storyId: '10703' })]);
     await app.jobs.submit({ jobKey: 'regularJobKey', period: 60_000 });
     await app.notificationService.pullNotifications(true);
@@ -264,6 +304,27 @@ describe('the job follows the push switch', () => {
 
     await app.notificationService.toggleNotificationStatus(true);
     await vi.waitFor(() => expect(period(app)).toBe(2_400_000));
+  });
+
+  it('switched off while the job is terminated: rescheduled from the stored record', async () => {
+    const app = await running();
+    await app.notificationDataHelper.savePullNotificationSyncConfig({ syncConfig: { syncConfigVersion: 1, baseInterval: 2400 } });
+    await app.notificationDataHelper.savePullNotificationRunningStatus(1);
+    await app.notificationService.toggleNotificationStatus(false);
+    await vi.waitFor(() => expect(period(app)).toBe(2_400_000));
+    expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(0);
+  });
+
+  it('before any sync record: switched off the job is cancelled, switched on it runs with the first delay again', async () => {
+    const app = await running();
+    await app.jobs.submit({ jobKey: 'regularJobKey', period: 300_000 });
+    await app.notificationService.toggleNotificationStatus(false);
+    await vi.waitFor(async () => expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(1));
+    expect(period(app)).toBeUndefined();
+
+    await app.notificationService.toggleNotificationStatus(true);
+    await vi.waitFor(() => expect(period(app)).toBe(300_000));
+    await vi.waitFor(async () => expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(0));
   });
 
   it('a refused switch-off leaves the job alone', async () => {

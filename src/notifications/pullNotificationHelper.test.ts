@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registrationAnswer } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
 import type { PullSyncConfig } from './notificationDataHelper';
-import { notificationPhone, type NotificationPhone } from './testNotifications';
+import { CLIENT_ID, notificationPhone, type NotificationPhone } from './testNotifications';
 
 const stand = withStandInServer();
 
@@ -113,6 +114,12 @@ describe('the next run', () => {
       seconds: 400,
     },
     {
+      name: 'the window length when now and the base interval both fall inside quiet hours',
+      config: { baseInterval: 100, dndStartTime: S - 100, dndEndTime: S + 300 },
+      reason: 3,
+      seconds: 400,
+    },
+    {
       name: 'past the window when the base interval ends inside it',
       config: { baseInterval: 300, dndStartTime: S + 50, dndEndTime: S + 450 },
       reason: 3,
@@ -165,6 +172,18 @@ describe('the battery-optimisation prompt', () => {
     expect(scheduledPeriod(app)).toBe(63_000);
   });
 
+  it('never comes while the handshake pull configuration has no count, which still grows', async () => {
+    const app = await phoneWith({ baseInterval: 60 }, { exempt: false });
+    const answer = registrationAnswer(stand.url, CLIENT_ID, { pullConfig: { pullNotificationEnabled: true, firstTimePullDelay: 300 } });
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(answer));
+    for (let i = 1; i <= 3; i++) {
+      app.pullNotificationHelper.doSchedulePull(60 + i);
+      await vi.waitFor(async () => expect(await app.settingsManager.retrieve(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT)).toBe(String(i + 1)));
+    }
+    expect(prompts(app)).toEqual([]);
+    expect(scheduledPeriod(app)).toBe(63_000);
+  });
+
   it.each([
     { name: 'in the background', exempt: false, background: true },
     { name: 'on an exempt device', exempt: true, background: false },
@@ -179,12 +198,17 @@ describe('the battery-optimisation prompt', () => {
     expect(await app.settingsManager.retrieve(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT)).toBe('3');
   });
 
-  it('a failed exemption query still schedules the job, without the prompt', async () => {
-    const app = await phoneWith({ baseInterval: 60 }, { exempt: 'error' });
-    await app.settingsManager.save(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT, '3');
-    app.pullNotificationHelper.doSchedulePull(240);
-    await vi.waitFor(() => expect(scheduledPeriod(app)).toBe(240_000));
+  it('a failed exemption query schedules, saves and shows nothing: the earlier schedule stays', async () => {
+    const app = await phoneWith({ baseInterval: 60 }, { exempt: false });
+    app.pullNotificationHelper.doSchedulePull(120);
     await vi.waitFor(async () => expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(0));
+    await app.notificationDataHelper.savePullNotificationRunningStatus(1);
+    await app.settingsManager.save(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT, '3');
+    app.jobs.setBatteryExempt('error');
+    app.pullNotificationHelper.doSchedulePull(240);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(scheduledPeriod(app)).toBe(120_000);
+    expect(await app.notificationDataHelper.getPullNotificationRunningStatus()).toBe(1);
     expect(prompts(app)).toEqual([]);
     expect(await app.settingsManager.retrieve(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT)).toBe('3');
   });

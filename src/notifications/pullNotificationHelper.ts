@@ -1,11 +1,5 @@
 import { cannotSyncReason, type CannotSyncReason } from '../core/config/enumerations';
-import {
-  BATTERY_OPTIMIZATION_SHOW_ALERT_COUNT,
-  DEFAULT_PULL_INTERVAL,
-  FIRST_TIME_PULL_DELAY,
-  MAX_PUSH_ID_DEFAULT_VALUE,
-  regularJobKey,
-} from '../core/config/pullConstants';
+import { DEFAULT_PULL_INTERVAL, FIRST_TIME_PULL_DELAY, regularJobKey } from '../core/config/pullConstants';
 import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
 import { languageService } from '../core/registration/languageService';
 import type { PullConfig } from '../core/registration/responseModel';
@@ -31,20 +25,24 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+/** A period in seconds that the scheduler can take. */
+function usableSeconds(value: unknown, fallback: number): number {
+  const seconds = Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : fallback;
+}
+
 /**
- * The pull configuration of the held (else the stored) handshake answer,
- * members the pull cycle reads filled with their defaults when the answer
- * lacks them. The auto-start count is left as it came: its absence keeps
- * that alert off.
+ * The pull configuration of the held (else the stored) handshake answer, as
+ * it came: a member it lacks stays absent, so an answer without
+ * `pullNotificationEnabled` turns pulls off and one without the alert count
+ * never shows the battery alert. Only the two periods fall back to their
+ * defaults, since the scheduler cannot take a period that is not a number.
  */
 export async function readPullConfig(): Promise<PullConfig> {
   if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
   const config: PullConfig = { ...deviceRegistrationService.getPullConfig() };
-  if (isAbsent(config.pullNotificationEnabled)) config.pullNotificationEnabled = true;
-  if (isAbsent(config.defaultPullInterval)) config.defaultPullInterval = DEFAULT_PULL_INTERVAL;
-  if (isAbsent(config.maxPushIdsDefault)) config.maxPushIdsDefault = MAX_PUSH_ID_DEFAULT_VALUE;
-  if (isAbsent(config.batteryOptimizationShowAlertCount)) config.batteryOptimizationShowAlertCount = BATTERY_OPTIMIZATION_SHOW_ALERT_COUNT;
-  if (isAbsent(config.firstTimePullDelay)) config.firstTimePullDelay = FIRST_TIME_PULL_DELAY;
+  config.defaultPullInterval = usableSeconds(config.defaultPullInterval, DEFAULT_PULL_INTERVAL);
+  config.firstTimePullDelay = usableSeconds(config.firstTimePullDelay, FIRST_TIME_PULL_DELAY);
   return config;
 }
 
@@ -118,19 +116,16 @@ export class PullNotificationHelper {
   }
 
   /**
-   * Schedules the job with that delay, returning at once. A failed exemption
-   * query schedules all the same, without the alert: otherwise one failure
-   * would leave the job without a schedule for good.
+   * Schedules the job with that delay, returning at once. When the exemption
+   * query fails nothing is scheduled, saved or shown: the job keeps the
+   * schedule it had.
    */
   doSchedulePull(seconds: number): void {
     this.isAppIgnoringBatteryOptimization()
-      .then(
-        async (exempt) => {
-          await this.scheduleBackgroundJob(seconds);
-          if (!exempt) await this.showAlert();
-        },
-        () => this.scheduleBackgroundJob(seconds),
-      )
+      .then(async (exempt) => {
+        await this.scheduleBackgroundJob(seconds);
+        if (!exempt) await this.showAlert();
+      })
       .catch(ignore);
   }
 

@@ -40,6 +40,9 @@ describe('FeedbackStore', () => {
     { name: 'no at sign', email: 'reader.example.com', error: 'Invalid email address' },
     { name: 'a dot, a plus, a hyphen and a two-letter label', email: 'first.last+news@my-mail.in', error: undefined },
     { name: 'capital letters', email: 'Reader@Example.COM', error: undefined },
+    // Only the end is anchored: text before an address that ends the text does not matter.
+    { name: 'a name and a blank before the address', email: 'Asha Rao <asha@mail.in', error: undefined },
+    { name: 'an address followed by more text', email: 'asha@mail.in>', error: 'Invalid email address' },
   ])('checks $name', ({ email, error }) => {
     const store = new FeedbackStore();
     store.OnEmailChange(email);

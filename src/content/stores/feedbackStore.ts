@@ -1,7 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** Letters compared without regard to case; the final label has 2 to 4 letters and ends the text. */
-const EMAIL_PATTERN = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
+/**
+ * Letters compared without regard to case; the final label has 2 to 4 letters
+ * and ends the text. Only the end is anchored: what comes before the address is not checked.
+ */
+const EMAIL_PATTERN = /[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
 
 /**
  * One feedback form with its checks. An error field that is absent means the

@@ -30,7 +30,10 @@ const topic = (store: { getInterestFromId(id: unknown): TopicItem | null }, id: 
 describe('loading', () => {
   it('holds the served topics of the language, stores the row and derives the lists', async () => {
     const { store, storedRow, storedTopics } = await start({ lang: 'ta', favourites: [5, 7], hidden: [7], favouriteAsOne: [2] }, { language: 'ta' });
+    const saved = vi.spyOn(store, 'saveInterestDataToDB');
     await store.initIfRequiredInterestData();
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(ids(saved.mock.calls[0][0].data?.rows ?? [])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(store).toMatchObject({ isLoading: false, hasFailed: false, selectedTopicColor: '#1B8E5A', selectedForegroundColor: '#FFFFFF' });
     expect(ids(store.interests)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     // The hidden favourite counts among favourites but never shows.
@@ -80,6 +83,20 @@ describe('loading', () => {
     expect(next.hasFailed).toBe(false);
     expect(ids(next.getSelectedInterests())).toEqual([3]);
     expect(ids(next.visibleInterests)).toHaveLength(10);
+  });
+
+  it('installs a stored row whose list is empty, with its colours: that is no failure', async () => {
+    const { store, setOffline, interestManager } = await start();
+    await interestManager.save('interest-key', '0', '0', '[]', '#112233', '#445566');
+    setOffline(true);
+    await store.loadInterests();
+    expect(store).toMatchObject({
+      hasFailed: false,
+      isLoading: false,
+      interests: [],
+      selectedTopicColor: '#112233',
+      selectedForegroundColor: '#445566',
+    });
   });
 
   it.each([

@@ -135,12 +135,14 @@ export class InterestStore {
       if (model?.data && rows) {
         const data = model.data;
         this.applyLoadedList(rows, data.selectedTopicColor, data.selectedForegroundColor);
-        await this.saveTopicRow(JSON.stringify(rows)).catch(ignore);
+        await this.saveInterestDataToDB(model).catch(ignore);
         return;
       }
       const stored = await this.loadInterestsFromDB();
-      const topics = stored ? storedTopicItems(JSON.parse(stored.topics_data)) : undefined;
-      if (stored && topics && topics.length > 0) {
+      const list: unknown = stored ? JSON.parse(stored.topics_data) : undefined;
+      const topics = storedTopicItems(list);
+      // A stored empty list is installed as it is; a list whose entries are all damaged counts as none.
+      if (stored && topics && (topics.length > 0 || (list as unknown[]).length === 0)) {
         this.applyLoadedList(topics, stored.selectedTopicColor, stored.selectedForegroundColor);
       } else {
         runInAction(() => {

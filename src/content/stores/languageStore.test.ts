@@ -213,4 +213,14 @@ describe('saveSelectedLanguage', () => {
     expect(await requestedVersions()).toEqual(['0']);
     expect(store.selectedLanguage).toBe('mr');
   });
+
+  it('a forced load before any other selects the chosen code, read from the settings', async () => {
+    const { store } = await start({ language: 'ta' });
+    expect(store.tempSelectedLanguage).toBeUndefined();
+    await store.forceInitAndPrioritizeLanguages();
+    expect(store.tempSelectedLanguage).toBe('ta');
+    expect(store.selectedLanguage).toBe('ta');
+    expect(store.selected).toEqual({ ta: true });
+    expect(codes(store.languagesPriority)?.[0]).toBe('ta');
+  });
 });

@@ -49,6 +49,11 @@ describe('pull configuration and ordering switches', () => {
     app.service.handshakeResponse = new RegistrationResponseModel(registrationAnswer(stand.url, 'c', { pullConfig: pullConfig() }));
     expect({ ...app.service.getPullConfig() }).toEqual(pullConfig());
     expect(app.service.getPullNotificationUrl()).toBe('http://127.0.0.1:1/pull');
+    // A configuration as it came: what it lacks gets no default.
+    app.service.handshakeResponse = new RegistrationResponseModel(
+      registrationAnswer(stand.url, 'c', { pullConfig: { firstTimePullDelay: 60, pullNotificationUrl: 'http://127.0.0.1:1/pull' } }),
+    );
+    expect({ ...app.service.getPullConfig() }).toEqual({ firstTimePullDelay: 60, pullNotificationUrl: 'http://127.0.0.1:1/pull' });
     app.service.handshakeResponse = new RegistrationResponseModel(
       registrationAnswer(stand.url, 'c', { pullConfig: pullConfig({ pullNotificationUrl: '' }) }),
     );

@@ -224,6 +224,49 @@ describe('navigation lock', () => {
   });
 });
 
+describe('initialising the control page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const loadEnd = (url: string, loading = false) => ({
+    nativeEvent: { url, loading, title: '', canGoBack: false, canGoForward: false },
+  });
+
+  it.each([
+    { name: 'YouTube', kind: 'yt' as const, call: 'initializeScript();' },
+    { name: 'Dailymotion', kind: 'dm' as const, call: 'initialize();' },
+  ])('$name: a load end locks navigation at once and calls the initialise 500 ms later, once per load end', async ({ kind, call }) => {
+    const { view } = await player(kind);
+    const injectJavaScript = vi.fn();
+    view.initWebView({ stopLoading: vi.fn(), injectJavaScript, reload: vi.fn() });
+    vi.useFakeTimers();
+    view.onContainerLoaded(loadEnd(view.liveVideoPath, true));
+    view.onContainerLoaded(loadEnd(''));
+    expect(view.doStopFurtherNav).toBe(false);
+    view.onContainerLoaded(loadEnd(view.liveVideoPath));
+    expect(view.doStopFurtherNav).toBe(true);
+    vi.advanceTimersByTime(499);
+    expect(injectJavaScript).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(injectJavaScript.mock.calls).toEqual([[call]]);
+    view.onContainerLoaded(loadEnd('about:blank'));
+    vi.advanceTimersByTime(500);
+    expect(injectJavaScript.mock.calls).toEqual([[call], [call]]);
+  });
+
+  it('injects nothing when the web view is gone by the time the delay ends', async () => {
+    const { view } = await player('yt');
+    const injectJavaScript = vi.fn();
+    view.initWebView({ stopLoading: vi.fn(), injectJavaScript, reload: vi.fn() });
+    vi.useFakeTimers();
+    view.onContainerLoaded(loadEnd(view.liveVideoPath));
+    view.initWebView(null);
+    vi.advanceTimersByTime(500);
+    expect(injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
 describe('what the player takes from its web view', () => {
   it('a navigation away from the loaded control page is stopped; only a web address opens outside', async () => {
     const { view } = await player('yt');
