@@ -1,4 +1,6 @@
 // The entry: runs once each time the platform loads the app's code.
+// 0. Core's connection to the services above it, before anything can call them.
+import './corePeers';
 // 1. The periodic pull job; loading it brings up the notification objects
 //    and, through them, the app's services.
 import '../notifications/regularJobKey';

@@ -42,7 +42,7 @@ describe('topics over HTTP', () => {
 
   async function service(language = 'hi') {
     const app = await storeProcess(stand.url, { language });
-    const { interestService } = await import('../core/services');
+    const { interestService } = await import('./services');
     return { ...app, interestService };
   }
 

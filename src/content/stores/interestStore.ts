@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { constantKeys } from '../../core/config/constantKeys';
 import { commonConstants } from '../../core/config/enumerations';
-import { interestService } from '../../core/services';
+import { interestService } from '../services';
 import { interestManager, settingsManager } from '../../core/storage';
 import { commonUtil } from '../../core/util/commonUtil';
 import { toastUtil } from '../../core/util/toastUtil';

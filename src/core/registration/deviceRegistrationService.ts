@@ -1,17 +1,11 @@
-import { acquisitionService } from '../../analytics/acquisitionService';
-import { appsFlyerService, appsFlyerThreshholds } from '../../analytics/appsFlyerService';
-import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { processGlobals } from '../../app/processGlobals';
-import { languageStore } from '../../content/stores/languageStore';
-import { appAutoStartSettingHelper } from '../../notifications/appAutoStartSettingHelper';
-import { notificationDataHelper } from '../../notifications/notificationDataHelper';
-import { notificationService } from '../../notifications/notificationService';
 import { appState } from '../../platform/appState';
 import { G_SCREEN } from '../../ui/common/screenMetrics';
 import { constantKeys } from '../config/constantKeys';
 import { buildConfig, rnConstants, urlKind } from '../config/enumerations';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
 import { navigationService } from '../navigation/navigationService';
+import { corePeers } from '../peers';
 import { pageKeys } from '../navigation/pageKeys';
 import { acquisitionHttpService, analyticsHttpService, type HttpResponse, newsHttpService, pullNotificationHttpService } from '../net';
 import { settingsManager } from '../storage';
@@ -243,8 +237,8 @@ export class DeviceRegistrationService {
   /** Holds the id and hands it to analytics, attribution and crash reporting, each on its own. */
   setClientId(id: string): void {
     this.clientId = id;
-    start(() => googleAnalyticsService.setUserId());
-    start(() => appsFlyerService.initialiseWithClientId(id));
+    start(() => corePeers().googleAnalyticsService.setUserId());
+    start(() => corePeers().appsFlyerService.initialiseWithClientId(id));
     start(() => crashlyticsService.setUserIdentifier(id));
   }
 
@@ -281,7 +275,7 @@ export class DeviceRegistrationService {
   /** Builds the body of registration and handshake. */
   async getPostData(isRegistration = false, isUpgrade = false): Promise<DevicePostData> {
     const common = await this.commonDeviceValues();
-    const selected = languageStore.selectedLanguage;
+    const selected = corePeers().languageStore.selectedLanguage;
     const record: DevicePostData = {
       udid: common.udid,
       androidId: common.androidId,
@@ -315,7 +309,7 @@ export class DeviceRegistrationService {
   /** The device record that the feedback page writes into its text, one field per line. */
   async getDeviceInformation(): Promise<DeviceInformation> {
     const common = await this.commonDeviceValues();
-    const selected = languageStore.selectedLanguage;
+    const selected = corePeers().languageStore.selectedLanguage;
     return {
       udid: common.udid,
       androidId: common.androidId,
@@ -358,6 +352,7 @@ export class DeviceRegistrationService {
   }
 
   handleDeviceRegistrationSuccessfulResponse(): void {
+    const { googleAnalyticsService, notificationService, acquisitionService, appsFlyerService } = corePeers();
     start(async () => {
       await googleAnalyticsService.setActivationDate().catch(loggerUtil.ignoring('deviceRegistrationService'));
       await googleAnalyticsService.UserRegistrationEvent();
@@ -373,6 +368,7 @@ export class DeviceRegistrationService {
     // Later handshakes of this process no longer report an install type.
     globals.isOstrelToOstrelUpgrade = false;
     globals.oldBundleVersion = null;
+    const { notificationService, acquisitionService, appsFlyerService } = corePeers();
     start(() => notificationService.logKibanaDeviceGoogleIds());
     if (!notificationService.isAppStartNotificationRegistrationDone) start(() => notificationService.registerNotificationAndEvents());
     start(() => acquisitionService.sendPromotionReferrerDetails());
@@ -401,7 +397,7 @@ export class DeviceRegistrationService {
   }
 
   pullNotifications(): void {
-    start(() => notificationService.firstPullRequest());
+    start(() => corePeers().notificationService.firstPullRequest());
   }
 
   /** Offers the maker's auto-start setting once, when it is due. */
@@ -413,7 +409,7 @@ export class DeviceRegistrationService {
       const entries = autoStartEntries(response.data);
       if (!entries) return;
       const target = findAutoStartTarget(entries, String(deviceInfo.getManufacturer() ?? ''));
-      if (target) appAutoStartSettingHelper.showAutoStartAlert(target.manufacturer, target.packageName, target.screenName);
+      if (target) corePeers().appAutoStartSettingHelper.showAutoStartAlert(target.manufacturer, target.packageName, target.screenName);
     } catch (error) {
       // Nothing reaches the handshake that started it.
       loggerUtil.ignored('deviceRegistrationService', error);
@@ -424,6 +420,7 @@ export class DeviceRegistrationService {
   async canShowAutoStartAlert(): Promise<boolean> {
     if (!(await languageService.isLanguageSelectionDoneAsync())) return false;
     const config = this.getPullConfig();
+    const { notificationDataHelper } = corePeers();
     const count = Number.parseInt(String(await notificationDataHelper.getAutoStartAlertAttemptCount()), 10);
     const limit = Number.parseInt(String(config.autoStartPopupLaunchCount ?? ''), 10);
     await notificationDataHelper.saveAutoStartAlertAttemptCount(count + 1);
@@ -452,6 +449,7 @@ export class DeviceRegistrationService {
     pullNotificationHttpService.updateConfigBaseUrl(data.pullConfig ? data.pullConfig.pullNotificationUrl : undefined);
 
     const thresholds = data.appsflyerEvents;
+    const { appsFlyerThreshholds } = corePeers();
     if (thresholds?.pageViewThreshold)
       appsFlyerThreshholds.setPageViewThreshold(thresholds.pageViewThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
     if (thresholds?.appLaunchThreshold)

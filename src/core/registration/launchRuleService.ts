@@ -1,9 +1,9 @@
-import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import { alert } from '../../platform/alert';
 import { localizedStrings } from '../../strings';
 import { constantKeys } from '../config/constantKeys';
 import { type CoachmarkType, coachmarkType } from '../config/enumerations';
 import { newsHttpService } from '../net';
+import { corePeers } from '../peers';
 import { settingsManager } from '../storage';
 import { commonUtil } from '../util/commonUtil';
 import { newsUrlHelper } from '../util/helpers';
@@ -406,11 +406,11 @@ export class LaunchRuleService {
   }
 
   async logDialogBoxViewedEvent(): Promise<void> {
-    await kibanaAnalyticsService.logDialogBoxViewed({ type: UPDATE_PROMPT });
+    await corePeers().kibanaAnalyticsService.logDialogBoxViewed({ type: UPDATE_PROMPT });
   }
 
   async logDialogBoxActionEvent(action: string): Promise<void> {
-    await kibanaAnalyticsService.logDialogBoxAction({ type: UPDATE_PROMPT, action });
+    await corePeers().kibanaAnalyticsService.logDialogBoxAction({ type: UPDATE_PROMPT, action });
   }
 
   get logoCoachmarkStatus(): boolean {

@@ -4,6 +4,7 @@
 // them from the addresses a registration answer switches to.
 import type { BrevioSetup } from '../../platform/setup';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 
 export interface TrackerHit {
   type: string;
@@ -50,8 +51,7 @@ export function startingAddresses(serverUrl: string) {
 
 export async function launchProcess(serverUrl: string, setup: BrevioSetup = {}) {
   startPhone({ setup });
-  // The tracker module first: loaded from inside the registration module's
-  // imports, it would ask for the client id before that module is ready.
+  await connectPeers();
   const { googleAnalyticsService } = await import('../../analytics/googleAnalyticsService');
   const registration = await import('./deviceRegistrationService');
   const net = await import('../net');
