@@ -5,7 +5,7 @@ import './corePeers';
 //    and, through them, the app's services.
 import '../notifications/regularJobKey';
 import { AppRegistry } from 'react-native';
-import { createScreenMetrics } from '../ui/common/screenMetrics';
+import { createScreenMetrics } from '../core/config/screenMetrics';
 import { exceptionUtility } from '../core/util/exceptionUtility';
 import { nativePart, BROADCAST_TASK_KEY } from '../platform/nativePart';
 import { CheckFrequency, ota } from '../platform/ota';
@@ -15,7 +15,7 @@ import { AppRoot } from './AppRoot';
 import { broadcastTask } from './backgroundTask';
 // Test builds only: the navigation control.
 import './navigationControl';
-import { processGlobals } from './processGlobals';
+import { processGlobals } from '../core/config/processGlobals';
 
 // 3. The platform flags; the screen metrics read them.
 processGlobals.__IOS__ = false;

@@ -1,4 +1,4 @@
-import { type GradientPair, gradientListSample } from '../ui/common/theme/gradients';
+import { type GradientPair, gradientListSample } from '../core/config/gradients';
 
 export type { GradientPair };
 

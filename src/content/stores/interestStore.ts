@@ -6,7 +6,7 @@ import { interestManager, settingsManager } from '../../core/storage';
 import { commonUtil } from '../../core/util/commonUtil';
 import { toastUtil } from '../../core/util/toastUtil';
 import { localizedStrings } from '../../strings';
-import { colors } from '../../ui/common/theme/colors';
+import { colors } from '../../core/config/colors';
 import type { FavouriteChangeBody, InterestDataResult } from '../interestService';
 import { InterestResponseModel, storedTopicItems, type TopicItem } from '../interestResponseModel';
 import type { InterestRow } from '../../core/storage';

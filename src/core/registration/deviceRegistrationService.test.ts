@@ -246,7 +246,7 @@ describe('the device record', () => {
     const { languageStore } = await import('../../content/stores/languageStore');
     languageStore.selectedLanguage = '';
     await app.service.registerDevice();
-    const { G_SCREEN } = await import('../../ui/common/screenMetrics');
+    const { G_SCREEN } = await import('../config/screenMetrics');
     languageStore.selectedLanguage = 'none';
     const [registration] = await stand.control.requests({ path: REGISTRATION });
     expect(Object.keys(registration.json as object)).toEqual([

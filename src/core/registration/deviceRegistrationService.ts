@@ -1,9 +1,9 @@
-import { processGlobals } from '../../app/processGlobals';
 import { appState } from '../../platform/appState';
-import { G_SCREEN } from '../../ui/common/screenMetrics';
 import { constantKeys } from '../config/constantKeys';
 import { buildConfig, rnConstants, urlKind } from '../config/enumerations';
+import { processGlobals } from '../config/processGlobals';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
+import { G_SCREEN } from '../config/screenMetrics';
 import { navigationService } from '../navigation/navigationService';
 import { corePeers } from '../peers';
 import { pageKeys } from '../navigation/pageKeys';

@@ -64,7 +64,7 @@ export async function launchProcess(serverUrl: string, setup: BrevioSetup = {}) 
   const { launchRuleService } = await import('./launchRuleService');
   const { appUpgradeService } = await import('./appUpgradeService');
   const { navigationService } = await import('../navigation/navigationService');
-  const { processGlobals } = await import('../../app/processGlobals');
+  const { processGlobals } = await import('../config/processGlobals');
   const starting = startingAddresses(serverUrl);
   net.newsHttpService.updateConfigBaseUrl(starting.news);
   net.acquisitionHttpService.updateConfigBaseUrl(starting.acquisition);
