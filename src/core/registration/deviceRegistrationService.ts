@@ -21,6 +21,7 @@ import { languageService } from './languageService';
 import { launchRuleService } from './launchRuleService';
 import { autoStartEntries, defaultPullConfig, findAutoStartTarget } from './pullConfiguration';
 import { type PullConfig, type RegistrationData, RegistrationResponseModel } from './responseModel';
+import { isRecord } from '../util/isRecord';
 
 type Json = Record<string, unknown>;
 type AnswerBody = Json & { data: Json };
@@ -34,10 +35,6 @@ const globals = processGlobals as Omit<typeof processGlobals, 'oldBundleVersion'
   oldBundleVersion?: string | null;
   SESSION_SOURCE?: string | null;
 };
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer counts only with a data record. */
 function hasDataRecord(body: unknown): body is AnswerBody {

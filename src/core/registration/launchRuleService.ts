@@ -8,6 +8,7 @@ import { settingsManager } from '../storage';
 import { commonUtil } from '../util/commonUtil';
 import { newsUrlHelper } from '../util/helpers';
 import { loggerUtil } from '../util/loggerUtil';
+import { isRecord } from '../util/isRecord';
 
 /** One rule of the server: thresholds and the place in the coachmark sequence. */
 export interface LaunchRule {
@@ -105,7 +106,6 @@ const UPDATE_PROMPT = 'update_prompt';
 const ignore = loggerUtil.ignoring('launchRuleService');
 
 type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function counter(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
