@@ -152,8 +152,7 @@ export class FeedService {
 
   /** `topicHistorySize` of the handshake answer, loading the stored answer when none is held; 10 when absent or 0. */
   readonly getLruLimit = async (): Promise<number> => {
-    if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
-    const data = deviceRegistrationService.handshakeResponse?.data;
+    const data = (await deviceRegistrationService.ensureHandshakeResponse())?.data;
     return historyLimitOf(isRecord(data) ? data : undefined);
   };
 
@@ -181,8 +180,7 @@ export class FeedService {
 
   private async attachHistory(body: FeedPostBody): Promise<void> {
     if (!this.isUpdatedFromDB) await this.initializeArticleHistoryFromDB();
-    if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
-    const data = deviceRegistrationService.handshakeResponse?.data;
+    const data = (await deviceRegistrationService.ensureHandshakeResponse())?.data;
     if (!isRecord(data)) return;
     if (data.cardViewHistoryEnabled === true) {
       if (this.articleHistoryCache.size > 0) body.cardView = this.convertToObject(this.articleHistoryCache);

@@ -213,7 +213,7 @@ export class NotificationDataHelper {
   async maxPushIds(): Promise<number> {
     const fromAnswer = Number((await this.getPullNotificationSyncConfig())?.syncConfig?.maxPushIds);
     if (Number.isFinite(fromAnswer) && fromAnswer > 0) return fromAnswer;
-    if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
+    await deviceRegistrationService.ensureHandshakeResponse();
     const fallback = Number(deviceRegistrationService.getPullConfig().maxPushIdsDefault);
     // A handshake configuration without the member would otherwise make the id query fail.
     return Number.isFinite(fallback) && fallback > 0 ? fallback : MAX_PUSH_ID_DEFAULT_VALUE;

@@ -727,7 +727,7 @@ export class NotificationService {
     try {
       let hit = false;
       try {
-        if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
+        await deviceRegistrationService.ensureHandshakeResponse();
         const address = deviceRegistrationService.getPullNotificationUrl();
         const response = await pullNotificationHttpService.postForKibanaAsync(address, body, urlKind.absolute);
         if (response.status === 200) {

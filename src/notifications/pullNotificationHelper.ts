@@ -38,7 +38,7 @@ function isAbsent(value: unknown): boolean {
  * that alert off.
  */
 export async function readPullConfig(): Promise<PullConfig> {
-  if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
+  await deviceRegistrationService.ensureHandshakeResponse();
   const config: PullConfig = { ...deviceRegistrationService.getPullConfig() };
   if (isAbsent(config.pullNotificationEnabled)) config.pullNotificationEnabled = true;
   if (isAbsent(config.defaultPullInterval)) config.defaultPullInterval = DEFAULT_PULL_INTERVAL;

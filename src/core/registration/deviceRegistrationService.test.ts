@@ -472,6 +472,19 @@ describe('applying an answer', () => {
   });
 });
 
+describe('the held or stored answer', () => {
+  it('loads the stored answer when none is held, keeps a held one, and gives null with neither', async () => {
+    const app = await launchProcess(stand.url);
+    expect(app.service.handshakeResponse).toBeNull();
+    expect(await app.service.ensureHandshakeResponse()).toBeNull();
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'c-old', { topicHistorySize: 4 })));
+    const loaded = await app.service.ensureHandshakeResponse();
+    expect(loaded?.data).toMatchObject({ clientId: 'c-old', topicHistorySize: 4 });
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'c-new')));
+    expect(await app.service.ensureHandshakeResponse()).toBe(loaded);
+  });
+});
+
 describe('return to the foreground', () => {
   // The phone's clock is real time plus the advanced offset: pinned, the
   // boundary is exact and 899.999 s is told from 900 s.

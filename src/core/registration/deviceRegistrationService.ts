@@ -165,8 +165,8 @@ export class DeviceRegistrationService {
         this.isDeviceRegistrationInProgress = false;
         result = true;
         start(this.handleDeviceRegistrationSuccessfulResponse);
-      } else if (!this.handshakeResponse) {
-        await this.initHandshakeDataFromDB();
+      } else {
+        await this.ensureHandshakeResponse();
       }
     } catch {
       result = false;
@@ -191,8 +191,8 @@ export class DeviceRegistrationService {
         await this.saveRegistrationDetails(response.data);
         start(this.handleSuccessfulHandshakeResponse);
         result = true;
-      } else if (!this.handshakeResponse) {
-        await this.initHandshakeDataFromDB();
+      } else {
+        await this.ensureHandshakeResponse();
       }
     } catch {
       result = false;
@@ -344,6 +344,12 @@ export class DeviceRegistrationService {
     }
   }
 
+  /** The held answer, else the stored one (then held); null when neither. For readers that may come before the first answer of the process. */
+  async ensureHandshakeResponse(): Promise<RegistrationResponseModel | null> {
+    if (!this.handshakeResponse) await this.initHandshakeDataFromDB();
+    return this.handshakeResponse;
+  }
+
   upgradeBgSyncInterval(seconds: number): void {
     this.backgroundSyncInterval = seconds;
   }
@@ -429,11 +435,13 @@ export class DeviceRegistrationService {
   }
 
   async getInterestReorderingStatus(): Promise<boolean> {
-    return (await this.heldOrStoredData())?.isTopicsOrderEnabledFromServer === true;
+    await this.ensureHandshakeResponse();
+    return this.heldData()?.isTopicsOrderEnabledFromServer === true;
   }
 
   async getLanguageReorderingStatus(): Promise<boolean> {
-    return (await this.heldOrStoredData())?.isLanguagesOrderEnabledFromServer === true;
+    await this.ensureHandshakeResponse();
+    return this.heldData()?.isLanguagesOrderEnabledFromServer === true;
   }
 
   // ---- inner steps ----
@@ -507,11 +515,6 @@ export class DeviceRegistrationService {
   private heldData(): RegistrationData | undefined {
     const data = this.handshakeResponse?.data;
     return isRecord(data) ? (data as RegistrationData) : undefined;
-  }
-
-  private async heldOrStoredData(): Promise<RegistrationData | undefined> {
-    if (!this.handshakeResponse) await this.initHandshakeDataFromDB();
-    return this.heldData();
   }
 
   private buildPullAddress(): string {
