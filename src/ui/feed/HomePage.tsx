@@ -26,7 +26,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
-import { topicDimensionOf } from './cards/NewsCard';
+import { topicDimensionOf } from '../../analytics/topicDimension';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
