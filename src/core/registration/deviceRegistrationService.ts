@@ -157,16 +157,10 @@ export class DeviceRegistrationService {
     try {
       await this.setInstallTypeData(isUpgrade);
       const record = await this.getPostData(true, isUpgrade);
-      const response = await newsHttpService.postAsync(newsUrlHelper.getDeviceRegistrationUrl(), record);
-      if (isAccepted(response)) {
-        this.lastSuccessfulHandshakeTime = dateUtil.getTimeStamp();
-        this.takeSyncInterval(response.data);
-        await this.saveRegistrationDetails(response.data, true);
+      if (await this.sendDeviceRecord(newsUrlHelper.getDeviceRegistrationUrl(), record, true)) {
         this.isDeviceRegistrationInProgress = false;
         result = true;
         start(this.handleDeviceRegistrationSuccessfulResponse);
-      } else {
-        await this.ensureHandshakeResponse();
       }
     } catch {
       result = false;
@@ -184,15 +178,9 @@ export class DeviceRegistrationService {
     try {
       await this.setInstallTypeData(Boolean(globals.isOstrelToOstrelUpgrade || globals.oldBundleVersion));
       const record = await this.getPostData(false);
-      const response = await newsHttpService.postAsync(newsUrlHelper.getDeviceHandshakeUrl(), record);
-      if (isAccepted(response)) {
-        this.lastSuccessfulHandshakeTime = dateUtil.getTimeStamp();
-        this.takeSyncInterval(response.data);
-        await this.saveRegistrationDetails(response.data);
+      if (await this.sendDeviceRecord(newsUrlHelper.getDeviceHandshakeUrl(), record, false)) {
         start(this.handleSuccessfulHandshakeResponse);
         result = true;
-      } else {
-        await this.ensureHandshakeResponse();
       }
     } catch {
       result = false;
@@ -445,6 +433,23 @@ export class DeviceRegistrationService {
   }
 
   // ---- inner steps ----
+
+  /**
+   * Posts the device record. An accepted answer is taken: the time of this
+   * success, its sync interval, then the answer itself, stored to its end.
+   * Otherwise the stored answer is held when none is; the outcome is false.
+   */
+  private async sendDeviceRecord(address: string, record: DevicePostData, isRegistration: boolean): Promise<boolean> {
+    const response = await newsHttpService.postAsync(address, record);
+    if (!isAccepted(response)) {
+      await this.ensureHandshakeResponse();
+      return false;
+    }
+    this.lastSuccessfulHandshakeTime = dateUtil.getTimeStamp();
+    this.takeSyncInterval(response.data);
+    await this.saveRegistrationDetails(response.data, isRegistration);
+    return true;
+  }
 
   private async applyAnswer(model: RegistrationResponseModel, isRegistration: boolean): Promise<void> {
     const data = model.data as RegistrationData;
