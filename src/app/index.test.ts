@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
-import type { TrackerHit } from '../core/registration/testProcess';
+import type { TrackerHit } from '../testing/appProcess';
 import type * as SqliteModule from '../platform/sqlite';
 import { startPhone } from '../platform/testPhone';
 

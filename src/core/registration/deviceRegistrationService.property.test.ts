@@ -4,7 +4,7 @@ import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { answerBody, anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess } from './testProcess';
+import { launchProcess } from '../../testing/appProcess';
 
 // Registration and handshake answers are outside input: whatever the news
 // back end answers, both resolve to true or false, nothing escapes from the

@@ -3,7 +3,7 @@ import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import type { BrevioSetup } from '../../platform/setup';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess, startingAddresses, type TestProcess } from './testProcess';
+import { launchProcess, startingAddresses, type TestProcess } from '../../testing/appProcess';
 
 const stand = withStandInServer();
 
