@@ -2,7 +2,7 @@
 // 0. Core's connection to the services above it, before anything can call them.
 import './corePeers';
 // 1. The periodic pull job; loading it brings up the notification objects
-//    and, through them, the app's services.
+//    (the app's services are up already, loaded with step 0).
 import '../notifications/regularJobKey';
 import { AppRegistry } from 'react-native';
 import { createScreenMetrics } from '../core/config/screenMetrics';
