@@ -459,7 +459,10 @@ describe('applying an answer', () => {
     vi.spyOn(app.appsFlyerService, 'initialiseWithClientId').mockImplementation(() => {
       throw new Error('sdk down');
     });
+    const noted = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     app.service.setClientId('c-9');
+    expect(noted).toHaveBeenCalledWith('ignored in deviceRegistrationService:', new Error('sdk down'));
+    noted.mockRestore();
     expect(app.control('crash').userId()).toBe('c-9');
     await vi.waitFor(() => expect(app.control('tracker').state().trackers[0]).toMatchObject({ userId: 'c-9', clientId: 'c-9' }));
   });
