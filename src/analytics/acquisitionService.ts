@@ -9,7 +9,7 @@ import { connectivityUtil } from '../core/util/connectivityUtil';
 import { deviceInfo } from '../core/util/deviceInfo';
 import { loggerUtil } from '../core/util/loggerUtil';
 import { nativePart, REFERRER_NOT_AVAILABLE } from '../platform/nativePart';
-import { appsFlyerService } from './appsFlyerService';
+import { appsFlyerCampaign } from './appsFlyerCampaign';
 import { googleAnalyticsService } from './googleAnalyticsService';
 import { percentEncode } from '../core/util/percentEncode';
 
@@ -181,22 +181,22 @@ export class AcquisitionService {
     } catch {
       return null;
     }
-    const campaign = appsFlyerService.appsflyerReferrer;
-    if (holdsSomething(alreadySent) || !campaign || appsFlyerService.appsflyerCallInProgress) return null;
+    const campaign = appsFlyerCampaign.referrer;
+    if (holdsSomething(alreadySent) || !campaign || appsFlyerCampaign.callInProgress) return null;
     processValues.APPFLYER_REFERRER = campaign;
     const sourceType = processValues.SOURCE_TYPE;
     if (!sourceType || sourceType === 'UTM_SOURCE' || sourceType === 'GOOGLE_REFERRER') {
       processValues.SOURCE_TYPE = 'APPFLYER_REFERRER';
       googleAnalyticsService.setActivationSource(campaign).catch(ignore);
     }
-    appsFlyerService.appsflyerCallInProgress = true;
+    appsFlyerCampaign.callInProgress = true;
     try {
       const body = await this.appsflyerReferrerPostData(campaign);
       return await acquisitionHttpService.postAsync(acquisitionUrlHelper.getInstallNotifyAppsflyerUrl(), body);
     } catch {
       return null;
     } finally {
-      appsFlyerService.appsflyerCallInProgress = false;
+      appsFlyerCampaign.callInProgress = false;
     }
   }
 

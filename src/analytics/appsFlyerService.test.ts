@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
-import { launchProcess, type TestProcess } from '../core/registration/testProcess';
+import { launchProcess, type TestProcess } from '../testing/appProcess';
 import type { BrevioSetup } from '../platform/setup';
 import { appsFlyerEventKeys } from './appsFlyerService';
 

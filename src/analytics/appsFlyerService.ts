@@ -7,6 +7,7 @@ import { loggerUtil } from '../core/util/loggerUtil';
 import { preferenceStore } from '../core/util/preferenceStore';
 import { attribution, type ConversionResult } from '../platform/attribution';
 import { acquisitionService } from './acquisitionService';
+import { appsFlyerCampaign } from './appsFlyerCampaign';
 
 export const appsFlyerEventKeys = Object.freeze({
   pageViewCount: 'pageViewCount',
@@ -78,9 +79,19 @@ export const appsFlyerThreshholds = new AppsFlyerThreshholds();
 export class AppsFlyerService {
   pageViewCount = 0;
   appLaunchCount = 0;
-  appsflyerReferrer: string | null = null;
+  get appsflyerReferrer(): string | null {
+    return appsFlyerCampaign.referrer;
+  }
+  set appsflyerReferrer(campaign: string | null) {
+    appsFlyerCampaign.referrer = campaign;
+  }
   /** Set and cleared by the acquisition service while it posts the campaign. */
-  appsflyerCallInProgress = false;
+  get appsflyerCallInProgress(): boolean {
+    return appsFlyerCampaign.callInProgress;
+  }
+  set appsflyerCallInProgress(running: boolean) {
+    appsFlyerCampaign.callInProgress = running;
+  }
   onInstallConversionDataCanceller: (() => void) | undefined;
 
   constructor() {

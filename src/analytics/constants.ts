@@ -82,11 +82,7 @@ export const END_STATE_CONSTANT = Object.freeze({
   IDLE: 'IDLE',
 } as const);
 
-export const SESSION_SOURCE_CONSTANTS = Object.freeze({
-  ORGANIC: 'organic',
-  NOTIFICATION: 'notification',
-  DEEP_LINK: 'deep_link',
-} as const);
+export { SESSION_SOURCE_CONSTANTS } from '../core/config/enumerations';
 
 export const PULL_JOB_RESULT_CONSTANTS = Object.freeze({
   PULL_API_HIT: 'PULL_API_HIT',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constantKeys } from '../core/config/constantKeys';
-import { launchProcess, type TestProcess } from '../core/registration/testProcess';
+import { launchProcess, type TestProcess } from '../testing/appProcess';
 import type { GoogleAnalyticsService } from './googleAnalyticsService';
 
 // Nothing here goes over the network; the addresses only have to be valid.

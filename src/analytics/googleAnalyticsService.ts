@@ -1,4 +1,5 @@
 import { constantKeys } from '../core/config/constantKeys';
+import { corePeersConnected } from '../core/peers';
 import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
 import { languageService } from '../core/registration/languageService';
 import { settingsManager } from '../core/storage';
@@ -42,14 +43,14 @@ export class GoogleAnalyticsService {
   }
 
   initialise(): void {
-    void this.setUserId();
+    // Not while the modules load: the client id comes through registration,
+    // which hands it on to the services the app entry connects.
+    void corePeersConnected().then(() => this.setUserId());
   }
 
   /** Keeps the tracker's user and client id equal to the device's client id. */
   async setUserId(_ignored?: unknown): Promise<void> {
     try {
-      // Lets the registration module finish loading when the two load together.
-      await Promise.resolve();
       const id = await deviceRegistrationService.getClientId();
       if (id) {
         googleAnalyticsBaseService.setUser(id);

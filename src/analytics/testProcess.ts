@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { BrevioSetup } from '../platform/setup';
 import type * as SqliteModule from '../platform/sqlite';
 import { startPhone } from '../platform/testPhone';
+import { connectPeers } from '../testing/corePeers';
 
 const SQLITE = '../platform/sqlite';
 
@@ -53,6 +54,7 @@ export async function startProcess({ collector, fresh = false, setup, settings =
 
   const { settingsManager } = await import('../core/storage/managers');
   for (const [key, value] of Object.entries(settings)) await settingsManager.save(key, value);
+  await connectPeers();
 
   const { kibanaAnalyticsService } = await import('./kibanaAnalyticsService');
   const { analyticsManager } = await import('./analyticsManager');

@@ -3,6 +3,7 @@ import { registrationAnswer } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import type { BrevioSetup } from '../platform/setup';
 import { startPhone } from '../platform/testPhone';
+import { connectPeers } from '../testing/corePeers';
 
 const stand = withStandInServer();
 
@@ -17,6 +18,7 @@ interface Start {
 /** A new process showing the splash page on a phone whose settings are seeded; the sequence not yet run. */
 async function launch({ setup = {}, settings = {}, registered = true }: Start = {}) {
   startPhone({ setup });
+  await connectPeers();
   const net = await import('../core/net');
   const { settingsManager } = await import('../core/storage');
   const { constantKeys } = await import('../core/config/constantKeys');

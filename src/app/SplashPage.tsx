@@ -28,7 +28,7 @@ import { nativePart } from '../platform/nativePart';
 import { localizedStrings, stringTablesLoaded } from '../strings';
 import { ErrorView, NO_CONNECTION_CODE } from '../ui/common/ErrorView';
 import { colors } from '../ui/common/theme/colors';
-import { processGlobals } from './processGlobals';
+import { processGlobals } from '../core/config/processGlobals';
 
 // Set when this code loads, before anything can read it.
 processGlobals.isForceUpgradeRequired = false;

@@ -1,9 +1,11 @@
 // The entry: runs once each time the platform loads the app's code.
+// 0. Core's connection to the services above it, before anything can call them.
+import './corePeers';
 // 1. The periodic pull job; loading it brings up the notification objects
-//    and, through them, the app's services.
+//    (the app's services are up already, loaded with step 0).
 import '../notifications/regularJobKey';
 import { AppRegistry } from 'react-native';
-import { createScreenMetrics } from '../ui/common/screenMetrics';
+import { createScreenMetrics } from '../core/config/screenMetrics';
 import { exceptionUtility } from '../core/util/exceptionUtility';
 import { nativePart, BROADCAST_TASK_KEY } from '../platform/nativePart';
 import { CheckFrequency, ota } from '../platform/ota';
@@ -13,7 +15,7 @@ import { AppRoot } from './AppRoot';
 import { broadcastTask } from './backgroundTask';
 // Test builds only: the navigation control.
 import './navigationControl';
-import { processGlobals } from './processGlobals';
+import { processGlobals } from '../core/config/processGlobals';
 
 // 3. The platform flags; the screen metrics read them.
 processGlobals.__IOS__ = false;

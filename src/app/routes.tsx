@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { pageKeys } from '../core/navigation/pageKeys';
 import { GLYPHS } from '../ui/common/glyphs';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
-import { processGlobals } from './processGlobals';
+import { processGlobals } from '../core/config/processGlobals';
 import { SplashPage } from './SplashPage';
 import { testRoutes } from './testRoutes';
 import { loggerUtil } from '../core/util/loggerUtil';

@@ -2,6 +2,7 @@ import { newsDataManager, type QueryResult } from '../core/storage/dataManager';
 import { exposeForTests } from '../core/storage/storageControl';
 import { newsTableList } from '../core/storage/tables';
 import { dateUtil } from '../core/util/dateUtil';
+import { isRecord } from '../core/util/isRecord';
 
 const { tableName, columnNames, columnNamesList } = newsTableList.bookmarksTable;
 
@@ -150,8 +151,7 @@ export class BookmarksService {
 
 function isJsonRecord(text: string): boolean {
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isRecord(JSON.parse(text));
   } catch {
     return false;
   }

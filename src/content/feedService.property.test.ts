@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { registrationAnswer, sampleStories } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { startPhone } from '../platform/testPhone';
+import { connectPeers } from '../testing/corePeers';
 import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../testing/properties';
 import type { ArticleFeedModel } from './models/ArticleFeedModel';
 
@@ -18,8 +19,7 @@ const HISTORY_KEY = 'article-history-key';
 
 async function startApp() {
   startPhone();
-  // The tracker module first, as at a real start: loaded from inside the registration module it would find it unfinished.
-  await import('../analytics/googleAnalyticsService');
+  await connectPeers();
   const { settingsManager } = await import('../core/storage/managers');
   await settingsManager.save(
     'registration-key',

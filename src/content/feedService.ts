@@ -6,6 +6,7 @@ import { settingsManager } from '../core/storage/managers';
 import { LruCache } from '../core/util/lruCache';
 import { type ArticleItem, ArticleFeedModel } from './models/ArticleFeedModel';
 import { loggerUtil } from '../core/util/loggerUtil';
+import { isRecord } from '../core/util/isRecord';
 
 const OK = 200;
 const DEFAULT_HISTORY_LIMIT = 10;
@@ -47,8 +48,6 @@ export function compareIds(a: string, b: string): number {
   if (DIGITS.test(a) && DIGITS.test(b) && a.length !== b.length) return a.length - b.length;
   return a < b ? -1 : a > b ? 1 : 0;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A whole number of a handshake member, given as a number or as digit text; NaN otherwise. */
 function wholeNumber(value: unknown): number {
@@ -153,8 +152,7 @@ export class FeedService {
 
   /** `topicHistorySize` of the handshake answer, loading the stored answer when none is held; 10 when absent or 0. */
   readonly getLruLimit = async (): Promise<number> => {
-    if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
-    const data = deviceRegistrationService.handshakeResponse?.data;
+    const data = (await deviceRegistrationService.ensureHandshakeResponse())?.data;
     return historyLimitOf(isRecord(data) ? data : undefined);
   };
 
@@ -182,8 +180,7 @@ export class FeedService {
 
   private async attachHistory(body: FeedPostBody): Promise<void> {
     if (!this.isUpdatedFromDB) await this.initializeArticleHistoryFromDB();
-    if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
-    const data = deviceRegistrationService.handshakeResponse?.data;
+    const data = (await deviceRegistrationService.ensureHandshakeResponse())?.data;
     if (!isRecord(data)) return;
     if (data.cardViewHistoryEnabled === true) {
       if (this.articleHistoryCache.size > 0) body.cardView = this.convertToObject(this.articleHistoryCache);

@@ -1,4 +1,5 @@
-import { type GradientPair, gradientFor, isRecord, optionalTextOf, rowsOf, textOf } from './languageListModel';
+import { isRecord } from '../core/util/isRecord';
+import { type GradientPair, gradientFor, optionalTextOf, rowsOf, textOf } from './languageListModel';
 
 /** A topic of the back end's list. */
 export interface TopicItem {

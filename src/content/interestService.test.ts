@@ -35,7 +35,7 @@ describe('getSelectedInterests', () => {
     const service = await withStoredTopics(JSON.stringify(topics));
     expect(await service.getSelectedInterests()).toEqual([topics[2]]);
     // The service index hands the address helper its services as it loads.
-    await import('../core/services');
+    await import('./services');
     const { newsUrlHelper } = await import('../core/util/helpers');
     expect(await newsUrlHelper.getTopicArticlesUrlAsync(0, 'hi')).toBe('/articles/topic/0?cdn=y&lang=hi&favouriteTopics=6');
   });
@@ -57,7 +57,7 @@ describe('topics over HTTP', () => {
 
   async function service(language = 'hi') {
     const app = await storeProcess(stand.url, { language });
-    const { interestService } = await import('../core/services');
+    const { interestService } = await import('./services');
     return { ...app, interestService };
   }
 

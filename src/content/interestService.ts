@@ -6,7 +6,7 @@ import { interestManager } from '../core/storage/managers';
 import { connectivityUtil } from '../core/util/connectivityUtil';
 import { newsUrlHelper } from '../core/util/helpers';
 import { InterestResponseModel, type TopicItem } from './interestResponseModel';
-import { isRecord } from './languageListModel';
+import { isRecord } from '../core/util/isRecord';
 
 export { InterestResponseModel, type TopicItem } from './interestResponseModel';
 

@@ -1,4 +1,5 @@
-import { type GradientPair, gradientListSample } from '../ui/common/theme/gradients';
+import { type GradientPair, gradientListSample } from '../core/config/gradients';
+import { isRecord } from '../core/util/isRecord';
 
 export type { GradientPair };
 
@@ -21,8 +22,6 @@ export interface LanguageListData {
   version?: number | string;
   selectedLanguageColor?: string;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON text parsed, anything else as it is; text that is not JSON gives undefined. */
 export function parseIfText(value: unknown): unknown {

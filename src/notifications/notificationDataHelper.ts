@@ -5,6 +5,7 @@ import { languageService } from '../core/registration/languageService';
 import { notificationManager, settingsManager } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
 import { loggerUtil } from '../core/util/loggerUtil';
+import { isRecord } from '../core/util/isRecord';
 
 /** The pull back end's sync configuration; members the app does not know are kept and not read. */
 export interface PullSyncConfig {
@@ -58,8 +59,6 @@ function integerOr(text: string | null, fallback: number): number {
   const value = Number.parseInt(text, 10);
   return Number.isNaN(value) ? fallback : value;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The same value of the same JSON type: 7 and "7" differ. */
 function sameJsonValue(a: unknown, b: unknown): boolean {
@@ -214,7 +213,7 @@ export class NotificationDataHelper {
   async maxPushIds(): Promise<number> {
     const fromAnswer = Number((await this.getPullNotificationSyncConfig())?.syncConfig?.maxPushIds);
     if (Number.isFinite(fromAnswer) && fromAnswer > 0) return fromAnswer;
-    if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
+    await deviceRegistrationService.ensureHandshakeResponse();
     const fallback = Number(deviceRegistrationService.getPullConfig().maxPushIdsDefault);
     // A handshake configuration without the member would otherwise make the id query fail.
     return Number.isFinite(fallback) && fallback > 0 ? fallback : MAX_PUSH_ID_DEFAULT_VALUE;

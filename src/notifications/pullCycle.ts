@@ -97,7 +97,7 @@ export async function pullNotificationRequest(service: NotificationService): Pro
   try {
     let hit = false;
     try {
-      if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
+      await deviceRegistrationService.ensureHandshakeResponse();
       const address = deviceRegistrationService.getPullNotificationUrl();
       const response = await pullNotificationHttpService.postForKibanaAsync(address, body, urlKind.absolute);
       if (response.status === 200) {

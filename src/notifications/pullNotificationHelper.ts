@@ -39,7 +39,7 @@ function usableSeconds(value: unknown, fallback: number): number {
  * defaults, since the scheduler cannot take a period that is not a number.
  */
 export async function readPullConfig(): Promise<PullConfig> {
-  if (!deviceRegistrationService.handshakeResponse) await deviceRegistrationService.initHandshakeDataFromDB();
+  await deviceRegistrationService.ensureHandshakeResponse();
   const config: PullConfig = { ...deviceRegistrationService.getPullConfig() };
   config.defaultPullInterval = usableSeconds(config.defaultPullInterval, DEFAULT_PULL_INTERVAL);
   config.firstTimePullDelay = usableSeconds(config.firstTimePullDelay, FIRST_TIME_PULL_DELAY);

@@ -2,7 +2,7 @@
 // up the notification objects (the push library is configured at once).
 import { regularJobKey } from '../core/config';
 // Every service singleton the notification work relies on.
-import '../core/services';
+import '../content/services';
 import { jobs } from '../platform/jobs';
 // Made in this order; published together below.
 import { notificationService } from './notificationService';

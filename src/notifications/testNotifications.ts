@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { registrationAnswer } from '../../devserver/control';
 import { constantKeys } from '../core/config/constantKeys';
-import { launchProcess } from '../core/registration/testProcess';
+import { launchProcess } from '../testing/appProcess';
 import type { BrevioSetup } from '../platform/setup';
 
 export const CLIENT_ID = 'c-push-1';

@@ -2,7 +2,7 @@
 // own (icon buttons, spinners). They are not interface texts, so they keep to
 // this small table beside the strings tables, in the same nine languages, and
 // follow the language in force.
-import { localizedStrings } from './index';
+import { localizedStrings } from './stringsObject';
 
 const en = {
   BACK: 'Back',

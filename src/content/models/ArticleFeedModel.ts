@@ -3,10 +3,9 @@
 // never make it throw; readers decide what an absent member means.
 import { type CardType, cardType } from '../../core/config/enumerations';
 import { commonUtil } from '../../core/util/commonUtil';
+import { isRecord } from '../../core/util/isRecord';
 
 type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Marks a feed record that has no next page. */
 export const NO_NEXT_PAGE = 'deeplink';

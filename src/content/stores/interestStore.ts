@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { constantKeys } from '../../core/config/constantKeys';
 import { commonConstants } from '../../core/config/enumerations';
-import { interestService } from '../../core/services';
+import { interestService } from '../services';
 import { interestManager, settingsManager } from '../../core/storage';
 import { commonUtil } from '../../core/util/commonUtil';
 import { toastUtil } from '../../core/util/toastUtil';
 import { localizedStrings } from '../../strings';
-import { colors } from '../../ui/common/theme/colors';
+import { colors } from '../../core/config/colors';
 import type { FavouriteChangeBody, InterestDataResult } from '../interestService';
 import { InterestResponseModel, storedTopicItems, type TopicItem } from '../interestResponseModel';
 import type { InterestRow } from '../../core/storage';

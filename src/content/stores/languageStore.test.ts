@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { languagesVariant } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
-import { gradientListSample } from '../../ui/common/theme/gradients';
+import { gradientListSample } from '../../core/config/gradients';
 import { type StoreProcessOptions, storeProcess } from './testStores';
 
 const stand = withStandInServer();

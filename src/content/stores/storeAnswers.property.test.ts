@@ -111,7 +111,7 @@ const ids = (topics: { id: unknown }[]) => topics.map((topic) => JSON.stringify(
 describe('any topic answer', () => {
   it('is held or refused by the interest store, and the next start reads the stored row and pending changes', async () => {
     const app = await storeProcess(stand.url);
-    const { interestService } = await import('../../core/services');
+    const { interestService } = await import('../services');
     await fc.assert(
       fc.asyncProperty(topicsAnswer, topicsAnswer, fc.array(fc.nat({ max: 5 }), { maxLength: 4 }), async (loaded, refreshed, taps) => {
         rejections.length = 0;

@@ -3,6 +3,7 @@
 // content language when asked.
 import type { BrevioSetup } from '../../platform/setup';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 
 export interface StoreProcessOptions {
   /** The registered client id; null: the device is not registered. */
@@ -22,6 +23,7 @@ export async function storeProcess(serverUrl: string, { clientId = 'client-1', l
   net.newsHttpService.updateConfigBaseUrl(`${serverUrl}/api/v1`);
   if (clientId) await storage.settingsManager.save(constantKeys.REG_KEY, JSON.stringify({ code: 200, data: { clientId } }));
   if (language) await storage.settingsManager.save(constantKeys.SEL_LANG_KEY, language);
+  await connectPeers();
   const stores = await import('./index');
   const { localizedStrings } = await import('../../strings');
   const { notificationService } = await import('../../notifications/notificationService');

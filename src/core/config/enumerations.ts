@@ -79,6 +79,13 @@ export type CoachmarkType = (typeof coachmarkType)[keyof typeof coachmarkType];
 
 export const pullNotificationStatus = Object.freeze({ scheduled: 0, terminated: 1 } as const);
 
+/** Where an analytics session came from; the navigation parser names the last two. */
+export const SESSION_SOURCE_CONSTANTS = Object.freeze({
+  ORGANIC: 'organic',
+  NOTIFICATION: 'notification',
+  DEEP_LINK: 'deep_link',
+} as const);
+
 export const cannotSyncReason = Object.freeze({
   dnd: 0,
   lowBattery: 1,

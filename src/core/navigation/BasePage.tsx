@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { newsCardLayout } from '../config';
-import { colors } from '../../ui/common/theme';
+import { colors } from '../config/colors';
 import { BaseComponent } from './BaseComponent';
 import { navigationService } from './navigationService';
 import type { NavigatorHandle } from './navigatorHandle';

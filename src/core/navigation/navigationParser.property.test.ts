@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { shortCode } from '../../../devserver/content/stories';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 import { anyUnits, checkAsync, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { pageKeys } from './pageKeys';
 import { appRouteNames, TestNavigator } from './testNavigator';
@@ -15,6 +16,7 @@ const stand = withStandInServer();
 
 async function start() {
   startPhone();
+  await connectPeers();
   (globalThis as { isSplashDone?: boolean }).isSplashDone = false;
   const { navigationParser } = await import('./navigationParser');
   const { navigationService } = await import('./navigationService');

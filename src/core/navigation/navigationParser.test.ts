@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shortCode } from '../../../devserver/content/stories';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 import { pageKeys } from './pageKeys';
 import { appRouteNames, TestNavigator } from './testNavigator';
 
@@ -12,6 +13,7 @@ type Flags = { isSplashDone?: boolean; isForceUpgradeRequired?: boolean };
 /** A new process with the splash page shown: the navigator on its first route, nothing on the back stack. */
 async function start({ forceUpgrade = false } = {}) {
   startPhone();
+  await connectPeers();
   const flags = globalThis as Flags;
   flags.isSplashDone = false;
   flags.isForceUpgradeRequired = forceUpgrade;

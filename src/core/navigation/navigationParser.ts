@@ -1,5 +1,5 @@
-import { SESSION_SOURCE_CONSTANTS } from '../../analytics/constants';
-import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
+import { SESSION_SOURCE_CONSTANTS } from '../config/enumerations';
+import { corePeers } from '../peers';
 import { commonUtil, type NotificationRecord } from '../util/commonUtil';
 import { loggerUtil } from '../util/loggerUtil';
 import { navigationService } from './navigationService';
@@ -114,6 +114,7 @@ export class NavigationParser {
     try {
       const notificationId = notificationIdOf(decodeMessage(payload));
       if (notificationId === null) return;
+      const { kibanaAnalyticsService } = corePeers();
       kibanaAnalyticsService.setSessionSource(SESSION_SOURCE_CONSTANTS.NOTIFICATION).catch(ignore);
       kibanaAnalyticsService.setSessionSourceId(notificationId).catch(ignore);
     } catch (error) {
@@ -157,8 +158,13 @@ export class NavigationParser {
   setShareArticleLinkParameter(link: string): void {
     this.remember(link);
     this.isShareLinkNavigationRequired = true;
-    kibanaAnalyticsService.setSessionSource(SESSION_SOURCE_CONSTANTS.DEEP_LINK).catch(ignore);
-    kibanaAnalyticsService.setSessionSourceId(link).catch(ignore);
+    try {
+      const { kibanaAnalyticsService } = corePeers();
+      kibanaAnalyticsService.setSessionSource(SESSION_SOURCE_CONSTANTS.DEEP_LINK).catch(ignore);
+      kibanaAnalyticsService.setSessionSourceId(link).catch(ignore);
+    } catch (error) {
+      loggerUtil.ignored('navigationParser', error);
+    }
   }
 
   /** Expands a share link and opens its story, or falls back when that fails or names none. */

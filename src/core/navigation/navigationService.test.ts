@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 import { pageKeys } from './pageKeys';
 import { appRouteNames, TestNavigator } from './testNavigator';
 
 // A new process: fresh platform, fresh service, a navigator on its splash route.
 async function start() {
   startPhone();
+  await connectPeers();
   const { navigationService } = await import('./navigationService');
   const { getControl } = await import('../../platform/controls');
   const { settingsManager } = await import('../storage');

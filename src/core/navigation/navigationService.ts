@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { backKey } from '../../platform/backKey';
 import { localizedStrings } from '../../strings';
-import { notificationDataHelper } from '../../notifications/notificationDataHelper';
+import { corePeers } from '../peers';
 import { toastUtil } from '../util';
 import { loggerUtil } from '../util/loggerUtil';
 import type { NavigatorHandle } from './navigatorHandle';
@@ -129,7 +129,7 @@ export class NavigationService {
   }
 
   async logAppExitTime(): Promise<void> {
-    await notificationDataHelper.setLastRebootTimeStamp();
+    await corePeers().notificationDataHelper.setLastRebootTimeStamp();
   }
 
   private top(): BackStackEntry | undefined {

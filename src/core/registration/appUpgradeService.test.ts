@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../../devserver/testing';
 import { constantKeys } from '../config/constantKeys';
 import { FORMER_APP_PREFERENCE_FILE } from './appUpgradeService';
-import { launchProcess } from './testProcess';
+import { launchProcess } from '../../testing/appProcess';
 
 const stand = withStandInServer();
 

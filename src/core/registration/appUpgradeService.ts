@@ -1,6 +1,6 @@
-import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { files } from '../../platform/files';
 import { constantKeys } from '../config/constantKeys';
+import { corePeers } from '../peers';
 import { settingsManager } from '../storage';
 import { loggerUtil } from '../util/loggerUtil';
 import { preferenceStore } from '../util/preferenceStore';
@@ -54,7 +54,7 @@ export class AppUpgradeService {
       const versionCode = this.sharedPrefData.app_version_code;
       if (!filled(versionCode)) return false;
       await settingsManager.save(constantKeys.INSTALL_TYPE, UPGRADE_FROM_FORMER_APP);
-      googleAnalyticsService.AppUpgradeEvent(versionCode).catch(loggerUtil.ignoring('appUpgradeService'));
+      corePeers().googleAnalyticsService.AppUpgradeEvent(versionCode).catch(loggerUtil.ignoring('appUpgradeService'));
       return true;
     } catch {
       // Unreadable preferences: the device registers as a new install.

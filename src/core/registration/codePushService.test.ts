@@ -31,8 +31,14 @@ describe('updating the code over the air', () => {
     const { codePushService, ota, control } = await start();
     vi.spyOn(ota, 'getUpdateMetadata').mockRejectedValue(new Error('no metadata'));
     const sync = vi.spyOn(ota, 'sync').mockRejectedValue(new Error('no server'));
+    const noted = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(codePushService.updateApp()).resolves.toBeUndefined();
     expect(sync).toHaveBeenCalledTimes(1);
+    expect(noted.mock.calls.map(([where, error]) => [where, (error as Error).message])).toEqual([
+      ['ignored in codePushService:', 'no metadata'],
+      ['ignored in codePushService:', 'no server'],
+    ]);
+    noted.mockRestore();
     expect(control.state().pending).toBeNull();
   });
 });

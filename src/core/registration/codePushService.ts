@@ -1,7 +1,8 @@
 import { InstallMode, ota } from '../../platform/ota';
 import { loggerUtil } from '../util/loggerUtil';
 
-const ignore = loggerUtil.ignoring('codePushService');
+/** Status and progress reports of a silent update: nothing to do with them, and nothing went wrong. */
+const unanswered = (): void => undefined;
 
 /**
  * Over-the-air updates of the app's own code: checked, fetched and installed
@@ -51,8 +52,8 @@ export class CodePushService {
     try {
       await ota.sync(
         { installMode: InstallMode.ON_NEXT_RESTART, mandatoryInstallMode: InstallMode.ON_NEXT_RESTART, updateDialog: false },
-        ignore,
-        ignore,
+        unanswered,
+        unanswered,
       );
     } catch (error) {
       // The next start asks again.

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { answerBody, anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess } from './testProcess';
+import { launchProcess } from '../../testing/appProcess';
 
 // Registration and handshake answers are outside input: whatever the news
 // back end answers, both resolve to true or false, nothing escapes from the
@@ -101,6 +101,14 @@ const storedText = fc.oneof(
 );
 
 describe('a stored registration answer that no longer parses', () => {
+  // Each reader notes the text it drops; hundreds of those notes say nothing here.
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it(
     'leaves every reader of the answer working',
     async () => {

@@ -3,7 +3,7 @@ import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import type { BrevioSetup } from '../../platform/setup';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess, startingAddresses, type TestProcess } from './testProcess';
+import { launchProcess, startingAddresses, type TestProcess } from '../../testing/appProcess';
 
 const stand = withStandInServer();
 
@@ -246,7 +246,7 @@ describe('the device record', () => {
     const { languageStore } = await import('../../content/stores/languageStore');
     languageStore.selectedLanguage = '';
     await app.service.registerDevice();
-    const { G_SCREEN } = await import('../../ui/common/screenMetrics');
+    const { G_SCREEN } = await import('../config/screenMetrics');
     languageStore.selectedLanguage = 'none';
     const [registration] = await stand.control.requests({ path: REGISTRATION });
     expect(Object.keys(registration.json as object)).toEqual([
@@ -459,7 +459,10 @@ describe('applying an answer', () => {
     vi.spyOn(app.appsFlyerService, 'initialiseWithClientId').mockImplementation(() => {
       throw new Error('sdk down');
     });
+    const noted = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     app.service.setClientId('c-9');
+    expect(noted).toHaveBeenCalledWith('ignored in deviceRegistrationService:', new Error('sdk down'));
+    noted.mockRestore();
     expect(app.control('crash').userId()).toBe('c-9');
     await vi.waitFor(() => expect(app.control('tracker').state().trackers[0]).toMatchObject({ userId: 'c-9', clientId: 'c-9' }));
   });
@@ -469,6 +472,19 @@ describe('applying an answer', () => {
     await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify({ code: 200 }));
     expect(await app.service.isDeviceRegistered()).toBe(false);
     expect(await app.service.getClientId()).toBeNull();
+  });
+});
+
+describe('the held or stored answer', () => {
+  it('loads the stored answer when none is held, keeps a held one, and gives null with neither', async () => {
+    const app = await launchProcess(stand.url);
+    expect(app.service.handshakeResponse).toBeNull();
+    expect(await app.service.ensureHandshakeResponse()).toBeNull();
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'c-old', { topicHistorySize: 4 })));
+    const loaded = await app.service.ensureHandshakeResponse();
+    expect(loaded?.data).toMatchObject({ clientId: 'c-old', topicHistorySize: 4 });
+    await app.settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'c-new')));
+    expect(await app.service.ensureHandshakeResponse()).toBe(loaded);
   });
 });
 

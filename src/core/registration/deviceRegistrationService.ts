@@ -1,18 +1,12 @@
-import { acquisitionService } from '../../analytics/acquisitionService';
-import { appsFlyerService, appsFlyerThreshholds } from '../../analytics/appsFlyerService';
-import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
-import { processGlobals } from '../../app/processGlobals';
-import { languageStore } from '../../content/stores/languageStore';
-import { appAutoStartSettingHelper } from '../../notifications/appAutoStartSettingHelper';
-import { notificationDataHelper } from '../../notifications/notificationDataHelper';
-import { notificationService } from '../../notifications/notificationService';
 import { appState } from '../../platform/appState';
-import { G_SCREEN } from '../../ui/common/screenMetrics';
 import { constantKeys } from '../config/constantKeys';
 import { buildConfig, rnConstants, urlKind } from '../config/enumerations';
+import { processGlobals } from '../config/processGlobals';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
+import { G_SCREEN } from '../config/screenMetrics';
 import { navigationService } from '../navigation/navigationService';
 import { pageKeys } from '../navigation/pageKeys';
+import { corePeers } from '../peers';
 import { acquisitionHttpService, analyticsHttpService, type HttpResponse, newsHttpService, pullNotificationHttpService } from '../net';
 import { settingsManager } from '../storage';
 import { commonUtil } from '../util/commonUtil';
@@ -21,6 +15,7 @@ import { crashlyticsService } from '../util/crashlyticsService';
 import { dateUtil } from '../util/dateUtil';
 import { deviceInfo } from '../util/deviceInfo';
 import { buildTypeHelper, newsUrlHelper } from '../util/helpers';
+import { isRecord } from '../util/isRecord';
 import { loggerUtil } from '../util/loggerUtil';
 import { appUpgradeService } from './appUpgradeService';
 import { languageService } from './languageService';
@@ -40,10 +35,6 @@ const globals = processGlobals as Omit<typeof processGlobals, 'oldBundleVersion'
   oldBundleVersion?: string | null;
   SESSION_SOURCE?: string | null;
 };
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer counts only with a data record. */
 function hasDataRecord(body: unknown): body is AnswerBody {
@@ -166,16 +157,10 @@ export class DeviceRegistrationService {
     try {
       await this.setInstallTypeData(isUpgrade);
       const record = await this.getPostData(true, isUpgrade);
-      const response = await newsHttpService.postAsync(newsUrlHelper.getDeviceRegistrationUrl(), record);
-      if (isAccepted(response)) {
-        this.lastSuccessfulHandshakeTime = dateUtil.getTimeStamp();
-        this.takeSyncInterval(response.data);
-        await this.saveRegistrationDetails(response.data, true);
+      if (await this.sendDeviceRecord(newsUrlHelper.getDeviceRegistrationUrl(), record, true)) {
         this.isDeviceRegistrationInProgress = false;
         result = true;
         start(this.handleDeviceRegistrationSuccessfulResponse);
-      } else if (!this.handshakeResponse) {
-        await this.initHandshakeDataFromDB();
       }
     } catch {
       result = false;
@@ -193,15 +178,9 @@ export class DeviceRegistrationService {
     try {
       await this.setInstallTypeData(Boolean(globals.isOstrelToOstrelUpgrade || globals.oldBundleVersion));
       const record = await this.getPostData(false);
-      const response = await newsHttpService.postAsync(newsUrlHelper.getDeviceHandshakeUrl(), record);
-      if (isAccepted(response)) {
-        this.lastSuccessfulHandshakeTime = dateUtil.getTimeStamp();
-        this.takeSyncInterval(response.data);
-        await this.saveRegistrationDetails(response.data);
+      if (await this.sendDeviceRecord(newsUrlHelper.getDeviceHandshakeUrl(), record, false)) {
         start(this.handleSuccessfulHandshakeResponse);
         result = true;
-      } else if (!this.handshakeResponse) {
-        await this.initHandshakeDataFromDB();
       }
     } catch {
       result = false;
@@ -243,8 +222,8 @@ export class DeviceRegistrationService {
   /** Holds the id and hands it to analytics, attribution and crash reporting, each on its own. */
   setClientId(id: string): void {
     this.clientId = id;
-    start(() => googleAnalyticsService.setUserId());
-    start(() => appsFlyerService.initialiseWithClientId(id));
+    start(() => corePeers().googleAnalyticsService.setUserId());
+    start(() => corePeers().appsFlyerService.initialiseWithClientId(id));
     start(() => crashlyticsService.setUserIdentifier(id));
   }
 
@@ -281,7 +260,7 @@ export class DeviceRegistrationService {
   /** Builds the body of registration and handshake. */
   async getPostData(isRegistration = false, isUpgrade = false): Promise<DevicePostData> {
     const common = await this.commonDeviceValues();
-    const selected = languageStore.selectedLanguage;
+    const selected = corePeers().languageStore.selectedLanguage;
     const record: DevicePostData = {
       udid: common.udid,
       androidId: common.androidId,
@@ -315,7 +294,7 @@ export class DeviceRegistrationService {
   /** The device record that the feedback page writes into its text, one field per line. */
   async getDeviceInformation(): Promise<DeviceInformation> {
     const common = await this.commonDeviceValues();
-    const selected = languageStore.selectedLanguage;
+    const selected = corePeers().languageStore.selectedLanguage;
     return {
       udid: common.udid,
       androidId: common.androidId,
@@ -353,11 +332,18 @@ export class DeviceRegistrationService {
     }
   }
 
+  /** The held answer, else the stored one (then held); null when neither. For readers that may come before the first answer of the process. */
+  async ensureHandshakeResponse(): Promise<RegistrationResponseModel | null> {
+    if (!this.handshakeResponse) await this.initHandshakeDataFromDB();
+    return this.handshakeResponse;
+  }
+
   upgradeBgSyncInterval(seconds: number): void {
     this.backgroundSyncInterval = seconds;
   }
 
   handleDeviceRegistrationSuccessfulResponse(): void {
+    const { googleAnalyticsService, notificationService, acquisitionService, appsFlyerService } = corePeers();
     start(async () => {
       await googleAnalyticsService.setActivationDate().catch(loggerUtil.ignoring('deviceRegistrationService'));
       await googleAnalyticsService.UserRegistrationEvent();
@@ -373,6 +359,7 @@ export class DeviceRegistrationService {
     // Later handshakes of this process no longer report an install type.
     globals.isOstrelToOstrelUpgrade = false;
     globals.oldBundleVersion = null;
+    const { notificationService, acquisitionService, appsFlyerService } = corePeers();
     start(() => notificationService.logKibanaDeviceGoogleIds());
     if (!notificationService.isAppStartNotificationRegistrationDone) start(() => notificationService.registerNotificationAndEvents());
     start(() => acquisitionService.sendPromotionReferrerDetails());
@@ -401,7 +388,7 @@ export class DeviceRegistrationService {
   }
 
   pullNotifications(): void {
-    start(() => notificationService.firstPullRequest());
+    start(() => corePeers().notificationService.firstPullRequest());
   }
 
   /** Offers the maker's auto-start setting once, when it is due. */
@@ -413,7 +400,7 @@ export class DeviceRegistrationService {
       const entries = autoStartEntries(response.data);
       if (!entries) return;
       const target = findAutoStartTarget(entries, String(deviceInfo.getManufacturer() ?? ''));
-      if (target) appAutoStartSettingHelper.showAutoStartAlert(target.manufacturer, target.packageName, target.screenName);
+      if (target) corePeers().appAutoStartSettingHelper.showAutoStartAlert(target.manufacturer, target.packageName, target.screenName);
     } catch (error) {
       // Nothing reaches the handshake that started it.
       loggerUtil.ignored('deviceRegistrationService', error);
@@ -424,6 +411,7 @@ export class DeviceRegistrationService {
   async canShowAutoStartAlert(): Promise<boolean> {
     if (!(await languageService.isLanguageSelectionDoneAsync())) return false;
     const config = this.getPullConfig();
+    const { notificationDataHelper } = corePeers();
     const count = Number.parseInt(String(await notificationDataHelper.getAutoStartAlertAttemptCount()), 10);
     const limit = Number.parseInt(String(config.autoStartPopupLaunchCount ?? ''), 10);
     await notificationDataHelper.saveAutoStartAlertAttemptCount(count + 1);
@@ -435,14 +423,33 @@ export class DeviceRegistrationService {
   }
 
   async getInterestReorderingStatus(): Promise<boolean> {
-    return (await this.heldOrStoredData())?.isTopicsOrderEnabledFromServer === true;
+    await this.ensureHandshakeResponse();
+    return this.heldData()?.isTopicsOrderEnabledFromServer === true;
   }
 
   async getLanguageReorderingStatus(): Promise<boolean> {
-    return (await this.heldOrStoredData())?.isLanguagesOrderEnabledFromServer === true;
+    await this.ensureHandshakeResponse();
+    return this.heldData()?.isLanguagesOrderEnabledFromServer === true;
   }
 
   // ---- inner steps ----
+
+  /**
+   * Posts the device record. An accepted answer is taken: the time of this
+   * success, its sync interval, then the answer itself, stored to its end.
+   * Otherwise the stored answer is held when none is; the outcome is false.
+   */
+  private async sendDeviceRecord(address: string, record: DevicePostData, isRegistration: boolean): Promise<boolean> {
+    const response = await newsHttpService.postAsync(address, record);
+    if (!isAccepted(response)) {
+      await this.ensureHandshakeResponse();
+      return false;
+    }
+    this.lastSuccessfulHandshakeTime = dateUtil.getTimeStamp();
+    this.takeSyncInterval(response.data);
+    await this.saveRegistrationDetails(response.data, isRegistration);
+    return true;
+  }
 
   private async applyAnswer(model: RegistrationResponseModel, isRegistration: boolean): Promise<void> {
     const data = model.data as RegistrationData;
@@ -452,6 +459,7 @@ export class DeviceRegistrationService {
     pullNotificationHttpService.updateConfigBaseUrl(data.pullConfig ? data.pullConfig.pullNotificationUrl : undefined);
 
     const thresholds = data.appsflyerEvents;
+    const { appsFlyerThreshholds } = corePeers();
     if (thresholds?.pageViewThreshold)
       appsFlyerThreshholds.setPageViewThreshold(thresholds.pageViewThreshold).catch(loggerUtil.ignoring('deviceRegistrationService'));
     if (thresholds?.appLaunchThreshold)
@@ -512,11 +520,6 @@ export class DeviceRegistrationService {
   private heldData(): RegistrationData | undefined {
     const data = this.handshakeResponse?.data;
     return isRecord(data) ? (data as RegistrationData) : undefined;
-  }
-
-  private async heldOrStoredData(): Promise<RegistrationData | undefined> {
-    if (!this.handshakeResponse) await this.initHandshakeDataFromDB();
-    return this.heldData();
   }
 
   private buildPullAddress(): string {

@@ -4,7 +4,7 @@ import { launchRulesAnswer } from '../../../devserver/content/launchRules';
 import { withStandInServer } from '../../../devserver/testing';
 import { answerBody, anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
-import { launchProcess } from './testProcess';
+import { launchProcess } from '../../testing/appProcess';
 
 // Launch rules come from the back end and from two stored settings. Whatever
 // they hold, the coachmark and upgrade checks answer, and the client record

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 
 const stand = withStandInServer();
 
@@ -28,6 +29,7 @@ interface AlertControl {
 /** A new phone; `newProcess` gives another service over the same settings, as the next start would. */
 async function start() {
   startPhone();
+  await connectPeers();
   const { launchRuleService, LaunchRuleService } = await import('./launchRuleService');
   const { newsHttpService } = await import('../net');
   const { settingsManager } = await import('../storage');

@@ -1,13 +1,14 @@
-import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import { alert } from '../../platform/alert';
 import { localizedStrings } from '../../strings';
 import { constantKeys } from '../config/constantKeys';
 import { type CoachmarkType, coachmarkType } from '../config/enumerations';
 import { newsHttpService } from '../net';
+import { corePeers } from '../peers';
 import { settingsManager } from '../storage';
 import { commonUtil } from '../util/commonUtil';
 import { newsUrlHelper } from '../util/helpers';
 import { loggerUtil } from '../util/loggerUtil';
+import { isRecord } from '../util/isRecord';
 
 /** One rule of the server: thresholds and the place in the coachmark sequence. */
 export interface LaunchRule {
@@ -105,7 +106,6 @@ const UPDATE_PROMPT = 'update_prompt';
 const ignore = loggerUtil.ignoring('launchRuleService');
 
 type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function counter(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
@@ -406,11 +406,11 @@ export class LaunchRuleService {
   }
 
   async logDialogBoxViewedEvent(): Promise<void> {
-    await kibanaAnalyticsService.logDialogBoxViewed({ type: UPDATE_PROMPT });
+    await corePeers().kibanaAnalyticsService.logDialogBoxViewed({ type: UPDATE_PROMPT });
   }
 
   async logDialogBoxActionEvent(action: string): Promise<void> {
-    await kibanaAnalyticsService.logDialogBoxAction({ type: UPDATE_PROMPT, action });
+    await corePeers().kibanaAnalyticsService.logDialogBoxAction({ type: UPDATE_PROMPT, action });
   }
 
   get logoCoachmarkStatus(): boolean {

@@ -5,7 +5,7 @@ import { buildConfig } from '../config/enumerations';
 import { QA_URL_FOR_SHOWING_ALERT_CONFIG, URL_FOR_SHOWING_ALERT_CONFIG } from '../config/pullConstants';
 import { RegistrationResponseModel } from './responseModel';
 import { findAutoStartTarget } from './pullConfiguration';
-import { launchProcess, type TestProcess } from './testProcess';
+import { launchProcess, type TestProcess } from '../../testing/appProcess';
 
 const stand = withStandInServer();
 

@@ -1,12 +1,9 @@
+import { isRecord } from '../util/isRecord';
 // The answer of registration and handshake as the app holds it. The model
 // copies and shapes only: it checks no types and fills in no defaults (each
 // reader has its own), and nothing it meets in a body makes it throw.
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null;
-}
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;

@@ -7,7 +7,7 @@ export { GlyphIcon, type GlyphIconProps } from './GlyphIcon';
 export { GLYPHS, type GlyphName, glyphCodeTable, ICON_FONT_FAMILY } from './glyphs';
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { placeholderCardStyles } from './placeholderCardStyles';
-export { computeScreenMetrics, createScreenMetrics, G_SCREEN, type ScreenMetrics } from './screenMetrics';
+export { computeScreenMetrics, createScreenMetrics, G_SCREEN, type ScreenMetrics } from '../../core/config/screenMetrics';
 export { ShimmerView, type ShimmerViewProps } from './ShimmerView';
 export * from './theme';
 export { pressOnSpace, spaceKeyProps } from './keyboard';

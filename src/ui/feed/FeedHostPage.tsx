@@ -3,6 +3,7 @@ import { GLYPHS } from '../common/glyphs';
 import { referrerEnum } from '../../analytics/constants';
 import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
+import { topicDimensionOf } from '../../analytics/topicDimension';
 import type { ArticleItem } from '../../content/models/ArticleFeedModel';
 import { generalLayout } from '../../core/config/layoutConstants';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
@@ -19,12 +20,6 @@ import type { FeedRow } from './feedRows';
 
 /** Milliseconds the header's right-hand glyphs take to slide. */
 export const HEADER_ICON_ANIMATION_MS = 150;
-
-/** The story's first topic as analytics name it ("name-id"), or null without one. */
-export function topicDimension(row: Partial<ArticleItem> | undefined): string | null {
-  const topic = row?.topics?.[0];
-  return topic ? `${topic.name ?? ''}-${topic.id ?? ''}` : null;
-}
 
 /** What an event about the card on screen names it by: the card's id, left out for a card without one (a loader or error card). */
 export interface StoryReferrer {
@@ -148,7 +143,7 @@ export abstract class FeedHostPage<P extends PageProps = PageProps> extends Base
     const row = this.currentItem as Partial<ArticleItem> | undefined;
     if (!row) return;
     googleAnalyticsService
-      .SourceWebsiteOpenedEvent(this.analyticsPageName, row.typeText, row.publisherName, topicDimension(row), referrerEnum.STORY_DETAIL)
+      .SourceWebsiteOpenedEvent(this.analyticsPageName, row.typeText, row.publisherName, topicDimensionOf(row), referrerEnum.STORY_DETAIL)
       .catch(loggerUtil.ignoring('publisherViewOpened'));
   }
 

@@ -4,6 +4,7 @@ import { feedPage } from '../../../devserver/content/stories';
 import { feedVariant, registrationAnswer, sampleStories } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
+import { connectPeers } from '../../testing/corePeers';
 import type { NewsCarouselProps } from './NewsCarousel';
 
 const stand = withStandInServer();
@@ -23,6 +24,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   await settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'client-7', handshake)));
   await settingsManager.save(constantKeys.SEL_LANG_KEY, 'en');
   await deviceRegistrationService.initHandshakeDataFromDB();
+  await connectPeers();
   const { NewsCarouselView } = await import('./NewsCarousel');
   const { ArticleFeedModel } = await import('../../content/models/ArticleFeedModel');
   const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');

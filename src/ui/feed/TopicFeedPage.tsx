@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { REFERRER_ACTION_CONSTANTS, referrerEnum } from '../../analytics/constants';
 import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
+import { topicDimensionOf } from '../../analytics/topicDimension';
 import type { TopicItem } from '../../content/interestResponseModel';
 import type { ArticleItem } from '../../content/models/ArticleFeedModel';
 import type { InterestStore } from '../../content/stores/interestStore';
@@ -19,7 +20,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
-import { headerButtonStyles, RefreshFeedHostPage, topicDimension } from './FeedHostPage';
+import { headerButtonStyles, RefreshFeedHostPage } from './FeedHostPage';
 import { NewsCarousel } from './NewsCarousel';
 
 interface TopicFeedPageProps extends PageProps {
@@ -131,7 +132,7 @@ class TopicFeedPage extends RefreshFeedHostPage<TopicFeedPageProps> {
     const name = this.topicFromStore?.nameEnglish;
     const event = isFavourite ? googleAnalyticsService.AddTopicEvent : googleAnalyticsService.RemoveTopicEvent;
     event
-      .call(googleAnalyticsService, name, parentPageEnum.TOPIC, row.typeText, row.publisherName, topicDimension(row), referrerEnum.STORY_DETAIL)
+      .call(googleAnalyticsService, name, parentPageEnum.TOPIC, row.typeText, row.publisherName, topicDimensionOf(row), referrerEnum.STORY_DETAIL)
       .catch(loggerUtil.ignoring('TopicFeedPage'));
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { buildSettings } from '../../core/config/buildSettings';
-import { launchProcess } from '../../core/registration/testProcess';
+import { launchProcess } from '../../testing/appProcess';
 import { readAboutLinks } from './aboutInfo';
 
 const stand = withStandInServer();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../../devserver/testing';
 import { buildSettings } from '../../core/config/buildSettings';
-import { launchProcess } from '../../core/registration/testProcess';
+import { launchProcess } from '../../testing/appProcess';
 
 const stand = withStandInServer();
 const TOGGLE = '/api/v1/notification/toggle';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { launchProcess } from '../../core/registration/testProcess';
+import { launchProcess } from '../../testing/appProcess';
 import { withStandInServer } from '../../../devserver/testing';
 
 const stand = withStandInServer();

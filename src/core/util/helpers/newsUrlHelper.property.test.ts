@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { acquisitionUrlHelper } from '../acquisitionUrlHelper';
 import { percentEncode } from '../percentEncode';
 import { anyUnits, check, checkAsync } from '../../../testing/properties';
-import { interestService, languageService } from '../../services';
+import { interestService, languageService } from '../../../content/services';
 import { newsUrlHelper } from '.';
 
 // Values placed in addresses come from app links, notifications and server

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { device } from '../../../platform/device';
-import { interestService, languageService } from '../../services';
+import { interestService, languageService } from '../../../content/services';
 import { newsUrlHelper } from '.';
 
 const os = device.getSystemVersion();

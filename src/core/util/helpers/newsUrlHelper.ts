@@ -26,7 +26,10 @@ function idList(value: unknown): string {
 // The services index reaches this helper through the services it creates, so
 // the helper cannot import it: the index hands itself over when it loads, and
 // the services are read only while an operation runs.
-type ServiceIndex = Pick<typeof import('../../services'), 'languageService' | 'interestService'>;
+interface ServiceIndex {
+  languageService: { getCurrentLanguageCodeAsync(): Promise<string | null> };
+  interestService: { getSelectedInterests(): Promise<unknown> };
+}
 let serviceIndex: ServiceIndex | null = null;
 
 /** Called once by the services index as it loads. */

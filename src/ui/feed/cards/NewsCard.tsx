@@ -5,6 +5,7 @@ import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Touchab
 import { REFERRER_ACTION_CONSTANTS, referrerEnum, SHARE_STYLE_CONSTANTS } from '../../../analytics/constants';
 import { googleAnalyticsService } from '../../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsService';
+import { topicDimensionOf } from '../../../analytics/topicDimension';
 import type { ArticleItem } from '../../../content/models/ArticleFeedModel';
 import { cardType } from '../../../core/config/enumerations';
 import { generalLayout, newsCardLayout } from '../../../core/config/layoutConstants';
@@ -63,12 +64,6 @@ const PRESS_SLOP = 10;
 /** The story text without markup. */
 export function textContentOf(content: string | undefined): string {
   return content ? content.replace(/<[^>]*>/g, '').trim() : '';
-}
-
-/** Topic dimension of Google Analytics: "name-id" of the first topic, or null. */
-export function topicDimensionOf(row: ArticleItem | undefined): string | null {
-  const topic = row?.topics?.[0];
-  return topic ? `${topic.name}-${topic.id}` : null;
 }
 
 /** True when the row carries a label to show as a badge. */

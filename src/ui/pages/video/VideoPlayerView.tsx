@@ -1,6 +1,7 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { topicDimensionOf } from '../../../analytics/topicDimension';
 import { buildSettings } from '../../../core/config/buildSettings';
 import { commonUtil } from '../../../core/util/commonUtil';
 import { connectivityUtil } from '../../../core/util/connectivityUtil';
@@ -12,7 +13,7 @@ import { ErrorView } from '../../common/ErrorView';
 import { colors } from '../../common/theme/colors';
 import { isWebAddress } from '../../feed/webAddress';
 import { buildPlayCall, type PlayerMessage, parsePlayerMessage, videoIdOf } from './playerProtocol';
-import { buildVideoReport, topicTextOf, videoAnalyticsUtil } from './videoAnalytics';
+import { buildVideoReport, videoAnalyticsUtil } from './videoAnalytics';
 import { AnalyticsParams, type EndAction, type PlayerType, type StartAction, type VideoStory } from './videoTypes';
 import { loggerUtil } from '../../../core/util/loggerUtil';
 
@@ -339,7 +340,7 @@ abstract class VideoPlayerView extends Component<VideoPlayerViewProps> {
         this.parentPage,
         this.playDuration,
         story.publisherName ?? null,
-        topicTextOf(story) ?? null,
+        topicDimensionOf(story),
         params.referrer ?? null,
         params.referrerFlow ?? null,
         params.referrerFlowId ?? null,

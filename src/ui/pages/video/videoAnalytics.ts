@@ -45,12 +45,6 @@ export function videoLengthOf(videoDuration: unknown): number {
   return Number.isFinite(length) ? length : 0;
 }
 
-/** "<first topic's name>-<its id>", or undefined for a story without topics. */
-export function topicTextOf(story: VideoStory): string | undefined {
-  const first = Array.isArray(story.topics) ? story.topics[0] : undefined;
-  return first ? `${first.name}-${first.id}` : undefined;
-}
-
 export function buildVideoReport(story: VideoStory, play: PlayState): VideoReport {
   const params = play.analyticsParams;
   const report: VideoReport = {

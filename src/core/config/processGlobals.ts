@@ -1,11 +1,11 @@
-import type { PageKeys } from '../core/navigation/pageKeys';
-import type { GlyphName } from '../ui/common/glyphs';
-import type { ScreenMetrics } from '../ui/common/screenMetrics';
+import type { PageKeys } from '../navigation/pageKeys';
+import type { ScreenMetrics } from './screenMetrics';
 
 /** Process-wide values that live on the global object and are read across the app. */
 export interface ProcessGlobals {
   PAGE_KEYS?: PageKeys;
-  GLYPHS?: Readonly<Record<GlyphName, string>>;
+  /** Icon name to its glyph (the glyph table of the widgets). */
+  GLYPHS?: Readonly<Record<string, string>>;
   G_SCREEN?: ScreenMetrics;
   __IOS__?: boolean;
   __ANDROID__?: boolean;

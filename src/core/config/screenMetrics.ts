@@ -1,4 +1,4 @@
-import { type DeviceLayout, deviceLayout } from '../../core/config/layoutConstants';
+import { type DeviceLayout, deviceLayout } from './layoutConstants';
 import { device } from '../../platform/device';
 
 export interface ScreenMetrics {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { computeLayoutConstants } from '../../core/config/layoutConstants';
+import { computeLayoutConstants } from './layoutConstants';
 import { computeScreenMetrics } from './screenMetrics';
 
 const layoutOf = (width: number, height: number, pixelRatio: number, statusBarHeight = 0) =>

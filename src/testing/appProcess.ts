@@ -2,8 +2,9 @@
 // database, fresh platform stand-ins) whose news and acquisition services talk
 // to a stand-in server. The starting addresses end in "/" so a test can tell
 // them from the addresses a registration answer switches to.
-import type { BrevioSetup } from '../../platform/setup';
-import { startPhone } from '../../platform/testPhone';
+import type { BrevioSetup } from '../platform/setup';
+import { startPhone } from '../platform/testPhone';
+import { connectPeers } from './corePeers';
 
 export interface TrackerHit {
   type: string;
@@ -50,21 +51,20 @@ export function startingAddresses(serverUrl: string) {
 
 export async function launchProcess(serverUrl: string, setup: BrevioSetup = {}) {
   startPhone({ setup });
-  // The tracker module first: loaded from inside the registration module's
-  // imports, it would ask for the client id before that module is ready.
-  const { googleAnalyticsService } = await import('../../analytics/googleAnalyticsService');
-  const registration = await import('./deviceRegistrationService');
-  const net = await import('../net');
-  const { settingsManager } = await import('../storage');
-  const { getControl } = await import('../../platform/controls');
-  const { appsFlyerService, appsFlyerThreshholds } = await import('../../analytics/appsFlyerService');
-  const { acquisitionService } = await import('../../analytics/acquisitionService');
-  const { notificationService } = await import('../../notifications/notificationService');
-  const { languageService } = await import('./languageService');
-  const { launchRuleService } = await import('./launchRuleService');
-  const { appUpgradeService } = await import('./appUpgradeService');
-  const { navigationService } = await import('../navigation/navigationService');
-  const { processGlobals } = await import('../../app/processGlobals');
+  await connectPeers();
+  const { googleAnalyticsService } = await import('../analytics/googleAnalyticsService');
+  const registration = await import('../core/registration/deviceRegistrationService');
+  const net = await import('../core/net');
+  const { settingsManager } = await import('../core/storage');
+  const { getControl } = await import('../platform/controls');
+  const { appsFlyerService, appsFlyerThreshholds } = await import('../analytics/appsFlyerService');
+  const { acquisitionService } = await import('../analytics/acquisitionService');
+  const { notificationService } = await import('../notifications/notificationService');
+  const { languageService } = await import('../core/registration/languageService');
+  const { launchRuleService } = await import('../core/registration/launchRuleService');
+  const { appUpgradeService } = await import('../core/registration/appUpgradeService');
+  const { navigationService } = await import('../core/navigation/navigationService');
+  const { processGlobals } = await import('../core/config/processGlobals');
   const starting = startingAddresses(serverUrl);
   net.newsHttpService.updateConfigBaseUrl(starting.news);
   net.acquisitionHttpService.updateConfigBaseUrl(starting.acquisition);
