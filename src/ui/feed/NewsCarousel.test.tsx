@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedPage } from '../../../devserver/content/stories';
 import { feedVariant, registrationAnswer, sampleStories } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
+import { testRootPerTest } from '../../testing/render';
 import type { NewsCarouselProps } from './NewsCarousel';
 
 const stand = withStandInServer();
@@ -23,7 +25,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   await settingsManager.save(constantKeys.REG_KEY, JSON.stringify(registrationAnswer(stand.url, 'client-7', handshake)));
   await settingsManager.save(constantKeys.SEL_LANG_KEY, 'en');
   await deviceRegistrationService.initHandshakeDataFromDB();
-  const { NewsCarouselView } = await import('./NewsCarousel');
+  const { NewsCarousel, NewsCarouselView } = await import('./NewsCarousel');
   const { ArticleFeedModel } = await import('../../content/models/ArticleFeedModel');
   const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');
   const { appsFlyerService } = await import('../../analytics/appsFlyerService');
@@ -52,7 +54,19 @@ async function launch(handshake: Record<string, unknown> = {}) {
     view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
   const storyRows = (count = 8) =>
     new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
-  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts, navigationService };
+  return {
+    NewsCarousel,
+    create,
+    redraw,
+    ids,
+    storyRows,
+    kibanaAnalyticsService,
+    appsFlyerService,
+    contentHelper,
+    bookmarksService,
+    toasts,
+    navigationService,
+  };
 }
 
 const homeUrl = '/articles/topic/0?cdn=y&lang=en';
@@ -441,6 +455,48 @@ describe('card actions', () => {
     expect(navigate.mock.calls).toEqual([['topicDetails', { topicItem: rows[1].topics![0], navigatingFromNewsCarousel: rows[1].id }, false, false]]);
     expect(explore.mock.calls[0][0]).toEqual({ type: 'hashtag', referrer: 'story_detail', referrer_id: rows[0].id, item_id: rows[1].topics![0].id });
     view.componentWillUnmount();
+  });
+});
+
+describe('bookmark state on cards already drawn', () => {
+  const screen = testRootPerTest();
+  /** The bookmark button of a view's first card, and whether it reads as pressed. */
+  const bookmark = (feed: string) =>
+    screen.host.querySelector<HTMLElement>(`[data-testid="${feed}-pager-slide-0"] [data-testid="news-card-bookmark"]`)!;
+  const pressed = (feed: string) => bookmark(feed).getAttribute('aria-pressed') === 'true';
+  const stored = async (app: Awaited<ReturnType<typeof launch>>) => (await app.bookmarksService.getAllBookmarks()).map((row) => row.article_id);
+
+  it('a story bookmarked in one feed view shows bookmarked at once in every other; removed, empty again', async () => {
+    const app = await launch();
+    // The home feed and a topic feed that show the same story, each with its own row objects.
+    const home = app.storyRows(3);
+    const topic = app.storyRows(3);
+    screen.render(
+      <>
+        <app.NewsCarousel sourceType={1} feedArray={home} parentPage="Home Feed" testID="home" />
+        <app.NewsCarousel sourceType={1} feedArray={topic} parentPage="Topic Feed" testID="topic" />
+      </>,
+    );
+    expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+    act(() => bookmark('topic').click());
+    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([home[0].id])));
+    expect([pressed('home'), pressed('topic')]).toEqual([true, true]);
+    act(() => bookmark('topic').click());
+    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([])));
+    expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+  });
+
+  it('a second quick tap, which the view ignores, is set right when the first one is stored', async () => {
+    const app = await launch();
+    const rows = app.storyRows(3);
+    screen.render(<app.NewsCarousel sourceType={1} feedArray={rows} parentPage="Home Feed" testID="home" />);
+    act(() => {
+      bookmark('home').click();
+      bookmark('home').click();
+    });
+    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([rows[0].id])));
+    await act(() => vi.waitFor(() => expect(app.toasts().at(-1)).toBe('Saved')));
+    expect(pressed('home')).toBe(true);
   });
 });
 

@@ -967,6 +967,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
             hideShare={context.hideShare}
             hideWhatsApp={context.hideWhatsApp}
             shareWithImage={context.shareWithImage}
+            forceRenderToggle={context.forceRenderToggle}
             onBookmarkClick={this.onBookmarkClick}
             onTopicClick={this.onTopicClick}
             onPlayButtonClick={this.onPlayButtonClick}

@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { googleAnalyticsService } from '../../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsService';
 import { ArticleFeedModel, type ArticleItem } from '../../../content/models/ArticleFeedModel';
+import { feedSourceType } from '../../../core/config/enumerations';
 import { deviceRegistrationService } from '../../../core/registration/deviceRegistrationService';
 import { getControl } from '../../../platform/controls';
 import { localizedStrings } from '../../../strings';
 import { accessibilityLabelTables } from '../../../strings/accessibilityLabels';
+import { NewsCarouselView } from '../NewsCarousel';
 import { contentBlockLimit, computeFontDetails } from './cardSizing';
 import { NewsCard, type NewsCardInstance } from './NewsCard';
 
@@ -215,12 +217,19 @@ describe('bookmark press', () => {
     await vi.waitFor(() => expect(byTestId('news-card-bookmarked')).toBeNull());
   });
 
-  it('follows the host row when the host redraws it', () => {
+  it('drawn by the feed view, follows its row after every flip of the view, the row object being the same', () => {
     const row = story();
-    render(<NewsCard context={row} />);
-    row.isBookmarked = true;
-    render(<NewsCard context={row} hideShare={false} />);
-    expect(byTestId('news-card-bookmarked')).not.toBeNull();
+    // The view changes row flags in place and flips its toggle; nothing else it hands the card changes.
+    const feed = new NewsCarouselView({ sourceType: feedSourceType.array, feedArray: [row], parentPage: 'Home Feed' });
+    const draw = () => render(feed._renderItem(row, 0) as ReactElement);
+    draw();
+    for (const bookmarked of [true, false]) {
+      row.isBookmarked = bookmarked;
+      feed.forceRender();
+      draw();
+      expect(byTestId('news-card-bookmarked') !== null).toBe(bookmarked);
+      expect(byTestId('news-card-bookmark')!.getAttribute('aria-pressed')).toBe(String(bookmarked));
+    }
   });
 });
 
