@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedPage } from '../../../devserver/content/stories';
-import { feedVariant, registrationAnswer, sampleStories } from '../../../devserver/control';
+import { feedVariant, registrationAnswer, sampleStories, singlePageHomeFeed } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
 import { testRootPerTest } from '../../testing/render';
@@ -79,16 +79,25 @@ afterEach(() => {
 });
 
 describe('loading and paging', () => {
-  it('a home feed whose first page has no next address stops there instead of repeating itself', async () => {
+  it('a home feed whose first page has no next address goes on with the home feed at once, from the cursor of that page', async () => {
     const app = await launch();
-    await stand.control.script(HOME_PATH, [{ body: feedPage(sampleStories({ origin: stand.url }), { nextPageUrl: '' }) }]);
+    const [firstPage, afterIt] = singlePageHomeFeed({ origin: stand.url });
+    await stand.control.script(HOME_PATH, [firstPage!, { ...afterIt!, delayMs: 300 }]);
     const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
-    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
-    for (let index = 1; index < 8; index++) view.onCardIndexChange(index);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await feedRequests(HOME_PATH)).toHaveLength(1);
-    expect(view.rows).toHaveLength(8);
-    expect(view.dataContext.newsData.data?.nextPageUrl).toBe('deeplink');
+    // No card change past the first: the continuation goes out by itself.
+    await vi.waitFor(async () => expect(await feedRequests(HOME_PATH)).toHaveLength(2));
+    const [first, second] = await feedRequests(HOME_PATH);
+    expect(first.json).toMatchObject({ pageCursor: '' });
+    expect(second.json).toMatchObject({ pageCursor: '0:1' });
+    expect(second.query).toEqual(first.query);
+    // One request at a time: card changes near the end while it runs ask for nothing more.
+    for (let index = 5; index < 9; index++) view.onCardIndexChange(index);
+    // The back end has nothing after that cursor: the end card closes the list.
+    await vi.waitFor(() => expect(view.isRequestInProgress).toBe(false), { timeout: 3000 });
+    expect(view.rows).toHaveLength(9);
+    expect(view.rows[8]).toMatchObject({ mode: 1, errorMessage: 'End of content', isErrorClickVisible: false, errorCode: 204 });
+    expect(view.dataContext.newsData.data?.nextPageUrl).toBeUndefined();
+    expect(await feedRequests(HOME_PATH)).toHaveLength(2);
   });
 
   it('a topic feed without a next address goes on with the home feed at once', async () => {

@@ -353,11 +353,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
         for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
         const data = outcome.page.data!;
         const homeFeedUrl = await homeFeedUrlLoading;
-        data.nextPageUrl = continuationUrl(data.nextPageUrl, {
-          inboxMode: this.inboxMode,
-          isHomeFeed: this.isHomeFeed(url, homeFeedUrl),
-          homeFeedUrl,
-        });
+        data.nextPageUrl = continuationUrl(data.nextPageUrl, { inboxMode: this.inboxMode, homeFeedUrl });
         const shown: FeedRow[] = [...outcome.rows];
         if (this.inboxMode) shown.push(inboxEndRow());
         this.rowsGeneration++;
@@ -428,12 +424,6 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
       if (at >= 0 && this.rows[at] !== this.currentItem) this.onCardIndexChange(at);
     }
     this.isRequestInProgress = false;
-  }
-
-  private isHomeFeed(url: string, homeFeedUrl: string): boolean {
-    if (this.props.parentPage === parentPageEnum.HOME) return true;
-    const absolute = /^https?:/i.test(url) ? url : `${newsHttpService.configRelative?.baseURL ?? ''}${url}`;
-    return absolute === homeFeedUrl;
   }
 
   /**
