@@ -463,6 +463,20 @@ describe('card actions', () => {
     view.onTopicClick({ ...rows[1], topics: undefined });
     expect(navigate.mock.calls).toEqual([['topicDetails', { topicItem: rows[1].topics![0], navigatingFromNewsCarousel: rows[1].id }, false, false]]);
     expect(explore.mock.calls[0][0]).toEqual({ type: 'hashtag', referrer: 'story_detail', referrer_id: rows[0].id, item_id: rows[1].topics![0].id });
+    // Standing on a loader or error card, which has no id: no referrer id at all, not an empty one.
+    for (const placeholder of [
+      { type: 5, isActive: true, mode: 0 },
+      { type: 5, isActive: true, mode: 1, errorMessage: 'x' },
+    ] as const) {
+      explore.mockClear();
+      view.currentItem = placeholder;
+      view.onTopicClick(rows[1]);
+      expect(Object.entries(explore.mock.calls[0][0]!)).toEqual([
+        ['type', 'hashtag'],
+        ['referrer', 'story_detail'],
+        ['item_id', rows[1].topics![0].id],
+      ]);
+    }
     view.componentWillUnmount();
   });
 });

@@ -823,8 +823,11 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (!topic) return;
     const current = this.currentItem as ArticleItem | undefined;
     if (current) {
+      // A loader or error card has no id: the event then goes without a referrer id.
+      const hasId = current.id !== undefined && current.id !== null && current.id !== '';
+      const referrerId = hasId ? { referrer_id: current.id } : {};
       kibanaAnalyticsService
-        .logExploreButtonClick({ type: 'hashtag', referrer: referrerEnum.STORY_DETAIL, referrer_id: current.id ?? '', item_id: topic.id ?? '' })
+        .logExploreButtonClick({ type: 'hashtag', referrer: referrerEnum.STORY_DETAIL, ...referrerId, item_id: topic.id ?? '' })
         .catch(loggerUtil.warn);
     }
     const params = { topicItem: topic, navigatingFromNewsCarousel: row.id };
