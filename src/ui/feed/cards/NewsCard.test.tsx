@@ -256,6 +256,27 @@ describe('share press', () => {
     ]);
   });
 
+  it('sends the text to WhatsApp and logs a normal share of type wsp', async () => {
+    const links = getControl<{ opened(): string[] }>('links')!;
+    const ga = vi.spyOn(googleAnalyticsService, 'StorySharedEvent');
+    const kibana = vi.spyOn(kibanaAnalyticsService, 'logStoryShared');
+    const whatsAppShareFailed = vi.fn();
+    const before = links.opened().length;
+    render(<NewsCard context={story()} parentPage="Topic Feed" whatsAppShareFailed={whatsAppShareFailed} />);
+    press('news-card-whatsapp');
+    await vi.waitFor(() => expect(kibana).toHaveBeenCalledTimes(1));
+    expect(links.opened().slice(before)).toEqual([expect.stringMatching(/^whatsapp:\/\/send\?text=Rail%20link%20opens/)]);
+    expect(kibana.mock.calls[0]![0]).toMatchObject({
+      item_id: '10100',
+      share_ui: 'normal',
+      share_style: 'normal',
+      share_type: 'wsp',
+      referrer_id: '10100',
+    });
+    expect(ga).toHaveBeenCalledWith('Topic Feed', undefined, 'STORY', 'Daily Ledger', 'Sports-12', 'story_detail');
+    expect(whatsAppShareFailed).not.toHaveBeenCalled();
+  });
+
   it('refuses to share while the server switch is on', () => {
     deviceRegistrationService.handshakeResponse = { data: { shareArticleDisabled: true } } as never;
     const before = shared.shared().length;
