@@ -64,6 +64,10 @@ export const HEADER_ANIMATION_MS = 150;
 const INBOX_JUMP_DELAY_MS = 40;
 const PUBLISHER_DRAWER_MS = 300;
 const INBOX_COVER_DELAY_MS = 20;
+/** Points a move must travel to go to the next card. */
+export const SWIPE_THRESHOLD = 20;
+const INACTIVE_CARD_SCALE = 0.95;
+const INACTIVE_CARD_OPACITY = 0.99;
 export const WHATSAPP_NOT_AVAILABLE = 'WhatsApp not available';
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 
@@ -1045,6 +1049,9 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
             itemWidth={sliderWidth}
             itemHeight={slideHeight}
             extraData={[forceRenderToggle, hideBookmarks, hideShare, hideWhatsApp, shareWithImage].join()}
+            swipeThreshold={SWIPE_THRESHOLD}
+            inactiveSlideScale={INACTIVE_CARD_SCALE}
+            inactiveSlideOpacity={INACTIVE_CARD_OPACITY}
             onSnapToItem={this.onSnapToItem}
             locking={this.lockHeader}
             unlocking={this.unlockHeader}
