@@ -83,6 +83,6 @@ export function createControl(baseUrl: string): Control {
     },
   };
 }
-export { LONG_STORY_IDS, type FeedVariant, brokenFeedAnswers, feedVariant, sampleStories } from './content/feedVariants';
+export { LONG_STORY_IDS, type FeedVariant, brokenFeedAnswers, feedVariant, sampleStories, singlePageHomeFeed } from './content/feedVariants';
 export { type CoachmarkRuleName, coachmarkRules } from './content/launchRules';
 export { type LanguagesVariant, languagesVariant, type TopicsVariant, topicsVariant } from './content/listVariants';

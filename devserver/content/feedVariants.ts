@@ -58,6 +58,16 @@ export function feedVariant(variant: FeedVariant, options: VariantOptions = {}) 
   return feedPage(ROW_CHANGES[variant](sampleStories(options)), options);
 }
 
+/**
+ * The answers of a home feed of a single page, in order: the first page,
+ * without a next address but with its cursor, then nothing more (204) for
+ * the request that goes on from that cursor.
+ */
+export function singlePageHomeFeed(options: VariantOptions = {}) {
+  const first = feedPage(sampleStories(options), { ...options, nextPageUrl: '', pageCursor: `${HOME_TOPIC}:1` });
+  return [{ body: first }, { status: 204 }];
+}
+
 /** Feed answers without part of the page: each one a body to script with status 200. */
 export const brokenFeedAnswers = {
   /** HTTP 200 whose own code says there are no items. */

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedPage } from '../../../devserver/content/stories';
-import { feedVariant, registrationAnswer, sampleStories } from '../../../devserver/control';
+import { feedVariant, registrationAnswer, sampleStories, singlePageHomeFeed } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
 import { connectPeers } from '../../testing/corePeers';
+import { testRootPerTest } from '../../testing/render';
 import type { NewsCarouselProps } from './NewsCarousel';
 
 const stand = withStandInServer();
@@ -25,7 +27,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   await settingsManager.save(constantKeys.SEL_LANG_KEY, 'en');
   await deviceRegistrationService.initHandshakeDataFromDB();
   await connectPeers();
-  const { NewsCarouselView } = await import('./NewsCarousel');
+  const { NewsCarousel, NewsCarouselView } = await import('./NewsCarousel');
   const { ArticleFeedModel } = await import('../../content/models/ArticleFeedModel');
   const { kibanaAnalyticsService } = await import('../../analytics/kibanaAnalyticsService');
   const { appsFlyerService } = await import('../../analytics/appsFlyerService');
@@ -54,7 +56,19 @@ async function launch(handshake: Record<string, unknown> = {}) {
     view.rows.map((r) => (r as { id?: string }).id ?? `placeholder:${(r as { mode?: number }).mode}`);
   const storyRows = (count = 8) =>
     new ArticleFeedModel({ code: 200, data: { rows: sampleStories({ origin: stand.url }).slice(0, count) } }).data!.rows!;
-  return { create, redraw, ids, storyRows, kibanaAnalyticsService, appsFlyerService, contentHelper, bookmarksService, toasts, navigationService };
+  return {
+    NewsCarousel,
+    create,
+    redraw,
+    ids,
+    storyRows,
+    kibanaAnalyticsService,
+    appsFlyerService,
+    contentHelper,
+    bookmarksService,
+    toasts,
+    navigationService,
+  };
 }
 
 const homeUrl = '/articles/topic/0?cdn=y&lang=en';
@@ -67,16 +81,25 @@ afterEach(() => {
 });
 
 describe('loading and paging', () => {
-  it('a home feed whose first page has no next address stops there instead of repeating itself', async () => {
+  it('a home feed whose first page has no next address goes on with the home feed at once, from the cursor of that page', async () => {
     const app = await launch();
-    await stand.control.script(HOME_PATH, [{ body: feedPage(sampleStories({ origin: stand.url }), { nextPageUrl: '' }) }]);
+    const [firstPage, afterIt] = singlePageHomeFeed({ origin: stand.url });
+    await stand.control.script(HOME_PATH, [firstPage!, { ...afterIt!, delayMs: 300 }]);
     const view = app.create({ feedUrl: homeUrl, parentPage: 'Home Feed' });
-    await vi.waitFor(() => expect(view.rows).toHaveLength(8));
-    for (let index = 1; index < 8; index++) view.onCardIndexChange(index);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await feedRequests(HOME_PATH)).toHaveLength(1);
-    expect(view.rows).toHaveLength(8);
-    expect(view.dataContext.newsData.data?.nextPageUrl).toBe('deeplink');
+    // No card change past the first: the continuation goes out by itself.
+    await vi.waitFor(async () => expect(await feedRequests(HOME_PATH)).toHaveLength(2));
+    const [first, second] = await feedRequests(HOME_PATH);
+    expect(first.json).toMatchObject({ pageCursor: '' });
+    expect(second.json).toMatchObject({ pageCursor: '0:1' });
+    expect(second.query).toEqual(first.query);
+    // One request at a time: card changes near the end while it runs ask for nothing more.
+    for (let index = 5; index < 9; index++) view.onCardIndexChange(index);
+    // The back end has nothing after that cursor: the end card closes the list.
+    await vi.waitFor(() => expect(view.isRequestInProgress).toBe(false), { timeout: 3000 });
+    expect(view.rows).toHaveLength(9);
+    expect(view.rows[8]).toMatchObject({ mode: 1, errorMessage: 'End of content', isErrorClickVisible: false, errorCode: 204 });
+    expect(view.dataContext.newsData.data?.nextPageUrl).toBeUndefined();
+    expect(await feedRequests(HOME_PATH)).toHaveLength(2);
   });
 
   it('a topic feed without a next address goes on with the home feed at once', async () => {
@@ -442,7 +465,63 @@ describe('card actions', () => {
     view.onTopicClick({ ...rows[1], topics: undefined });
     expect(navigate.mock.calls).toEqual([['topicDetails', { topicItem: rows[1].topics![0], navigatingFromNewsCarousel: rows[1].id }, false, false]]);
     expect(explore.mock.calls[0][0]).toEqual({ type: 'hashtag', referrer: 'story_detail', referrer_id: rows[0].id, item_id: rows[1].topics![0].id });
+    // Standing on a loader or error card, which has no id: no referrer id at all, not an empty one.
+    for (const placeholder of [
+      { type: 5, isActive: true, mode: 0 },
+      { type: 5, isActive: true, mode: 1, errorMessage: 'x' },
+    ] as const) {
+      explore.mockClear();
+      view.currentItem = placeholder;
+      view.onTopicClick(rows[1]);
+      expect(Object.entries(explore.mock.calls[0][0]!)).toEqual([
+        ['type', 'hashtag'],
+        ['referrer', 'story_detail'],
+        ['item_id', rows[1].topics![0].id],
+      ]);
+    }
     view.componentWillUnmount();
+  });
+});
+
+describe('bookmark state on cards already drawn', () => {
+  const screen = testRootPerTest();
+  /** The bookmark button of a view's first card, and whether it reads as pressed. */
+  const bookmark = (feed: string) =>
+    screen.host.querySelector<HTMLElement>(`[data-testid="${feed}-pager-slide-0"] [data-testid="news-card-bookmark"]`)!;
+  const pressed = (feed: string) => bookmark(feed).getAttribute('aria-pressed') === 'true';
+  const stored = async (app: Awaited<ReturnType<typeof launch>>) => (await app.bookmarksService.getAllBookmarks()).map((row) => row.article_id);
+
+  it('a story bookmarked in one feed view shows bookmarked at once in every other; removed, empty again', async () => {
+    const app = await launch();
+    // The home feed and a topic feed that show the same story, each with its own row objects.
+    const home = app.storyRows(3);
+    const topic = app.storyRows(3);
+    screen.render(
+      <>
+        <app.NewsCarousel sourceType={1} feedArray={home} parentPage="Home Feed" testID="home" />
+        <app.NewsCarousel sourceType={1} feedArray={topic} parentPage="Topic Feed" testID="topic" />
+      </>,
+    );
+    expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+    act(() => bookmark('topic').click());
+    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([home[0].id])));
+    expect([pressed('home'), pressed('topic')]).toEqual([true, true]);
+    act(() => bookmark('topic').click());
+    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([])));
+    expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+  });
+
+  it('a second quick tap, which the view ignores, is set right when the first one is stored', async () => {
+    const app = await launch();
+    const rows = app.storyRows(3);
+    screen.render(<app.NewsCarousel sourceType={1} feedArray={rows} parentPage="Home Feed" testID="home" />);
+    act(() => {
+      bookmark('home').click();
+      bookmark('home').click();
+    });
+    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([rows[0].id])));
+    await act(() => vi.waitFor(() => expect(app.toasts().at(-1)).toBe('Saved')));
+    expect(pressed('home')).toBe(true);
   });
 });
 

@@ -1,800 +1,68 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { acquisitionService } from '../../analytics/acquisitionService';
-import { appsFlyerService } from '../../analytics/appsFlyerService';
-import { REFERRER_ACTION_CONSTANTS, referrerEnum, referrerFlowEnum } from '../../analytics/constants';
-import { googleAnalyticsService } from '../../analytics/googleAnalyticsService';
+import { referrerEnum } from '../../analytics/constants';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import { bookmarksService } from '../../content/bookmarksService';
-import { feedService } from '../../content/feedService';
-import { type ArticleItem, NO_NEXT_PAGE } from '../../content/models/ArticleFeedModel';
-import {
-  cardMode,
-  cardType,
-  feedSourceType,
-  parentPageEnum,
-  type RequestType,
-  requestType,
-  urlKind,
-  zeroStateIcons,
-} from '../../core/config/enumerations';
-import { generalLayout, newsCardLayout } from '../../core/config/layoutConstants';
-import { BaseComponent, type FeedViewProps } from '../../core/navigation/BaseComponent';
+import type { ArticleItem } from '../../content/models/ArticleFeedModel';
+import { cardMode, parentPageEnum, zeroStateIcons } from '../../core/config/enumerations';
+import { newsCardLayout } from '../../core/config/layoutConstants';
 import { pageKeys } from '../../core/navigation/pageKeys';
-import { newsHttpService } from '../../core/net';
-import { deviceRegistrationService } from '../../core/registration/deviceRegistrationService';
-import { AnalyticsParams } from '../../core/util/analyticsParams';
 import { commonUtil } from '../../core/util/commonUtil';
-import { connectivityUtil } from '../../core/util/connectivityUtil';
-import { newsUrlHelper, shareHelper } from '../../core/util/helpers';
+import { shareHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
-import { LruCache } from '../../core/util/lruCache';
 import { toastUtil } from '../../core/util/toastUtil';
 import { SideDrawer } from '../../platform/sideDrawer';
 import { VerticalPager } from '../../platform/verticalPager';
 import { localizedStrings } from '../../strings';
 import { colors } from '../common/theme/colors';
-import { contentHelper } from './cards/contentHelper';
 import { NewsCard } from './cards/NewsCard';
 import { PlaceholderCard } from './cards/PlaceholderCard';
 import { slideHeight, sliderWidth } from './cards/cardSizing';
-import {
-  appendRows,
-  bookmarkedIdsOf,
-  buildPostBody,
-  continuationUrl,
-  firstPageErrorRow,
-  hasNextPage,
-  historySize,
-  inboxEndRow,
-  nextPageErrorRow,
-  pageOutcome,
-  shouldRequestNextPage,
-} from './carouselPaging';
+import { CarouselCardChanges } from './carouselCardChanges';
+import type { NewsCarouselProps } from './carouselLoading';
 import { InAppWebView } from './InAppWebView';
 import { feedVoidHeightBottom, feedVoidHeightTop } from './homeLayout';
-import { type FeedRecord, type FeedRow, isErrorRow, isLoaderRow, isPlaceholder, loaderRow, type PlaceholderItem, rowKey } from './feedRows';
+import { type FeedRow, isPlaceholder, type PlaceholderItem, rowKey } from './feedRows';
 
-/** Milliseconds after a load's first card change until the header hides by itself. */
-export const HEADER_AUTO_HIDE_MS = 3000;
-/** Milliseconds the header takes to show or hide. */
-export const HEADER_ANIMATION_MS = 150;
+export { HEADER_ANIMATION_MS, HEADER_AUTO_HIDE_MS } from './carouselCardChanges';
+export type { CarouselDataContext, NewsCarouselProps } from './carouselLoading';
+
 const INBOX_JUMP_DELAY_MS = 40;
 const PUBLISHER_DRAWER_MS = 300;
 const INBOX_COVER_DELAY_MS = 20;
+/** Points a move must travel to go to the next card. */
+export const SWIPE_THRESHOLD = 20;
+const INACTIVE_CARD_SCALE = 0.95;
+const INACTIVE_CARD_OPACITY = 0.99;
 export const WHATSAPP_NOT_AVAILABLE = 'WhatsApp not available';
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 
-export interface NewsCarouselProps extends FeedViewProps {
-  sourceType?: number;
-  feedUrl?: string;
-  feedArray?: ArticleItem[];
-  isGetRequest?: boolean;
-  parentPage?: string;
-  source?: string;
-  referrerType?: string;
-  referrerId?: string;
-  referrerFlowId?: string;
-  navigatingFromNewsCarousel?: unknown;
-  comingFromTopNav?: boolean;
-  isFromMenuTopicList?: boolean;
-  fromNotificationInboxPage?: boolean;
-  initialItemIndex?: number;
-  useFakePlaceHolder?: boolean;
-  isTopicEnabled?: boolean;
-  headerContent?: ReactNode;
-  onItemChange?: (row: FeedRow, isInitial: boolean, index: number) => void;
-  refreshAttempted?: () => void;
-  onPublisherViewOpen?: () => void;
-  onPublisherViewClose?: () => void;
-  onHeaderAppear?: () => void;
-  onHeaderDissapear?: () => void;
-  testID?: string;
-}
-
-export interface CarouselDataContext {
-  newsData: FeedRecord;
-  isPublisherViewDisabled: boolean;
-  webViewSource: string | undefined;
-  hideBookmarks: boolean;
-  hideShare: boolean;
-  shareWithImage: boolean;
-  hideWhatsApp: boolean;
-  forceRenderToggle: boolean;
-  isFakePlaceholderActive: boolean;
-  carouselPanResponderVoidHeightTop: number;
-  carouselPanResponderVoidHeightBottom: number;
-}
-
-const handshakeData = (): Record<string, unknown> | undefined => {
-  const data = deviceRegistrationService.handshakeResponse?.data as unknown;
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
-};
-
-function propsChanged(previous: object, next: object): boolean {
-  const before = previous as Record<string, unknown>;
-  const after = next as Record<string, unknown>;
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) if (before[key] !== after[key]) return true;
-  return false;
-}
-
 /**
  * The feed view: a vertical stack of story cards, one per swipe, fed from a
- * feed address page by page or from a list the host hands over. It logs a
- * story view at every card change and shows and hides the host's header by
- * the direction of the move.
+ * feed address page by page or from a list the host hands over (its loading
+ * and paging, `CarouselLoading`). It logs a story view at every card change
+ * and shows and hides the host's header by the direction of the move
+ * (`CarouselCardChanges`). Here: the cards' actions, the publisher drawer
+ * and the drawing.
  */
-class NewsCarousel extends BaseComponent<NewsCarouselProps> {
-  readonly loader: PlaceholderItem = loaderRow();
-  dataContext: CarouselDataContext;
-
-  // Loading and paging.
-  isRequestInProgress = false;
-  genericCardView: LruCache<number> | undefined;
-  isFeedArrayUpdated = false;
-  /** A refresh asked for while another request ran: run it when that one ends. */
-  private pendingRefresh: boolean | null = null;
-  /** Bumped whenever the rows give way to a loader: a next page started before belongs to rows now gone. */
-  private rowsGeneration = 0;
-
-  // Card changes.
-  previousCardIndex = -1;
-  isFirstTime = true;
-  previousChangeTime: number | undefined;
-  currentChangeTime: number | undefined;
-  currentItem: FeedRow | undefined;
-
-  // Header.
-  isPageHeaderShown = true;
-  animationInProgress = true;
-  autoHideHeader = true;
-  isHeaderAvailable = true;
-  topicCoachmarkShown = false;
-  readonly headerOffset = new Animated.Value(0);
-  readonly headerOpacity = new Animated.Value(1);
-  private autoHideTimer: ReturnType<typeof setTimeout> | undefined;
-
-  // Referrers.
-  analyticsParams = new AnalyticsParams();
-  curPageReferrer = '';
-  isThisFirstTime = true;
-  previousIndex = -1;
-
-  // Card actions.
+class NewsCarousel extends CarouselCardChanges {
   isPublisherViewOpen = false;
   isBookmarkInProgress = false;
-  hasNotificationSnapped = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private pager: VerticalPager<FeedRow> | null = null;
   private drawer: SideDrawer | null = null;
-  private mounted = false;
 
   constructor(props: NewsCarouselProps) {
     super(props);
-    this.dataContext = {
-      newsData: { code: 0, data: { rows: [this.loader] } },
-      isPublisherViewDisabled: true,
-      webViewSource: undefined,
-      hideBookmarks: false,
-      hideShare: false,
-      shareWithImage: false,
-      hideWhatsApp: false,
-      forceRenderToggle: false,
-      isFakePlaceholderActive: props.useFakePlaceHolder === true,
-      carouselPanResponderVoidHeightTop: feedVoidHeightTop,
-      carouselPanResponderVoidHeightBottom: feedVoidHeightBottom,
-    };
-    makeObservable(this, { dataContext: observable.shallow, forceRender: action });
-    this.setReferrerValues();
     if (props.navigation) this.setNavigator(props.navigation);
   }
 
-  // ---- lifecycle ----
-
-  override componentDidMount(): void {
-    this.mounted = true;
-    if (this.isSourceArray) {
-      if ((this.props.feedArray?.length ?? 0) > 0) this.setSourceFromArray();
-    } else if (this.props.feedUrl) {
-      void this.fetchAndParseArticles(requestType.fresh);
-    }
-    bookmarksService.registerListener(this);
-  }
-
-  override componentDidUpdate(previous: NewsCarouselProps): void {
-    // Only a redraw by the host acts; the view's own redraws leave every property as it was.
-    if (!propsChanged(previous, this.props)) return;
-    this.isFeedArrayUpdated = true;
-    this.onHostRedraw(previous);
-  }
-
   override componentWillUnmount(): void {
-    this.mounted = false;
-    bookmarksService.unregisterListener(this);
-    if (this.autoHideTimer !== undefined) clearTimeout(this.autoHideTimer);
+    super.componentWillUnmount();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.headerOffset.stopAnimation();
-    this.headerOpacity.stopAnimation();
   }
-
-  /** After a host redraw: take over a new list, or fetch a new address. */
-  onHostRedraw(previous: Pick<NewsCarouselProps, 'feedUrl'>): void {
-    if (!this.isFeedArrayUpdated) return;
-    this.isFeedArrayUpdated = false;
-    if (this.isSourceArray) {
-      this.setSourceFromArray();
-      return;
-    }
-    const url = this.props.feedUrl;
-    if (url && url !== previous.feedUrl) void this.fetchAndParseArticles(requestType.refresh);
-    else void this.fetchAndParseArticles(requestType.fresh);
-  }
-
-  // ---- rows ----
-
-  get rows(): FeedRow[] {
-    return this.dataContext.newsData.data?.rows ?? [];
-  }
-
-  get isSourceArray(): boolean {
-    return this.props.sourceType === feedSourceType.array;
-  }
-
-  /** Read by hosts before a refresh or a go-to-top. */
-  get isRefreshButtonRequired(): boolean {
-    const rows = this.rows;
-    if (rows.length === 0) return false;
-    return !(rows.length === 1 && isLoaderRow(rows[0]));
-  }
-
-  private get inboxMode(): boolean {
-    return this.props.fromNotificationInboxPage === true;
-  }
-
-  /** Shows a new record (or the same one with new rows); the list redraws. */
-  private showRecord(record: FeedRecord): void {
-    runInAction(() => {
-      this.dataContext.newsData = record;
-    });
-  }
-
-  private showRows(rows: FeedRow[], changes: { nextPageUrl?: string | undefined; pageCursor?: unknown } = {}): void {
-    const current = this.dataContext.newsData;
-    const data = { ...(current.data ?? {}), rows };
-    if ('nextPageUrl' in changes) data.nextPageUrl = changes.nextPageUrl;
-    if ('pageCursor' in changes) data.pageCursor = changes.pageCursor;
-    this.showRecord({ ...current, data });
-  }
-
-  /** Every card redraws from its row. */
-  forceRender(): void {
-    this.dataContext.forceRenderToggle = !this.dataContext.forceRenderToggle;
-  }
-
-  // ---- loading ----
-
-  /**
-   * Fetches the first page (fresh: only while no story shows; refresh) or
-   * the next page. One request runs at a time; a refresh asked for while
-   * one runs follows it.
-   */
-  async fetchAndParseArticles(kind: RequestType, withLoader = true): Promise<void> {
-    if (this.isSourceArray) return;
-    const rows = this.rows;
-    // A trailing error or end card stops every fetch until a retry turns it back into a loader.
-    if (rows.length > 1 && isErrorRow(rows[rows.length - 1])) return;
-    const url = this.props.feedUrl;
-    if (url === '') return;
-    if (url === undefined || url === null) {
-      if (this.isRequestInProgress) return;
-      const last = rows[rows.length - 1];
-      if (last && last.type === cardType.placeholder) (last as PlaceholderItem).mode = cardMode.error;
-      this.showRows([...rows]);
-      this.forceRender();
-      return;
-    }
-    if (this.isRequestInProgress) {
-      if (kind === requestType.refresh) this.pendingRefresh = this.pendingRefresh === true || withLoader;
-      return;
-    }
-    if (kind === requestType.fresh && rows.length > 0 && !isPlaceholder(rows[0])) return;
-    this.isRequestInProgress = true;
-    const generation = this.rowsGeneration;
-    try {
-      const bookmarked = await this.readBookmarkedIds();
-      if (kind === requestType.nextPage) await this.fetchNextPage(bookmarked, generation);
-      else await this.fetchFirstPage(url, withLoader, bookmarked);
-    } catch (error) {
-      loggerUtil.warn(error);
-    } finally {
-      this.isRequestInProgress = false;
-      this.runPendingRefresh();
-    }
-  }
-
-  private runPendingRefresh(): void {
-    const pending = this.pendingRefresh;
-    if (pending === null || !this.mounted) return;
-    this.pendingRefresh = null;
-    void this.fetchAndParseArticles(requestType.refresh, pending);
-  }
-
-  /** The ids of the stored bookmarks; none when the table cannot be read. */
-  private async readBookmarkedIds(): Promise<Set<string>> {
-    try {
-      const stored = await bookmarksService.getAllBookmarks();
-      return bookmarkedIdsOf(stored.map((row) => row.article_content));
-    } catch {
-      return new Set();
-    }
-  }
-
-  private async fetchFirstPage(url: string, withLoader: boolean, bookmarked: Set<string>): Promise<void> {
-    this.isFirstTime = true;
-    this.showPageHeader();
-    this.genericCardView?.clear();
-    // Built while the page loads: the rows need it before they show.
-    const homeFeedUrlLoading = this.getFeedUrlWithParams().catch(() => '');
-    const result = this.props.isGetRequest
-      ? await feedService.fetchNewsFeedByGet(url)
-      : await feedService.fetchNewsFeedByPost(url, this.getPostData());
-    try {
-      // A new address came while this one loaded: its own request follows.
-      if (url !== this.props.feedUrl || !this.mounted) return;
-      this.pendingRefresh = null;
-      const outcome = pageOutcome(result);
-      if (outcome.kind === 'rows') {
-        if (this.props.isGetRequest) outcome.rows[0].detectDuplicates = true;
-        acquisitionService.firstContentViewedAnalyticsEventLogging().catch(loggerUtil.warn);
-        for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
-        const data = outcome.page.data!;
-        const homeFeedUrl = await homeFeedUrlLoading;
-        data.nextPageUrl = continuationUrl(data.nextPageUrl, {
-          inboxMode: this.inboxMode,
-          isHomeFeed: this.isHomeFeed(url, homeFeedUrl),
-          homeFeedUrl,
-        });
-        const shown: FeedRow[] = [...outcome.rows];
-        if (this.inboxMode) shown.push(inboxEndRow());
-        this.rowsGeneration++;
-        this.pager?.snapToItem(0, false, false);
-        this.showRecord({ code: outcome.page.code, data: { ...data, rows: shown } });
-        this.isRequestInProgress = false;
-        this.setNewsData();
-        if (this.inboxMode) this.jumpToIndex();
-        else this.onCardIndexChange(0, true);
-        if (!withLoader) toastUtil.showToast(localizedStrings.FEED_UPDATED_STRING);
-      } else if (outcome.kind !== 'none' && withLoader) {
-        // A 200 answer without stories counts as one with no items.
-        const code = outcome.kind === 'empty' ? 204 : outcome.code;
-        this.rowsGeneration++;
-        runInAction(() => {
-          this.dataContext.isFakePlaceholderActive = false;
-        });
-        this.showRows([firstPageErrorRow(code)], { nextPageUrl: undefined });
-        this.standOnPlaceholder();
-        this.setNewsData();
-      }
-    } finally {
-      this.isRequestInProgress = false;
-      this.props.refreshAttempted?.();
-    }
-  }
-
-  private async fetchNextPage(bookmarked: Set<string>, generation: number): Promise<void> {
-    if (generation !== this.rowsGeneration) return;
-    const next = this.dataContext.newsData.data?.nextPageUrl;
-    if (!hasNextPage(next)) {
-      this.dropTrailingLoader(NO_NEXT_PAGE);
-      return;
-    }
-    const result = await feedService.fetchNewsFeedByPost(next, this.getPostData(true), urlKind.absolute);
-    // The rows were replaced meanwhile (a refresh): this page belongs to rows no longer shown.
-    if (generation !== this.rowsGeneration || !this.mounted) return;
-    const outcome = pageOutcome(result);
-    if (outcome.kind === 'rows') {
-      for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
-      this.appendNewsItems(outcome.page.data!);
-    } else if (outcome.kind === 'empty') {
-      // Nothing more to show: end here rather than leave a loader that never resolves.
-      this.dropTrailingLoader(NO_NEXT_PAGE);
-    } else if (outcome.kind === 'failed') {
-      const withoutPlaceholder = this.rows.slice(0, isPlaceholder(this.rows[this.rows.length - 1]) ? -1 : undefined);
-      const card = nextPageErrorRow(outcome.code);
-      if (outcome.code === 204) this.showRows([...withoutPlaceholder, card], { nextPageUrl: undefined });
-      else this.showRows([...withoutPlaceholder, card]);
-      this.setNewsData();
-    }
-  }
-
-  private dropTrailingLoader(nextPageUrl: string): void {
-    const rows = this.rows;
-    const kept = rows.length > 1 && isLoaderRow(rows[rows.length - 1]) ? rows.slice(0, -1) : rows;
-    this.showRows([...kept], { nextPageUrl });
-  }
-
-  /** Appends a next page's rows in place of the trailing loader. */
-  appendNewsItems(page: { rows?: FeedRow[]; nextPageUrl?: string; pageCursor?: unknown }): void {
-    if (page.rows && page.rows.length > 0) {
-      this.showRows(appendRows(this.rows, page.rows), { nextPageUrl: page.nextPageUrl, pageCursor: page.pageCursor });
-      this.setNewsData();
-      // The reader stood on the trailing loader (or retried card): the story now there is a new card.
-      // It runs while this request still counts, so it does not page again at once.
-      const at = this.pager?.currentIndex ?? this.previousCardIndex;
-      if (at >= 0 && this.rows[at] !== this.currentItem) this.onCardIndexChange(at);
-    }
-    this.isRequestInProgress = false;
-  }
-
-  private isHomeFeed(url: string, homeFeedUrl: string): boolean {
-    if (this.props.parentPage === parentPageEnum.HOME) return true;
-    const absolute = /^https?:/i.test(url) ? url : `${newsHttpService.configRelative?.baseURL ?? ''}${url}`;
-    return absolute === homeFeedUrl;
-  }
-
-  /**
-   * The rows became a single loader or error card: no story is current, and the drawer must not
-   * open the story shown before. Not a card change: the load's first card starts the auto-hide.
-   */
-  private standOnPlaceholder(): void {
-    this.currentItem = this.rows[0];
-    runInAction(() => {
-      this.dataContext.isPublisherViewDisabled = true;
-    });
-  }
-
-  /** The hosts' refresh: back to the first card and a new first page. */
-  async refreshArticles(withLoader = true): Promise<void> {
-    if (!(await connectivityUtil.isNetworkConnected())) {
-      if (withLoader) toastUtil.showToast(localizedStrings.PLEASE_CHECK_THE_CONNECTION_AND_TRY_AGAIN);
-      return;
-    }
-    if (withLoader) {
-      this.pager?.snapToItem(0, false, false);
-      this.rowsGeneration++;
-      this.showRows([this.loader]);
-      this.loader.mode = cardMode.loader;
-      this.standOnPlaceholder();
-    }
-    await this.fetchAndParseArticles(requestType.refresh, withLoader);
-  }
-
-  /** The retry of an error card. */
-  onErrorRefreshClick = async (): Promise<void> => {
-    if (!(await connectivityUtil.isNetworkConnected())) {
-      toastUtil.showToast(localizedStrings.PLEASE_CHECK_THE_CONNECTION_AND_TRY_AGAIN);
-      return;
-    }
-    const rows = this.rows;
-    if (rows.length > 0 && isPlaceholder(rows[0]) && rows[0].type === cardType.placeholder) {
-      runInAction(() => {
-        this.dataContext.isFakePlaceholderActive = this.props.useFakePlaceHolder === true;
-      });
-      const row = rows[0] as PlaceholderItem;
-      row.mode = cardMode.loader;
-      this.showRows([...rows]);
-      this.forceRender();
-      this.setNewsData();
-      await this.fetchAndParseArticles(requestType.refresh);
-    } else if (rows.length > 1) {
-      const last = rows[rows.length - 1] as PlaceholderItem;
-      if (last.type === cardType.placeholder) last.mode = cardMode.loader;
-      this.showRows([...rows]);
-      this.forceRender();
-      await this.fetchAndParseArticles(requestType.nextPage);
-    }
-  };
-
-  /** Takes over the host's list while no story shows. */
-  setSourceFromArray(): void {
-    const rows = this.rows;
-    if (rows.length > 0 && !isPlaceholder(rows[0])) return;
-    const list = this.props.feedArray;
-    if (list && list.length > 0) {
-      this.showRows(list);
-      this.onCardIndexChange(0, true);
-    } else if (rows.length === 1 && isLoaderRow(rows[0])) {
-      const message = this.props.source === pageKeys.BOOKMARKS ? localizedStrings.NO_BOOKMARK : localizedStrings.NO_SEARCH_RESULT_TITLE;
-      const row = rows[0] as PlaceholderItem;
-      row.mode = cardMode.error;
-      row.errorMessage = message;
-      this.showRows([row]);
-      this.forceRender();
-    }
-  }
-
-  /** The server's switches for the cards' share and bookmark buttons. */
-  setNewsData(): void {
-    const data = handshakeData();
-    if (!data) return;
-    runInAction(() => {
-      this.dataContext.hideShare = data.shareArticleDisabled === true;
-      this.dataContext.hideBookmarks = data.bookmarkArticleDisabled === true;
-      this.dataContext.shareWithImage = data.shareWithImage === true;
-    });
-  }
-
-  getPostData(isNextPage = false) {
-    return buildPostBody(this.dataContext.newsData, this.genericCardView, isNextPage);
-  }
-
-  /** The home feed's first page as an absolute address. */
-  async getFeedUrlWithParams(): Promise<string> {
-    return `${newsHttpService.configRelative?.baseURL ?? ''}${await newsUrlHelper.getTopicArticlesUrlAsync(0)}`;
-  }
-
-  registerDuplicateArticle(row: FeedRow): void {
-    const story = row as ArticleItem;
-    if (story.detectDuplicates !== true || story.id === undefined) return;
-    const limit = historySize(handshakeData()?.genericTopicHistorySize);
-    if (this.genericCardView) this.genericCardView.setLimit(limit);
-    else this.genericCardView = new LruCache<number>(limit);
-    this.genericCardView.set(String(story.id), story.modifiedTime as number);
-  }
-
-  // ---- card changes ----
-
-  /** The list settled on a card (or a load's first card is shown, `isInitial`). */
-  onCardIndexChange = (index: number, isInitial = false): void => {
-    void this.cardChange(index, isInitial);
-  };
-
-  private async cardChange(index: number, isInitial: boolean): Promise<void> {
-    try {
-      if (this.inboxMode && !this.hasNotificationSnapped && index !== (this.props.initialItemIndex ?? 0)) return;
-      if (index < this.previousCardIndex) {
-        if (!this.isPageHeaderShown) this.showPageHeader();
-      } else if (index > this.previousCardIndex && !this.isFirstTime) {
-        if (this.isPageHeaderShown) this.hidePageHeader();
-      }
-      this.previousCardIndex = index;
-
-      const now = Date.now();
-      this.previousChangeTime = this.currentChangeTime;
-      this.currentChangeTime = now;
-      const spent = this.previousChangeTime === undefined ? 0 : now - this.previousChangeTime;
-      appsFlyerService.pageViews(spent).catch(loggerUtil.warn);
-
-      const rows = this.rows;
-      if (rows.length > 0) {
-        const row = rows[index];
-        if (row) this.props.onItemChange?.(row, isInitial, index);
-        if (this.isFirstTime) {
-          this.isFirstTime = false;
-          if (this.autoHideTimer !== undefined) clearTimeout(this.autoHideTimer);
-          this.autoHideTimer = setTimeout(() => {
-            this.autoHideTimer = undefined;
-            this.autoHidePageHeader();
-          }, HEADER_AUTO_HIDE_MS);
-        }
-        this.currentItem = row;
-        if (row) {
-          const viewedBefore = (row as ArticleItem).isViewed === true;
-          const disabled = isPlaceholder(row);
-          if (!disabled) (row as ArticleItem).isViewed = true;
-          if (this.dataContext.isPublisherViewDisabled !== disabled) {
-            runInAction(() => {
-              this.dataContext.isPublisherViewDisabled = disabled;
-            });
-          }
-          this.registerDuplicateArticle(row);
-          feedService.registerSeenArticle(row as ArticleItem);
-          await this.pageOnIfNeeded(index, isInitial);
-          this.LogStoryPageViewEvent(index, viewedBefore);
-        }
-      }
-      this.prefetchUpcomingImages(index);
-    } catch (error) {
-      loggerUtil.warn(error);
-    }
-  }
-
-  private async pageOnIfNeeded(index: number, isInitial: boolean): Promise<void> {
-    const nextPageUrl = this.dataContext.newsData.data?.nextPageUrl;
-    const homeFeedUrl = isInitial && hasNextPage(nextPageUrl) ? await this.getFeedUrlWithParams() : undefined;
-    const wanted = shouldRequestNextPage({
-      index,
-      rows: this.rows,
-      nextPageUrl,
-      isRequestInProgress: this.isRequestInProgress,
-      isInitial,
-      homeFeedUrl,
-    });
-    if (!wanted) return;
-    this.showRows([...this.rows, loaderRow()]);
-    void this.fetchAndParseArticles(requestType.nextPage);
-  }
-
-  /** Fetches the pictures of the next three rows, each row once. */
-  prefetchUpcomingImages(index: number): void {
-    const rows = this.rows;
-    for (let at = index + 1; at <= index + 3 && at < rows.length; at++) {
-      const row = rows[at] as Partial<ArticleItem>;
-      if (row.isImageCacheAttempted) continue;
-      if (row.imageUrl) contentHelper.prefetchImage(contentHelper.resolveImages(row.imageUrl, row.languageCode));
-      row.isImageCacheAttempted = true;
-    }
-  }
-
-  LogStoryPageViewEvent(index: number, viewedBefore: boolean): void {
-    const rows = this.rows;
-    if (index < 0 || index >= rows.length) return;
-    const row = rows[index] as Partial<ArticleItem>;
-    if (row.id !== undefined && row.id !== null && row.id !== '') {
-      const topic = row.topics?.[0];
-      this.logKibanaEvents(
-        index,
-        row.typeText,
-        row.languageCode,
-        row.publisherName,
-        String(row.id),
-        topic?.name ?? '',
-        topic?.id ?? '',
-        viewedBefore,
-        row.experiment,
-      );
-    }
-    this.previousIndex = index;
-  }
-
-  logKibanaEvents(
-    _index: number,
-    typeText: string | undefined,
-    languageCode: string | undefined,
-    publisherName: string | undefined,
-    id: string,
-    topicName: string,
-    topicId: string,
-    viewedBefore: boolean | undefined,
-    experiment: Record<string, unknown> | undefined,
-  ): void {
-    const params = this.analyticsParams;
-    if (this.isThisFirstTime) {
-      params.referrerAction = REFERRER_ACTION_CONSTANTS.CLICK;
-      params.referrerIdValue = this.props.referrerId ?? '';
-      this.isThisFirstTime = false;
-    } else {
-      params.referrer = this.curPageReferrer;
-      params.referrerAction = REFERRER_ACTION_CONSTANTS.SWIPE;
-      const previous = this.rows[this.previousIndex] as Partial<ArticleItem> | undefined;
-      if (previous?.id !== undefined) params.referrerIdValue = String(previous.id);
-    }
-    const referrer = params.referrer;
-    this.storyPageViewGAAnalyticsEvent(referrer, typeText ?? '', publisherName ?? '', `${topicName}-${topicId}`);
-    kibanaAnalyticsService
-      .logStoryPageView(
-        {
-          referrer: referrer ?? '',
-          referrer_id: params.referrerIdValue ?? '',
-          referrer_action: params.referrerAction,
-          referrer_flow: params.referrerFlow ?? '',
-          referrer_flow_id: params.referrerFlowId ?? '',
-          item_id: id,
-          itemType: typeText ?? '',
-          item_language: languageCode ?? '',
-          item_publisher_id: publisherName ?? '',
-          is_cached: viewedBefore === true,
-        },
-        experiment ?? null,
-      )
-      .catch(loggerUtil.warn);
-  }
-
-  storyPageViewGAAnalyticsEvent(referrer: string | undefined, typeText: string, publisherName: string, topic: string): void {
-    const params = this.analyticsParams;
-    googleAnalyticsService
-      .StoryDetailViewSV(this.props.parentPage, referrer, params.referrerFlow, params.referrerFlowId, typeText, publisherName, topic)
-      .catch(loggerUtil.warn);
-  }
-
-  /** The referrer values of this view's story views, by the page that hosts it. */
-  setReferrerValues(): void {
-    const params = new AnalyticsParams();
-    const { parentPage, referrerType, referrerId, referrerFlowId } = this.props;
-    let curPageReferrer = referrerEnum.STORY_DETAIL as string;
-    switch (parentPage) {
-      case parentPageEnum.HOME:
-        params.referrer = referrerEnum.ORGANIC;
-        params.referrerFlow = referrerFlowEnum.HOMEFEED;
-        break;
-      case parentPageEnum.BOOKMARKS:
-        params.referrer = referrerEnum.MENU;
-        params.referrerFlow = referrerFlowEnum.BOOKMARK;
-        break;
-      case parentPageEnum.TOPIC:
-        if (this.props.navigatingFromNewsCarousel) params.referrer = referrerEnum.STORY_DETAIL;
-        else if (this.props.comingFromTopNav) params.referrer = referrerEnum.TOPNAV;
-        else if (this.props.isFromMenuTopicList) params.referrer = referrerEnum.MENU;
-        params.referrerFlow = referrerFlowEnum.TOPIC;
-        if (referrerFlowId !== undefined && referrerFlowId !== null) params.referrerFlowId = String(referrerFlowId).replace(/^"+|"+$/g, '');
-        break;
-      case parentPageEnum.NOTIFICATION_OPEN:
-        if (referrerType === referrerEnum.NOTIFICATION_INBOX) {
-          params.referrer = referrerEnum.NOTIFICATION_INBOX;
-          params.referrerFlow = referrerFlowEnum.NOTIFICATION_INBOX;
-        } else if (referrerType === referrerEnum.NOTIFICATION) {
-          params.referrer = referrerEnum.NOTIFICATION;
-          params.referrerFlow = referrerFlowEnum.NOTIFICATION;
-          params.referrerFlowId = referrerId;
-        } else if (referrerType === referrerEnum.DEEPLINK) {
-          params.referrer = referrerEnum.DEEPLINK;
-          params.referrerFlow = referrerFlowEnum.DEEPLINK;
-          params.referrerFlowId = referrerId;
-        } else {
-          curPageReferrer = '';
-        }
-        break;
-      default:
-        curPageReferrer = '';
-        params.referrer = '';
-    }
-    this.analyticsParams = params;
-    this.curPageReferrer = curPageReferrer;
-  }
-
-  // ---- header ----
-
-  private animateHeader(shown: boolean, done: () => void): void {
-    this.animationInProgress = true;
-    const config = { duration: HEADER_ANIMATION_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
-    Animated.parallel([
-      Animated.timing(this.headerOffset, { ...config, toValue: shown ? 0 : -generalLayout.pageHeaderHeight }),
-      Animated.timing(this.headerOpacity, { ...config, toValue: shown ? 1 : 0 }),
-    ]).start(done);
-  }
-
-  showPageHeader = (): void => {
-    if (this.isPageHeaderShown) return;
-    this.animateHeader(true, this.pageHeaderShown);
-    this.props.onHeaderAppear?.();
-  };
-
-  hidePageHeader = (): void => {
-    if (this.topicCoachmarkShown) {
-      if (!this.isPageHeaderShown) this.showPageHeader();
-      return;
-    }
-    if (!this.isPageHeaderShown) return;
-    this.animateHeader(false, this.pageHeaderHidden);
-    this.props.onHeaderDissapear?.();
-  };
-
-  autoHidePageHeader = (): void => {
-    if (this.autoHideHeader) this.animateHeader(false, this.pageHeaderHidden);
-    this.autoHideHeader = true;
-  };
-
-  pageHeaderShown = (): void => {
-    this.animationInProgress = false;
-    this.isPageHeaderShown = true;
-  };
-
-  pageHeaderHidden = (): void => {
-    this.animationInProgress = false;
-    this.isPageHeaderShown = false;
-  };
-
-  /** A tap on a story card, or on an error card (`fromErrorCard`): toggles the header. */
-  onCardPress = (fromErrorCard = false): void => {
-    if (this.animationInProgress || !this.isHeaderAvailable) return;
-    if (this.isPageHeaderShown) {
-      if (!fromErrorCard) this.hidePageHeader();
-    } else {
-      this.showPageHeader();
-    }
-  };
-
-  lockHeader = (): void => {
-    this.isHeaderAvailable = false;
-  };
-
-  unlockHeader = (): void => {
-    this.isHeaderAvailable = true;
-  };
 
   // ---- card actions ----
 
@@ -833,8 +101,11 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
     if (!topic) return;
     const current = this.currentItem as ArticleItem | undefined;
     if (current) {
+      // A loader or error card has no id: the event then goes without a referrer id.
+      const hasId = current.id !== undefined && current.id !== null && current.id !== '';
+      const referrerId = hasId ? { referrer_id: current.id } : {};
       kibanaAnalyticsService
-        .logExploreButtonClick({ type: 'hashtag', referrer: referrerEnum.STORY_DETAIL, referrer_id: current.id ?? '', item_id: topic.id ?? '' })
+        .logExploreButtonClick({ type: 'hashtag', referrer: referrerEnum.STORY_DETAIL, ...referrerId, item_id: topic.id ?? '' })
         .catch(loggerUtil.warn);
     }
     const params = { topicItem: topic, navigatingFromNewsCarousel: row.id };
@@ -967,6 +238,7 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
             hideShare={context.hideShare}
             hideWhatsApp={context.hideWhatsApp}
             shareWithImage={context.shareWithImage}
+            forceRenderToggle={context.forceRenderToggle}
             onBookmarkClick={this.onBookmarkClick}
             onTopicClick={this.onTopicClick}
             onPlayButtonClick={this.onPlayButtonClick}
@@ -1051,6 +323,9 @@ class NewsCarousel extends BaseComponent<NewsCarouselProps> {
             itemWidth={sliderWidth}
             itemHeight={slideHeight}
             extraData={[forceRenderToggle, hideBookmarks, hideShare, hideWhatsApp, shareWithImage].join()}
+            swipeThreshold={SWIPE_THRESHOLD}
+            inactiveSlideScale={INACTIVE_CARD_SCALE}
+            inactiveSlideOpacity={INACTIVE_CARD_OPACITY}
             onSnapToItem={this.onSnapToItem}
             locking={this.lockHeader}
             unlocking={this.unlockHeader}

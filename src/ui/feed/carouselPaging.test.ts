@@ -60,16 +60,10 @@ describe('error cards', () => {
 });
 
 describe('continuationUrl', () => {
-  const context = { inboxMode: false, isHomeFeed: false, homeFeedUrl: HOME };
+  const context = { inboxMode: false, homeFeedUrl: HOME };
   it.each([
     { name: 'a next page of its own', next: NEXT, ctx: context, want: NEXT },
-    { name: 'a topic feed without one goes on with the home feed', next: NO_NEXT_PAGE, ctx: context, want: HOME },
-    {
-      name: 'the home feed without one stops rather than repeat itself',
-      next: NO_NEXT_PAGE,
-      ctx: { ...context, isHomeFeed: true },
-      want: NO_NEXT_PAGE,
-    },
+    { name: 'a feed without one (a topic feed, the home feed itself) goes on with the home feed', next: NO_NEXT_PAGE, ctx: context, want: HOME },
     { name: 'the inbox keeps its end', next: NO_NEXT_PAGE, ctx: { ...context, inboxMode: true }, want: NO_NEXT_PAGE },
     { name: 'no next address at all', next: undefined, ctx: context, want: HOME },
   ])('$name', ({ next, ctx, want }) => {

@@ -62,20 +62,18 @@ export function inboxEndRow(): PlaceholderItem {
 export interface ContinuationContext {
   /** The rows are the stories of notifications: the list ends with its end card. */
   inboxMode: boolean;
-  /** The feed shown is the home feed itself. */
-  isHomeFeed: boolean;
   /** The home feed's first page, as an absolute address. */
   homeFeedUrl: string;
 }
 
 /**
  * Where a first page goes on: its own next page, or, without one, the home
- * feed's first page. The home feed itself and the inbox stop there: a home
- * feed continued with itself would show its stories again.
+ * feed's first page, the home feed itself included: that request carries the
+ * page's cursor, so the back end decides what follows. The inbox stops there.
  */
 export function continuationUrl(nextPageUrl: string | undefined, context: ContinuationContext): string {
   if (nextPageUrl && nextPageUrl !== NO_NEXT_PAGE) return nextPageUrl;
-  if (context.inboxMode || context.isHomeFeed || !context.homeFeedUrl) return NO_NEXT_PAGE;
+  if (context.inboxMode || !context.homeFeedUrl) return NO_NEXT_PAGE;
   return context.homeFeedUrl;
 }
 

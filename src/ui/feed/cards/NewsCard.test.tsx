@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { googleAnalyticsService } from '../../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsService';
 import { ArticleFeedModel, type ArticleItem } from '../../../content/models/ArticleFeedModel';
+import { feedSourceType } from '../../../core/config/enumerations';
 import { deviceRegistrationService } from '../../../core/registration/deviceRegistrationService';
 import { getControl } from '../../../platform/controls';
 import { localizedStrings } from '../../../strings';
 import { accessibilityLabelTables } from '../../../strings/accessibilityLabels';
+import { NewsCarouselView } from '../NewsCarousel';
 import { contentBlockLimit, computeFontDetails } from './cardSizing';
 import { NewsCard, type NewsCardInstance } from './NewsCard';
 
@@ -215,12 +217,19 @@ describe('bookmark press', () => {
     await vi.waitFor(() => expect(byTestId('news-card-bookmarked')).toBeNull());
   });
 
-  it('follows the host row when the host redraws it', () => {
+  it('drawn by the feed view, follows its row after every flip of the view, the row object being the same', () => {
     const row = story();
-    render(<NewsCard context={row} />);
-    row.isBookmarked = true;
-    render(<NewsCard context={row} hideShare={false} />);
-    expect(byTestId('news-card-bookmarked')).not.toBeNull();
+    // The view changes row flags in place and flips its toggle; nothing else it hands the card changes.
+    const feed = new NewsCarouselView({ sourceType: feedSourceType.array, feedArray: [row], parentPage: 'Home Feed' });
+    const draw = () => render(feed._renderItem(row, 0) as ReactElement);
+    draw();
+    for (const bookmarked of [true, false]) {
+      row.isBookmarked = bookmarked;
+      feed.forceRender();
+      draw();
+      expect(byTestId('news-card-bookmarked') !== null).toBe(bookmarked);
+      expect(byTestId('news-card-bookmark')!.getAttribute('aria-pressed')).toBe(String(bookmarked));
+    }
   });
 });
 
@@ -245,6 +254,27 @@ describe('share press', () => {
       ['referrer_id', '10100'],
       ['referrer_action', 'click'],
     ]);
+  });
+
+  it('sends the text to WhatsApp and logs a normal share of type wsp', async () => {
+    const links = getControl<{ opened(): string[] }>('links')!;
+    const ga = vi.spyOn(googleAnalyticsService, 'StorySharedEvent');
+    const kibana = vi.spyOn(kibanaAnalyticsService, 'logStoryShared');
+    const whatsAppShareFailed = vi.fn();
+    const before = links.opened().length;
+    render(<NewsCard context={story()} parentPage="Topic Feed" whatsAppShareFailed={whatsAppShareFailed} />);
+    press('news-card-whatsapp');
+    await vi.waitFor(() => expect(kibana).toHaveBeenCalledTimes(1));
+    expect(links.opened().slice(before)).toEqual([expect.stringMatching(/^whatsapp:\/\/send\?text=Rail%20link%20opens/)]);
+    expect(kibana.mock.calls[0]![0]).toMatchObject({
+      item_id: '10100',
+      share_ui: 'normal',
+      share_style: 'normal',
+      share_type: 'wsp',
+      referrer_id: '10100',
+    });
+    expect(ga).toHaveBeenCalledWith('Topic Feed', undefined, 'STORY', 'Daily Ledger', 'Sports-12', 'story_detail');
+    expect(whatsAppShareFailed).not.toHaveBeenCalled();
   });
 
   it('refuses to share while the server switch is on', () => {

@@ -40,6 +40,11 @@ export interface NewsCardProps {
   /** The share button shares a picture of the card. */
   shareWithImage?: boolean;
   /**
+   * The host's redraw toggle: the host changes row flags in place, so the
+   * row is the same object; a flip redraws the card from its row.
+   */
+  forceRenderToggle?: boolean;
+  /**
    * The host stores or removes the bookmark of the row, whose flag the card
    * has already flipped. A result of false means the store failed: the card
    * flips the row back and says so.
