@@ -188,10 +188,11 @@ describe('loading and paging', () => {
 
   it.each([
     {
-      name: 'a 200 page without rows ends the feed',
+      // Nothing is appended: the trailing loader (no error text) stays, and with it the next address.
+      name: 'a 200 page without rows appends nothing',
       answers: [{ body: { code: 200, data: { count: 0, pageCursor: '0:2' } } }],
-      tail: [],
-      next: 'deeplink',
+      tail: [undefined],
+      next: 'keep',
     },
     { name: 'a 204 page leaves the end card', answers: [{ status: 204 }], tail: ['End of content'], next: undefined },
     { name: 'a failing page leaves the retry card', answers: Array(4).fill({ status: 500 }), tail: ['Something went wrong'], next: 'keep' },

@@ -335,8 +335,8 @@ export abstract class CarouselLoading extends BaseComponent<NewsCarouselProps> {
       for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
       this.appendNewsItems(outcome.page.data!);
     } else if (outcome.kind === 'empty') {
-      // Nothing more to show: end here rather than leave a loader that never resolves.
-      this.dropTrailingLoader(NO_NEXT_PAGE);
+      // A page without rows appends nothing: the loader stays and the next address with it.
+      this.appendNewsItems(outcome.page.data ?? {});
     } else if (outcome.kind === 'failed') {
       const withoutPlaceholder = this.rows.slice(0, isPlaceholder(this.rows[this.rows.length - 1]) ? -1 : undefined);
       const card = nextPageErrorRow(outcome.code);
