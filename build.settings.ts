@@ -29,7 +29,7 @@ function origin(url: string): string {
 }
 
 export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
-  const local = `http://127.0.0.1:${DEVSERVER_PORT}`;
+  const local = `http://127.0.0.1:${Number(env.DEVSERVER_PORT || 8787)}`;
   const newsApiUrl = env.NEWS_API_URL || `${local}/api/v1`;
   const newsOrigin = origin(newsApiUrl);
   return {

@@ -1,17 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
 import { pickFreePorts } from './scripts/ports';
 
-// Each run picks its own free ports (unless DEVSERVER_PORT / E2E_APP_PORT say
-// otherwise), so tests run beside a running app or another run. The choice is
-// put into the environment: the workers and the servers below inherit it, and
-// the test build embeds the stand-in server's address.
-if (!process.env.DEVSERVER_PORT || !process.env.E2E_APP_PORT) {
-  const [devserver, app] = pickFreePorts(2);
-  process.env.DEVSERVER_PORT ||= String(devserver);
-  process.env.E2E_APP_PORT ||= String(app);
-}
-const devserverPort = Number(process.env.DEVSERVER_PORT);
+// Each run picks a free port for the app (unless E2E_APP_PORT says otherwise),
+// so tests run beside a running app or another run; the workers inherit it.
+// Each worker starts a stand-in server of its own on a free port
+// (e2e/support.ts) and points the test build at it as a page starts.
+process.env.E2E_APP_PORT ||= String(pickFreePorts(1)[0]);
 const appPort = Number(process.env.E2E_APP_PORT);
 const distDir = process.env.DIST_DIR || 'dist-test';
 
@@ -19,9 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/run',
   fullyParallel: false,
-  // One stand-in server serves every test and its scripted answers are global,
-  // so tests run one at a time.
-  workers: Number(process.env.E2E_WORKERS || 1),
+  // The files of a run share out among the workers; a file's tests run in order in one.
+  workers: Number(process.env.E2E_WORKERS || Math.max(1, Math.floor(availableParallelism() / 2))),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -37,15 +32,11 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --import tsx devserver/main.ts --port ${devserverPort} --app-origin http://127.0.0.1:${appPort}`,
-      url: `http://127.0.0.1:${devserverPort}/__control/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      // The test build first, with this run's stand-in address, then the server for it.
+      // The test build first, then the server for it; every worker's pages share it.
       command: `npx vite build --mode test --outDir ${distDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${distDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
+      // The build names a back end no browser may reach, so a page left unpointed fails at once.
+      env: { DEVSERVER_PORT: '1' },
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -10,7 +10,10 @@ export default defineConfig({
     mainFields: ['module', 'browser', 'main'],
   },
   define: {
-    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
+    // Units talk to stand-in servers of their own on free ports; the built
+    // default names a port no server may use, so that a request meant for none
+    // fails at once rather than reaching a running `npm start`.
+    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({ ...process.env, DEVSERVER_PORT: '1' })),
     __CONTROLS__: 'true',
     __DEV__: 'true',
   },

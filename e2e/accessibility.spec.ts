@@ -227,6 +227,9 @@ const screens: Screen[] = [
   { name: 'inbox', shown: 'notificationHub-page', reach: opened('notificationHub') },
 ];
 
+// Each case starts from a fresh phone and a reset back end: they share out among the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(() => control.reset());
 
 for (const screen of screens) {

@@ -7,6 +7,9 @@ import { call, control, expect, navigate, open, pressBack, settle, test } from '
 // the hub and each of its rows, a topic feed and back. The pictures are for
 // looking at; the checks only make sure each step got where it should.
 
+// Each case starts from a fresh phone and a reset back end: they share out among the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const PAGER = 'news-carousel-pager';
 const RULES_PATH = '/api/v1/launch/rules';
 

@@ -3,6 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
+import { startDevServer } from '../devserver/server';
+import { pickFreePorts } from '../scripts/ports';
 import type { BrevioSetup } from '../src/platform/setup';
 
 export { expect };
@@ -14,6 +16,8 @@ export { expect };
  * too). For contexts a test starts itself; `test` below watches its own.
  */
 export async function watchPageErrors(context: BrowserContext): Promise<string[]> {
+  // A context a test starts itself talks to this worker's stand-in server too.
+  await pointAtStandIn(context);
   const errors: string[] = [];
   const seen = new WeakSet<Page>();
   const attach = (page: Page) => {
@@ -42,12 +46,42 @@ export interface PageErrorOptions {
   expectedPageErrors: RegExp[];
 }
 
+// Each Playwright worker is a process of its own with its own stand-in server,
+// so scripted answers, recorded requests and the back end's state belong to
+// the tests of one worker, and workers run side by side. The port is chosen
+// when this module loads, so that `SERVER` and `control` are plain values;
+// the worker's first test starts the server on it.
+const [STAND_IN_PORT] = pickFreePorts(1);
+
+/** This worker's stand-in server, the back end of every page its tests open. */
+export const SERVER = `http://127.0.0.1:${STAND_IN_PORT}`;
+export const control = createControl(SERVER);
+
+/** Points every page of the context at this worker's stand-in server (the test build reads it as it starts). */
+export async function pointAtStandIn(context: BrowserContext): Promise<void> {
+  await context.addInitScript((origin) => {
+    globalThis.__brevioBackEnd = origin;
+  }, SERVER);
+}
+
 /**
  * The test of every browser flow: it fails on any error a page of its
  * browser context did not handle, uncaught exceptions and unhandled
  * rejections alike, however the flow itself went.
  */
-export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }>({
+export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }, { standIn: string }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern; this one needs nothing.
+    async ({}, use, workerInfo) => {
+      const appOrigin = workerInfo.project.use.baseURL;
+      const server = await startDevServer({ port: STAND_IN_PORT, appOrigin }).catch((error: unknown) => {
+        throw new Error(`the stand-in server of worker ${workerInfo.workerIndex} did not start on ${SERVER}: ${String(error)}`);
+      });
+      await use(server.url);
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
   expectedPageErrors: [[], { option: true }],
   pageErrorWatch: [
     async ({ context, expectedPageErrors }, use) => {
@@ -59,10 +93,6 @@ export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }
     { auto: true },
   ],
 });
-
-/** The stand-in server the test build talks to; playwright.config.ts picks its port when DEVSERVER_PORT is unset. */
-export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
-export const control = createControl(SERVER);
 
 type Brevio = Record<string, Record<string, (...args: never[]) => unknown>>;
 
@@ -282,7 +312,9 @@ export async function startKillableBrowser(profile: string): Promise<KillableBro
       )
       .not.toBe('');
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    return { context: browser.contexts()[0]!, kill };
+    const context = browser.contexts()[0]!;
+    await pointAtStandIn(context);
+    return { context, kill };
   } catch (error) {
     await kill();
     throw error;

@@ -49,6 +49,9 @@ export interface BrevioSetup {
 declare global {
   // eslint-disable-next-line no-var
   var __brevioSetup: BrevioSetup | undefined;
+  /** The stand-in back end of the test worker that opened this page, e.g. "http://127.0.0.1:41234". */
+  // eslint-disable-next-line no-var
+  var __brevioBackEnd: string | undefined;
 }
 
 /** The setup record of this start; empty in production builds or when none was given. */
@@ -56,4 +59,20 @@ export function readSetup(): Readonly<BrevioSetup> {
   if (!controlsEnabled) return {};
   const setup = globalThis.__brevioSetup;
   return setup && typeof setup === 'object' ? setup : {};
+}
+
+const LOCAL_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?(?=[/?#]|$)/;
+
+/**
+ * The build's settings with every address on this machine moved to the
+ * stand-in back end that a test run names in `window.__brevioBackEnd` (each
+ * test worker runs its own). Test builds only: every other build keeps the
+ * addresses it was built with.
+ */
+export function withTestBackEnd<T extends object>(settings: T): T {
+  const backEnd = controlsEnabled && import.meta.env.MODE === 'test' ? globalThis.__brevioBackEnd : undefined;
+  if (typeof backEnd !== 'string' || !LOCAL_ADDRESS.test(backEnd)) return settings;
+  const origin = backEnd.replace(/\/+$/, '');
+  const moved = Object.entries(settings).map(([key, value]) => [key, typeof value === 'string' ? value.replace(LOCAL_ADDRESS, origin) : value]);
+  return Object.fromEntries(moved) as T;
 }

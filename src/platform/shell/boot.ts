@@ -13,6 +13,7 @@ import { device } from '../device';
 import '../jobs';
 import { nativePart } from '../nativePart';
 import '../services';
+import { withTestBackEnd } from '../setup';
 import { buildDevicePanel } from './devicePanel';
 import { h } from './dom';
 import { appLifecycle } from './lifecycle';
@@ -42,7 +43,7 @@ function boot(): void {
     },
   });
 
-  const storyAddress = `${__BUILD_SETTINGS__.contentServerUrl.replace(/\/+$/, '')}/share`;
+  const storyAddress = `${withTestBackEnd(__BUILD_SETTINGS__).contentServerUrl.replace(/\/+$/, '')}/share`;
   const side = h(
     'aside',
     { class: 'side', attrs: { 'aria-label': 'Tray and device controls' } },

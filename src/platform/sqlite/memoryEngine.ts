@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { forgetStatements, runBatch, runStatement } from './statement';
+import { forgetStatements, runBatch, runStatement, withoutStepWarnings } from './statement';
 import type { BatchResult, BatchStep, SqlResult, SqliteEngine, SqlValue } from './types';
 
 /**
@@ -13,7 +13,7 @@ export class MemoryEngine implements SqliteEngine {
 
   private load(): Promise<Sqlite3Static> {
     if (!this.engine) {
-      this.engine = import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+      this.engine = import('@sqlite.org/sqlite-wasm').then(async (module) => withoutStepWarnings(await module.default()));
       // A failed load is tried again on the next statement.
       this.engine.catch(() => {
         this.engine = null;

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BatchResult, type BatchStep, BatchError, openDatabase, type SqlResult, type SqliteDatabase, sqlite } from './index';
+import { MemoryEngine } from './memoryEngine';
 
 describe('sqlite binding (in-process engine)', () => {
   beforeEach(async () => {
@@ -29,6 +30,24 @@ describe('sqlite binding (in-process engine)', () => {
     const next = db.execute('SELECT 7 AS seven');
     await expect(failed).rejects.toThrow('no such table: nowhere');
     expect((await next).rows).toEqual([{ seven: 7 }]);
+  });
+
+  it('hands a failed statement to its caller alone, with no console line of the engine beside it', async () => {
+    // An engine of its own, loaded while the console is watched, so that it writes to the watched console.
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const engine = new MemoryEngine();
+      await engine.run('quiet.db', 'CREATE TABLE t (k TEXT UNIQUE)', []);
+      await engine.run('quiet.db', 'INSERT INTO t VALUES (?)', ['a']);
+      await expect(engine.run('quiet.db', 'INSERT INTO t VALUES (?)', ['a'])).rejects.toThrow('UNIQUE constraint failed: t.k');
+      await expect(engine.runBatch('quiet.db', [{ sql: 'INSERT INTO t VALUES (?)', params: ['a'] }])).rejects.toThrow(
+        'UNIQUE constraint failed: t.k',
+      );
+      expect(warn).not.toHaveBeenCalled();
+      await engine.wipe();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('runs a kept statement again after a failure, a change of the table and with other values', async () => {

@@ -4,6 +4,19 @@ import { type BatchResult, type BatchStep, BatchError, type SqlResult, type SqlR
 // oo1 prefixes the engine's text with the result code name and number.
 const ENGINE_PREFIX = /^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /;
 
+// oo1 writes a console warning for every statement that fails, then throws
+// the same code and text to the caller, who handles or reports it; that one
+// warning is dropped, every other warning of the engine stays.
+const STEP_FAILURE_WARNING = 'sqlite3_step() rc=';
+
+/** The loaded engine, with its duplicate warning of a failed statement left out. */
+export function withoutStepWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (args[0] !== STEP_FAILURE_WARNING) console.warn(...args);
+  };
+  return sqlite3;
+}
+
 /** The engine's own error text of a failed statement. */
 export function engineMessage(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BUSY_MESSAGE, type StoreKind, type WorkerReply, type WorkerRequest } from './protocol';
-import { engineMessage, forgetStatements, runBatch, runStatement } from './statement';
+import { engineMessage, forgetStatements, runBatch, runStatement, withoutStepWarnings } from './statement';
 import { BatchError } from './types';
 
 // The database worker: owns the OPFS files of this origin through the
@@ -51,7 +51,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Store> {
   }
 }
 
-const store: Promise<Store> = sqlite3InitModule().then(installPool);
+const store: Promise<Store> = sqlite3InitModule().then(withoutStepWarnings).then(installPool);
 store.then(
   (s) => post({ id: 0, status: s.kind }),
   () => post({ id: 0, status: 'busy' }),

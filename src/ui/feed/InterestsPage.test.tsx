@@ -19,7 +19,9 @@ const sent = async () => (await stand.control.requests({ method: 'POST', path: F
 
 /** A new process whose store holds the served topics (hidden ones too) and, when given, a change left pending. */
 async function openPage({ pending, load = true }: { pending?: number[]; load?: boolean } = {}) {
-  await stand.control.script('/api/v1/topics', [{ body: topicsVariant(stand.url, { hidden: [7] }) }]);
+  // One answer for the store's load, one for the refresh of the page as it mounts.
+  const served = { body: topicsVariant(stand.url, { hidden: [7] }) };
+  await stand.control.script('/api/v1/topics', [served, served]);
   const app = await storeProcess(stand.url);
   const store = app.interestStore;
   await vi.waitFor(() => expect(store.isAddAndRemoveInterestSynced).toBe(true));
@@ -36,11 +38,14 @@ async function openPage({ pending, load = true }: { pending?: number[]; load?: b
     navigation: navigator.topHandle(),
     route: { key: 'interests-1', name: 'interests', params: { previousPageAction: (code: number) => heard.push(code) } },
   };
+  const refresh = vi.spyOn(store, 'refreshInterests');
   await view.renderAsync(
     <Provider interestStore={store}>
       <InterestsPage {...props} interestStore={store} />
     </Provider>,
   );
+  // The tag cloud refreshes the list as it mounts; its answer is drawn before the test goes on.
+  await act(() => refresh.mock.results[0]?.value);
   const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const press = (id: string) => act(async () => byTestId(id)!.click());
   return { ...app, store, goBack, heard, byTestId, press };
