@@ -87,12 +87,32 @@ export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }
     async ({ context, expectedPageErrors }, use) => {
       const errors = await watchPageErrors(context);
       await use(undefined);
+      await flushPageReports(context);
       const unexpected = errors.filter((error) => !expectedPageErrors.some((pattern) => pattern.test(error)));
       if (unexpected.length > 0) throw new Error(`errors the page did not handle:\n${unexpected.join('\n')}`);
     },
     { auto: true },
   ],
 });
+
+/**
+ * A busy page reports an unhandled rejection a task or two after it happened:
+ * two hops through a message channel (which no page clock holds back) on each
+ * page let every report queued before them arrive, as they come over the same
+ * channel as the answer. Bounded, since a closed or frozen page has nothing left to say.
+ */
+async function flushPageReports(context: BrowserContext): Promise<void> {
+  const hops = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      let left = 2;
+      channel.port1.onmessage = () => (--left === 0 ? resolve() : channel.port2.postMessage(0));
+      channel.port2.postMessage(0);
+    });
+  await Promise.all(
+    context.pages().map((page) => Promise.race([page.evaluate(hops).catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2_000))])),
+  );
+}
 
 type Brevio = Record<string, Record<string, (...args: never[]) => unknown>>;
 
