@@ -32,7 +32,8 @@ export function samplePushData(sample: SamplePush): Record<string, unknown> {
     baseInfo: {
       id: `not-${String(sample.now).slice(-10)}`,
       uniMsg: formEncode(sample.title),
-      commonImageLink: '',
+      // The stand-in server draws a picture for any story id; the inbox row shows it.
+      commonImageLink: `${new URL(sample.storyAddress).origin}/images/cmd/#cmd#/#width#x#height#_#quality#/notification/${encodeURIComponent(sample.storyId)}.#ext#`,
       expiryTime: sample.now + (sample.lifetimeMs ?? 24 * 60 * 60 * 1000),
       enableBigImage: false,
     },
