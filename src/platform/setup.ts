@@ -14,6 +14,7 @@ export interface DeviceSetup {
   manufacturer?: string;
   userAgent?: string;
   windowWidth?: number;
+  /** The app's screen below the status bar; the window reported takes the status bar in. */
   windowHeight?: number;
   pixelRatio?: number;
 }
@@ -44,6 +45,11 @@ export interface BrevioSetup {
   utmSource?: string;
   /** Scripted conversion data of the attribution SDK. */
   attributionConversion?: unknown;
+  /**
+   * The share sheet shows in the phone and outside addresses open browser
+   * tabs; test builds leave both out (and only record) unless this says so.
+   */
+  outsideApps?: boolean;
 }
 
 declare global {
@@ -56,4 +62,9 @@ export function readSetup(): Readonly<BrevioSetup> {
   if (!controlsEnabled) return {};
   const setup = globalThis.__brevioSetup;
   return setup && typeof setup === 'object' ? setup : {};
+}
+
+/** Whether shares and outside addresses are shown as the phone would (see `outsideApps`). */
+export function outsideAppsShown(): boolean {
+  return readSetup().outsideApps ?? import.meta.env.MODE !== 'test';
 }
