@@ -50,6 +50,8 @@ export interface BrevioSetup {
    * tabs; test builds leave both out (and only record) unless this says so.
    */
   outsideApps?: boolean;
+  /** The phone keeps its connection, battery and clock across starts; test builds do not unless this says so. */
+  keepDeviceState?: boolean;
 }
 
 declare global {
