@@ -1,3 +1,4 @@
+import { appWindow } from '../platform/appWindow';
 import { locale } from '../platform/locale';
 import { createLocalizedStrings, type Strings } from './localizedStrings';
 import { en } from './tables/en';
@@ -20,6 +21,8 @@ function deviceLanguage(): string {
  * tables come in their own chunk, loaded at once beside the first screen.
  */
 export const localizedStrings: Strings = createLocalizedStrings([['en', en]], deviceLanguage());
+// The page's language follows the texts on view, for screen readers and fonts.
+localizedStrings.addLanguageListener((code) => appWindow.showLanguage(code));
 
 let loading: Promise<void> | null = null;
 

@@ -37,6 +37,9 @@ export interface AutostartRequest {
   activityName: string;
 }
 
+/** The app's name under its launcher icon and in the window title. */
+export const APP_LABEL = 'ostrel';
+
 /** What the install-referrer module answers while the store has given it nothing. */
 export const REFERRER_NOT_AVAILABLE = 'NOT AVAILABLE';
 
