@@ -5,9 +5,11 @@
 import { appState } from '../appState';
 import { getControl } from '../controls';
 import { clock } from '../clock';
+import { forgetDeviceState } from '../deviceState';
 import { h } from './dom';
 import { appLifecycle } from './lifecycle';
-import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePushData } from './samplePush';
+import { appWindow, type WebAppWindow } from '../appWindow';
+import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePushData, sampleStoryIn } from './samplePush';
 
 interface PanelControls {
   push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string; startFromNotification?(bundle: Record<string, unknown>): void };
@@ -55,7 +57,7 @@ function duration(ms: number): string {
 }
 
 export function buildDevicePanel(storyAddress: string): HTMLElement {
-  const status = h('div', { class: 'panel-status', testid: 'panel-status' }, '—');
+  const status = h('div', { class: 'panel-status', testid: 'panel-status', attrs: { role: 'status' } }, '—');
   const say = (text: string) => {
     status.textContent = text;
   };
@@ -177,7 +179,41 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     refresh();
   };
 
+  // The defaults follow the content language in use: the same sample story
+  // in that language, titled with its own headline. Fields the reader has
+  // changed stay as they are.
+  const origin = new URL(storyAddress).origin;
+  let defaults = { language: 'en', title: title.value, story: story.value, link: link.value };
+  const followLanguage = () => {
+    const language = (appWindow as WebAppWindow).language || 'en';
+    if (language === defaults.language) return;
+    const before = defaults;
+    const next = {
+      language,
+      title: before.title,
+      story: sampleStoryIn(language, SAMPLE_PUSH_STORY_ID),
+      link: sampleShortLink(origin, sampleStoryIn(language, SAMPLE_LINK_STORY_ID)),
+    };
+    defaults = next;
+    if (story.value === before.story) story.value = next.story;
+    if (link.value === before.link) link.value = next.link;
+    fetch(`${origin}/api/v1/articles?id=${next.story}&cdn=y`)
+      .then((answer) => (answer.ok ? answer.json() : null))
+      .then((answer: { data?: { rows?: { title?: unknown }[] } } | null) => {
+        const headline = answer?.data?.rows?.[0]?.title;
+        if (typeof headline !== 'string' || defaults !== next) return;
+        const plain = headline
+          .replace(/&quot;/g, '"')
+          .replace(/&#039;/g, "'")
+          .replace(/&amp;/g, '&');
+        if (title.value === before.title) title.value = plain;
+        next.title = plain;
+      })
+      .catch(() => undefined);
+  };
+
   const refresh = () => {
+    followLanguage();
     const c = controls();
     clockLine.textContent = `Phone time ${new Date(clock.now()).toLocaleString('en-GB')}`;
     const tokens = c.attribution?.state().uninstallTokens ?? [];
@@ -247,7 +283,16 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     h('h3', {}, 'Background job'),
     h('div', { class: 'panel-buttons' }, runJob),
     jobLine,
-    h('h3', {}, 'Last action'),
-    status,
+    h('h3', {}, 'Phone'),
+    h(
+      'div',
+      { class: 'panel-buttons' },
+      button('Reset phone settings', 'phone-reset', () => {
+        // Connection, battery, clock and access as the phone came; the app starts anew on it.
+        forgetDeviceState();
+        appLifecycle.relaunch();
+      }),
+    ),
+    h('div', { class: 'panel-last' }, h('h3', {}, 'Last action'), status),
   );
 }
