@@ -29,6 +29,7 @@ import { colors } from '../common/theme/colors';
 import { topicDimensionOf } from './cards/NewsCard';
 import type { FeedRow } from './feedRows';
 import { GradientPillButton } from './GradientPillButton';
+import { readableOnGradient } from './gradientFill';
 import { HomeCoachmark, hasOverlay } from './HomeCoachmark';
 import { feedVoidHeightBottom, feedVoidHeightTop, headerButtonWidth, openDrawerOffset, panelHeight } from './homeLayout';
 import { HubMenu } from './HubMenu';
@@ -650,7 +651,7 @@ class HomePageView extends BasePage<HomePageProps> {
                   contextItem={row}
                   selected={selected}
                   backgroundColor={selected ? colors.transparent : colors.white}
-                  foregroundColor={selected ? colors.white : colors.textRoundButtonColor}
+                  foregroundColor={selected ? readableOnGradient(row.gradient) : colors.textRoundButtonColor}
                   elevation={selected ? 0 : 4}
                   onPressItem={this.onPressLanguagePill}
                   accessibilityRole="radio"
