@@ -5,11 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import { type DevServer, startDevServer } from '../devserver/server';
 import type { BrevioSetup } from '../src/platform/setup';
-import { call, control, expect, navigate, onboard, restart, SERVER, setting, test } from './support';
+import { call, control, expect, navigate, onboard, restart, SERVER, setting, test, watchPageErrors } from './support';
 
 const PAGER = 'news-carousel-pager';
 const screen = (page: Page) => page.getByTestId('phone-screen');
@@ -247,5 +248,110 @@ test.describe('cards with their pictures in three scripts', () => {
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await screen(page).screenshot({ path: `test-results/phone-shell-card-${code}-${width}.png` });
     });
+  }
+});
+
+test('the feedback fields show their whole placeholders in all nine languages at 320', async ({ browser }) => {
+  for (const code of ['en', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te']) {
+    // A phone of its own per language, watched for page errors like every flow.
+    const context = await browser.newContext();
+    const errors = await watchPageErrors(context);
+    const page = await context.newPage();
+    await onboard(page, { device: { uniqueId: `feedback-fit-${code}`, windowWidth: 320, windowHeight: 568 } }, code);
+    await navigate(page, 'feedback');
+    await expect(page.getByTestId('feedback-page')).toBeVisible();
+    for (const field of ['feedback-email', 'feedback-phone']) {
+      // The placeholder, drawn in the field's own font and width, takes no more room than the field gives it.
+      const fit = await page.getByTestId(field).evaluate((input: HTMLInputElement | HTMLTextAreaElement) => {
+        const style = getComputedStyle(input);
+        const probe = document.createElement('div');
+        Object.assign(probe.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          font: style.font,
+          lineHeight: style.lineHeight,
+          width: `${input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)}px`,
+          whiteSpace: input instanceof HTMLTextAreaElement ? 'pre-wrap' : 'nowrap',
+        });
+        probe.textContent = input.placeholder;
+        document.body.append(probe);
+        const fits = probe.scrollWidth <= probe.clientWidth + 1 && probe.scrollHeight <= input.clientHeight + 1;
+        probe.remove();
+        return { fits, placeholder: input.placeholder };
+      });
+      expect(fit, `${code} ${field}`).toMatchObject({ fits: true });
+    }
+    if (code === 'ta' || code === 'en') await screen(page).screenshot({ path: `test-results/phone-shell-feedback-${code}-320.png` });
+    await context.close();
+    expect(errors).toEqual([]);
+  }
+});
+
+test('the splash loader sits in the middle of the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  const track = page.getByTestId('splash-page').locator(':scope > div').last();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  const [area, bar] = [(await screen(page).boundingBox())!, (await track.boundingBox())!];
+  expect(bar.x + bar.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+});
+
+test.describe('the whole page passes the accessibility check, shell included', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await onboard(page, { device: { uniqueId: `whole-page-${viewport.width}` } });
+      await expect(slide(page).getByTestId('news-card-title')).toBeVisible();
+      await page.evaluate(() => (globalThis as any).__brevio.toast.clear());
+      if (viewport.width < 600) await page.getByTestId('shell-side-handle').click();
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    });
+  }
+});
+
+test('the brand font families draw with the installed face of each script', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  const samples = [
+    ['Noto Sans', 'Budget session'],
+    ['Noto Sans Devanagari', 'बजटसत्र'],
+    ['Noto Sans Bengali', 'বাজেটঅধিবেশন'],
+    ['Noto Sans Gujarati', 'બજેટસત્ર'],
+    ['Noto Sans Kannada', 'ಬಜೆಟ್ಅಧಿವೇಶನ'],
+    ['Noto Sans Malayalam', 'ബജറ്റ്സമ്മേളനം'],
+    ['Noto Sans Tamil', 'பட்ஜெட்கூட்டத்தொடர்'],
+    ['Noto Sans Telugu', 'బడ్జెట్సమావేశం'],
+  ];
+  // Words without blanks: a blank is Latin and draws with the Latin face.
+  const widths = await page.evaluate(async (rows) => {
+    const width = async (font: string, text: string) => {
+      await document.fonts.load(font, text);
+      const span = document.createElement('span');
+      span.style.font = font;
+      span.textContent = text;
+      document.body.append(span);
+      const measured = span.getBoundingClientRect().width;
+      span.remove();
+      return Math.round(measured * 10) / 10;
+    };
+    const out: [string, number, number, number, number][] = [];
+    for (const [face, text] of rows) {
+      out.push([
+        face!,
+        await width('400 20px "BrandonText-Regular"', text!),
+        await width(`400 20px "${face}"`, text!),
+        await width('700 20px "BrandonText-Bold"', text!),
+        await width(`700 20px "${face}"`, text!),
+      ]);
+    }
+    return out;
+  }, samples);
+  for (const [face, brandRegular, regular, brandBold, bold] of widths) {
+    expect([face, brandRegular, brandBold]).toEqual([face, regular, bold]);
   }
 });
