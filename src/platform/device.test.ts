@@ -52,6 +52,11 @@ describe('device', () => {
     }
   });
 
+  it('takes the status bar in across the short side of a phone set up lying down', async () => {
+    startPhone({ setup: { device: { windowWidth: 640, windowHeight: 360 } } });
+    expect((await import('./device')).device.getWindowSize()).toEqual({ width: 664, height: 360 });
+  });
+
   it('keeps its unique id for the life of the install', async () => {
     startPhone();
     const id = (await import('./device')).device.getUniqueId();

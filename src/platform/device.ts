@@ -129,7 +129,9 @@ export class WebDevice implements Device {
     return this.info.userAgent;
   }
   getWindowSize(): WindowSize {
-    return { width: this.info.windowWidth, height: this.info.windowHeight + statusBar.currentHeight };
+    const { windowWidth: width, windowHeight: height } = this.info;
+    // The app lays out upright: the status bar runs across the short side.
+    return height >= width ? { width, height: height + statusBar.currentHeight } : { width: width + statusBar.currentHeight, height };
   }
   /** The app's screen below the status bar, which the shell draws. */
   getScreenSize(): WindowSize {
