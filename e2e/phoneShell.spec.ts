@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import { type DevServer, startDevServer } from '../devserver/server';
 import type { BrevioSetup } from '../src/platform/setup';
-import { call, control, expect, navigate, onboard, restart, SERVER, setting, test, watchPageErrors } from './support';
+import { call, control, expect, inboxRows, navigate, onboard, restart, SERVER, setting, test, watchPageErrors } from './support';
 
 const PAGER = 'news-carousel-pager';
 const screen = (page: Page) => page.getByTestId('phone-screen');
@@ -354,4 +354,24 @@ test('the brand font families draw with the installed face of each script', asyn
   for (const [face, brandRegular, regular, brandBold, bold] of widths) {
     expect([face, brandRegular, brandBold]).toEqual([face, regular, bold]);
   }
+});
+
+test('the panel defaults follow the content language, and the inbox row shows the push picture', async ({ page }) => {
+  await onboard(page, { device: { uniqueId: 'panel-hindi', windowWidth: 360, windowHeight: 640 }, batteryExempt: true }, 'hi');
+  await expect.poll(() => setting(page, 'is_first_pull_request'), { timeout: 15_000 }).toBe('done');
+  // The same sample stories as in English, in Hindi, titled with the Hindi headline.
+  await expect(page.getByTestId('push-story')).toHaveValue('20100');
+  await expect(page.getByTestId('link-url')).toHaveValue(new RegExp(`/s/${(20203).toString(36)}$`));
+  await expect(page.getByTestId('push-title')).toHaveValue(/\p{Script=Devanagari}/u);
+  const title = await page.getByTestId('push-title').inputValue();
+
+  await page.getByTestId('push-deliver').click();
+  await expect.poll(async () => (await inboxRows(page)).length).toBe(1);
+  await call(page, 'navigation', 'navigate', 'notificationHub');
+  const row = page.getByTestId('inbox-row-title').filter({ hasText: title });
+  await expect(row).toBeVisible();
+  const picture = screen(page).locator('[data-testid^="inbox-row-"] img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await call(page, 'toast', 'clear');
+  await screen(page).screenshot({ path: 'test-results/phone-shell-inbox-hi.png' });
 });
