@@ -168,6 +168,11 @@ export class WebNativePart implements NativePart {
     diskStore.write(PERMISSION_KEY, answer);
   }
 
+  /** The access last set in the system settings, or null when never changed there. */
+  keptNotificationPermission(): PermissionAnswer | null {
+    return diskStore.read<PermissionAnswer | null>(PERMISSION_KEY, null);
+  }
+
   listenerCount(name: NativeEventName): number {
     return this.listeners.get(name)?.size ?? 0;
   }
@@ -209,6 +214,7 @@ registerControl('nativePart', {
   emitReferrer: (referrer: string) => nativePart.emit('GReferrerBroadcastReceiver', { referrer }),
   emit: <K extends NativeEventName>(name: K, event: NativeDeviceEvents[K]) => nativePart.emit(name, event),
   setNotificationPermission: (answer: PermissionAnswer) => nativePart.setNotificationPermission(answer),
+  notificationPermission: () => nativePart.keptNotificationPermission(),
   listenerCount: (name: NativeEventName) => nativePart.listenerCount(name),
   tasks: () => nativePart.taskKeys(),
   autostartRequests: () => nativePart.autostart(),

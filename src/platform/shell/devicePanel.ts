@@ -13,7 +13,11 @@ import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePush
 
 interface PanelControls {
   push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string; startFromNotification?(bundle: Record<string, unknown>): void };
-  nativePart?: { emitToken(token: string): Promise<boolean>; setNotificationPermission?(answer: boolean | 'error'): void };
+  nativePart?: {
+    emitToken(token: string): Promise<boolean>;
+    setNotificationPermission?(answer: boolean | 'error'): void;
+    notificationPermission?(): boolean | 'error' | null;
+  };
   clock?: { advance(ms: number): void };
   attribution?: { state(): { uninstallTokens?: string[] } };
   links?: { send(url: string): void; launchWith(url: string): void };
@@ -149,6 +153,9 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     h('option', { attrs: { value: 'false' } }, 'Blocked'),
     h('option', { attrs: { value: 'error' } }, 'Check fails'),
   );
+  // The access set in an earlier run stays set on the phone.
+  const keptAccess = controls().nativePart?.notificationPermission?.();
+  if (keptAccess !== null && keptAccess !== undefined) permission.value = String(keptAccess);
   permission.addEventListener('change', () => {
     const answer = permission.value === 'error' ? 'error' : permission.value === 'true';
     controls().nativePart?.setNotificationPermission?.(answer);
@@ -183,7 +190,8 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   // in that language, titled with its own headline. Fields the reader has
   // changed stay as they are.
   const origin = new URL(storyAddress).origin;
-  let defaults = { language: 'en', title: title.value, story: story.value, link: link.value };
+  // Empty at first, so the English default is titled with its story's headline too.
+  let defaults = { language: '', title: title.value, story: story.value, link: link.value };
   const followLanguage = () => {
     const language = (appWindow as WebAppWindow).language || 'en';
     if (language === defaults.language) return;
@@ -197,7 +205,8 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     defaults = next;
     if (story.value === before.story) story.value = next.story;
     if (link.value === before.link) link.value = next.link;
-    fetch(`${origin}/api/v1/articles?id=${next.story}&cdn=y`)
+    // By POST, which the stand-in answers alike: flows that count the app's story look-ups (GET) do not see it.
+    fetch(`${origin}/api/v1/articles?id=${next.story}&cdn=y`, { method: 'POST' })
       .then((answer) => (answer.ok ? answer.json() : null))
       .then((answer: { data?: { rows?: { title?: unknown }[] } } | null) => {
         const headline = answer?.data?.rows?.[0]?.title;
