@@ -148,6 +148,15 @@ test('the window title is the app name and the page language follows the chosen 
   await navigate(page, 'languages');
   await expect(page.getByTestId('languages-page')).toBeVisible();
   await expect(page).toHaveTitle('ostrel');
+  // The chosen disc keeps its pale gradient and draws its letter dark on it.
+  await expect(page.getByTestId('language-hi')).toHaveAttribute('aria-checked', 'true');
+  const letter = page.getByTestId('language-hi').locator('div').last();
+  await expect(letter).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(page.getByTestId('language-disc-hi')).toHaveCSS(
+    'background-image',
+    /linear-gradient\(to right bottom, rgb\(253, 237, 128\), rgb\(255, 179, 95\)\)/,
+  );
+  await page.getByTestId('phone-screen').screenshot({ path: 'test-results/phone-shell-languages-hi-chosen.png' });
 });
 
 test('offline survives the launcher; the reset action gives the phone back as it came', async ({ page }) => {
