@@ -205,18 +205,14 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     defaults = next;
     if (story.value === before.story) story.value = next.story;
     if (link.value === before.link) link.value = next.link;
-    // By POST, which the stand-in answers alike: flows that count the app's story look-ups (GET) do not see it.
-    fetch(`${origin}/api/v1/articles?id=${next.story}&cdn=y`, { method: 'POST' })
-      .then((answer) => (answer.ok ? answer.json() : null))
-      .then((answer: { data?: { rows?: { title?: unknown }[] } } | null) => {
-        const headline = answer?.data?.rows?.[0]?.title;
-        if (typeof headline !== 'string' || defaults !== next) return;
-        const plain = headline
-          .replace(/&quot;/g, '"')
-          .replace(/&#039;/g, "'")
-          .replace(/&amp;/g, '&');
-        if (title.value === before.title) title.value = plain;
-        next.title = plain;
+    // The story's share page carries its headline; the feed's own addresses stay the app's alone.
+    fetch(`${storyAddress}?params=${encodeURIComponent(`id=${next.story}`)}`)
+      .then((answer) => (answer.ok ? answer.text() : ''))
+      .then((page) => {
+        const headline = new DOMParser().parseFromString(page, 'text/html').querySelector('main h1')?.textContent?.trim();
+        if (!headline || defaults !== next) return;
+        if (title.value === before.title) title.value = headline;
+        next.title = headline;
       })
       .catch(() => undefined);
   };
