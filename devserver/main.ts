@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string' }, 'app-origin': { type: 'string' } },
+  options: { port: { type: 'string' }, 'app-origin': { type: 'string' }, 'state-file': { type: 'string' } },
 });
 
 const port = Number(values.port ?? process.env.DEVSERVER_PORT ?? 8787);
@@ -11,7 +11,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startDevServer({ port, appOrigin: values['app-origin'] });
+// Without a state file (the tests) the readers' state lives in memory.
+const server = await startDevServer({ port, appOrigin: values['app-origin'], stateFile: values['state-file'] });
 console.log(`devserver listening on ${server.url}${values['app-origin'] ? ` (app origin ${values['app-origin']})` : ''}`);
 
 let stopping = false;

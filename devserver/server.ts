@@ -14,6 +14,8 @@ export interface DevServerOptions {
   port?: number;
   /** The app's origin, allowed by CORS besides every loopback origin. */
   appOrigin?: string;
+  /** A file that keeps the readers' state across restarts; without one it lives in memory. */
+  stateFile?: string;
 }
 
 export interface DevServer {
@@ -43,7 +45,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     origin: '',
     appOrigin: options.appOrigin,
     epoch: Date.now(),
-    state: new DevServerState(),
+    state: new DevServerState(options.stateFile),
     timers: new Set(),
   };
   const app = createApp(ctx);

@@ -158,7 +158,13 @@ test.describe('the notification inbox', () => {
     const stories = (await (await fetch(`${SERVER}/api/v1/articles?id=${ids.join(',')}&cdn=y`)).json()).data.rows as { id: string; title: string }[];
     const details = page.getByTestId('article_details-page');
     // The card shortens a long title; its start is the story's.
-    await expect(details.getByTestId(`${PAGER}-slide-1`).getByTestId('news-card-title')).toContainText(stories[1].title.slice(0, 24));
+    await expect(details.getByTestId(`${PAGER}-slide-1`).getByTestId('news-card-title')).toContainText(
+      stories[1].title
+        .replace(/&#039;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+        .slice(0, 24),
+    );
     await snap(page, 'inbox-opened-story-360');
     await expect.poll(async () => (await tableRows(page)).find((row) => row.notification_id === tapped.notification_id)?.is_read).toBe('true');
 
@@ -261,7 +267,8 @@ test.describe('the notification inbox', () => {
         ]);
         await openInbox(page);
         await expect.poll(async () => (await inboxRows(page)).length).toBe(4);
-        await expect(page.locator('[data-testid^="inbox-row-"] img')).toHaveCount(3);
+        // The pulled rows and the panel's push all carry a picture of their story.
+        await expect(page.locator('[data-testid^="inbox-row-"] img')).toHaveCount(4);
         await page.waitForFunction(() =>
           [...document.querySelectorAll('[data-testid^="inbox-row-"] img')].every((img) => (img as HTMLImageElement).complete),
         );

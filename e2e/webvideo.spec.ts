@@ -81,10 +81,10 @@ test.describe('in-app browser', () => {
   test('messages from another origin are ignored, framed or not', async ({ page }) => {
     await start(page, 412);
     await navigate(page, 'in_app_browser', { targetUrl: `${SERVER}/sample-pages/messenger` });
-    await expect(title(page)).toHaveText('0.1');
+    await expect(title(page)).toHaveText('127.0.0.1');
     await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(`${OTHER}/sample-pages/poster`))).toBe(true);
     await page.waitForTimeout(1200);
-    await expect(title(page)).toHaveText('0.1');
+    await expect(title(page)).toHaveText('127.0.0.1');
     expect(await call<unknown[]>(page, 'webView', 'received')).toEqual([]);
     await shot(page, 'messenger-412');
 
@@ -92,7 +92,7 @@ test.describe('in-app browser', () => {
     await pressBack(page);
     await navigate(page, 'in_app_browser', { targetUrl: `${SERVER}/sample-pages/hop` });
     await expect.poll(() => call<number>(page, 'webView', 'dropped')).toBeGreaterThan(0);
-    await expect(title(page)).toHaveText('0.1');
+    await expect(title(page)).toHaveText('127.0.0.1');
     expect(await call<unknown[]>(page, 'webView', 'received')).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ test.describe('in-app browser', () => {
     await navigate(page, 'in_app_browser', { targetUrl: `${SERVER}/sample-pages/to-blank` });
     await expect(page.frameLocator('iframe[data-testid="platform-web-view"]').locator('h1')).toHaveText('This page goes to about:blank');
     await page.waitForTimeout(600);
-    await expect(title(page)).toHaveText('0.1');
+    await expect(title(page)).toHaveText('127.0.0.1');
     await expect(webFrame(page)).toHaveAttribute('src', `${SERVER}/sample-pages/to-blank`);
     await expect(page.frameLocator('iframe[data-testid="platform-web-view"]').locator('h1')).toHaveText('This page goes to about:blank');
   });

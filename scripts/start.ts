@@ -1,7 +1,9 @@
 // Builds the app, then serves the stand-in back ends and the build from this
 // one process, so that stopping it (Ctrl-C, SIGTERM, SIGHUP, or its parent
 // going away) stops both servers and leaves no port behind.
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { parseArgs } from 'node:util';
 import { build, type PreviewServer, preview } from 'vite';
 import { DEVSERVER_PORT } from '../build.settings.ts';
 import { type DevServer, startDevServer } from '../devserver/server.ts';
@@ -9,6 +11,11 @@ import { isPortFree } from './ports.ts';
 
 const appPort = Number(process.env.APP_PORT || 4173);
 const outDir = process.env.DIST_DIR || 'dist-start';
+// The stand-in server keeps favourites, push switches and feedback here
+// (git ignores data/); `npm start -- --fresh` or DEVSERVER_FRESH=1 starts it empty.
+const STATE_FILE = 'data/devserver-state.json';
+const { values: flags } = parseArgs({ options: { fresh: { type: 'boolean' } } });
+const fresh = flags.fresh === true || Boolean(process.env.DEVSERVER_FRESH);
 
 let devServer: DevServer | undefined;
 let appServer: PreviewServer | undefined;
@@ -50,7 +57,8 @@ try {
 }
 
 try {
-  devServer = await startDevServer({ port: DEVSERVER_PORT, appOrigin: `http://127.0.0.1:${appPort}` });
+  if (fresh) rmSync(STATE_FILE, { force: true });
+  devServer = await startDevServer({ port: DEVSERVER_PORT, appOrigin: `http://127.0.0.1:${appPort}`, stateFile: STATE_FILE });
   appServer = await preview({
     mode: 'development',
     logLevel: 'warn',
@@ -63,5 +71,6 @@ try {
 
 const listening = (appServer!.httpServer.address() as AddressInfo).port;
 console.log(`\n  stand-in back ends: ${devServer!.url}/`);
-console.log(`  app (phone shell):  http://127.0.0.1:${listening}/\n`);
+console.log(`  app (phone shell):  http://127.0.0.1:${listening}/`);
+console.log(`  stand-in state:     ${STATE_FILE}${fresh ? ' (started fresh)' : ' (npm start -- --fresh empties it)'}\n`);
 console.log('  Ctrl-C stops both.\n');

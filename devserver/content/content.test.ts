@@ -45,6 +45,21 @@ describe('sample texts', () => {
     for (const entity of ['&amp;', '&quot;', '&#039;']) expect(titles).toContain(entity);
   });
 
+  it('files every headline under one topic in every feed, by topic and on the home feed alike', () => {
+    for (const lang of LANGUAGES) {
+      const topicOf = new Map<string, string>();
+      const feeds = [0, ...TOPIC_IDS].flatMap((topic) => [1, 2].flatMap((page) => feedStories(lang, topic, page, topic === 0 ? [5, 2] : []) ?? []));
+      for (const story of feeds.map((ref) => buildStory('http://h', ref, 0))) {
+        const topic = (story.topics as { name: string }[])[0]!.name;
+        expect(topicOf.get(story.title as string) ?? topic, `${lang.code} ${story.id}`).toBe(topic);
+        topicOf.set(story.title as string, topic);
+      }
+      // The cricket story is a sports story, whichever list serves it.
+      expect(topicOf.get(lang.stories[3]![0]), lang.code).toBe(lang.topics[3]);
+      expect(topicOf.size).toBe(16);
+    }
+  });
+
   it('rebuilds every story from its id alone', () => {
     for (const lang of LANGUAGES) {
       for (const topic of TOPIC_IDS) {

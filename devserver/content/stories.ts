@@ -2,8 +2,8 @@ import { LANGUAGES, languageByCode } from './languages';
 import type { LanguageTexts } from './types';
 
 // Every feed is generated from the text tables: story n of topic t in a
-// language uses headline (t - 1 + n) of that language, so a story id alone
-// is enough to rebuild the story.
+// language uses the n-th headline of topic t in that language, so a story id
+// alone is enough to rebuild the story.
 
 export const TOPIC_IDS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const HOME_TOPIC = 0;
@@ -56,9 +56,19 @@ export function storyIdFromShortCode(code: string): string | undefined {
   return parseStoryId(id) ? id : undefined;
 }
 
+/**
+ * The topic each headline of the text tables is about, by its place in the
+ * tables (the same in every language): a story only ever tells a headline of
+ * its own topic, so it keeps one topic in every list that serves it.
+ */
+export const HEADLINE_TOPICS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 1, 10, 1, 8, 3, 4];
+
+const HEADLINES_OF_TOPIC = new Map(TOPIC_IDS.map((topic) => [topic, HEADLINE_TOPICS.flatMap((t, i) => (t === topic ? [i] : []))]));
+
 export function headline(ref: StoryRef): readonly [string, string] {
-  const stories = ref.lang.stories;
-  return stories[(ref.topic - 1 + ref.n) % stories.length]!;
+  const own = HEADLINES_OF_TOPIC.get(ref.topic) ?? [];
+  const index = own.length > 0 ? own[ref.n % own.length]! : (ref.topic - 1 + ref.n) % ref.lang.stories.length;
+  return ref.lang.stories[index]!;
 }
 
 export function publisherOf(ref: StoryRef): (typeof PUBLISHERS)[number] {

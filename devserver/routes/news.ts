@@ -90,6 +90,7 @@ export function newsRoutes(ctx: ServerContext): Hono<AppEnv> {
   news.post('/feedback', (c) => {
     const body = jsonObjectBody(c);
     if (!body || typeof body.feedback !== 'string') return badRequest(c, 'feedback text is required');
+    ctx.state.addFeedback({ ...body, receivedAt: Date.now() });
     return c.json({ code: 200, message: 'Feedback received' });
   });
 
@@ -106,7 +107,9 @@ export function newsRoutes(ctx: ServerContext): Hono<AppEnv> {
   news.post('/notification/toggle', (c) => {
     const body = jsonObjectBody(c);
     if (!body || (body.status !== 'on' && body.status !== 'off')) return badRequest(c, 'status must be "on" or "off"');
-    return pushAnswer(c, 'Notification status updated');
+    const answer = pushAnswer(c, 'Notification status updated');
+    if (answer.status >= 200 && answer.status < 300) ctx.state.setPushSwitch(typeof body.clientId === 'string' ? body.clientId : '', body.status);
+    return answer;
   });
 
   return news;

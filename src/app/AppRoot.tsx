@@ -86,7 +86,8 @@ export class AppRoot extends Component {
     return (
       <Provider {...AppStores}>
         <View style={styles.screen}>
-          <NavigationContainer ref={navigationRef}>
+          {/* The window title is the app's name, which the platform sets, not the route's. */}
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
             <NavigatorBackKey />
             {createRootNavigator()}
           </NavigationContainer>

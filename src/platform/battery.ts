@@ -1,5 +1,6 @@
 // Battery level and charging state, set by the setup record and controls.
 import { registerControl } from './controls';
+import { readDeviceState, writeDeviceState } from './deviceState';
 import { readSetup } from './setup';
 
 export interface Battery {
@@ -18,8 +19,9 @@ export class WebBattery implements Battery {
 
   constructor() {
     const setup = readSetup().battery ?? {};
-    this.level = clampLevel(setup.level ?? 0.8);
-    this.charging = setup.charging ?? false;
+    const kept = readDeviceState<{ level?: number; charging?: boolean }>('battery') ?? {};
+    this.level = clampLevel(setup.level ?? kept.level ?? 0.8);
+    this.charging = setup.charging ?? kept.charging ?? false;
   }
 
   getLevel(): number {
@@ -33,6 +35,7 @@ export class WebBattery implements Battery {
   set(state: { level?: number; charging?: boolean }): void {
     if (state.level !== undefined) this.level = clampLevel(state.level);
     if (state.charging !== undefined) this.charging = state.charging;
+    writeDeviceState('battery', { level: this.level, charging: this.charging });
   }
 }
 

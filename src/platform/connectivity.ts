@@ -1,7 +1,14 @@
 // Network state of the phone. The stand-in is driven by its controls (and the
 // setup record), not by the host machine's network, so tests decide it.
 import { registerControl } from './controls';
+import { readDeviceState, writeDeviceState } from './deviceState';
 import { readSetup } from './setup';
+
+interface KeptConnection {
+  online: boolean;
+  type: string;
+  effectiveType: string;
+}
 
 export interface ConnectionState {
   isConnected: boolean;
@@ -29,8 +36,10 @@ export class WebConnectivity implements Connectivity {
 
   constructor() {
     const setup = readSetup();
-    this.online = setup.offline !== true;
-    this.type = setup.connectionType && setup.connectionType !== 'none' ? setup.connectionType : 'wifi';
+    const kept = readDeviceState<KeptConnection>('connection');
+    this.online = setup.offline !== undefined ? !setup.offline : (kept?.online ?? true);
+    this.type = setup.connectionType && setup.connectionType !== 'none' ? setup.connectionType : (kept?.type ?? 'wifi');
+    if (!setup.connectionType && kept?.effectiveType) this.effectiveType = kept.effectiveType;
     if (setup.connectionType === 'none') this.online = false;
   }
 
@@ -85,6 +94,7 @@ export class WebConnectivity implements Connectivity {
   }
 
   private emit(): void {
+    writeDeviceState('connection', { online: this.online, type: this.type, effectiveType: this.effectiveType } satisfies KeptConnection);
     const state = this.state();
     for (const listener of [...this.listeners]) listener(state);
   }

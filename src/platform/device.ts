@@ -1,9 +1,11 @@
-// Device information. The stand-in is a phone of 360x640 layout units at pixel
-// ratio 3; the setup record may describe another one. The app's screen
-// metrics come from here, never from the browser window.
+// Device information. The stand-in is a phone whose screen below the status
+// bar is 360x640 layout units at pixel ratio 3; the setup record may describe
+// another one, and a phone-sized browser window without one gives its own
+// size. The app's screen metrics come from here, never from the browser window.
 import { registerControl } from './controls';
 import { diskStore } from './localStore';
 import { readSetup } from './setup';
+import { statusBar } from './statusBar';
 
 export interface WindowSize {
   width: number;
@@ -23,7 +25,7 @@ export interface Device {
   getModel(): string;
   getManufacturer(): string;
   getUserAgent(): string;
-  /** In layout units. */
+  /** In layout units; as on Android, the height takes in the status bar. */
   getWindowSize(): WindowSize;
   getPixelRatio(): number;
 }
@@ -60,11 +62,25 @@ function positive(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
+/** Widest browser window drawn as the phone itself rather than as a phone on a desk. */
+export const PHONE_WINDOW_MAX_WIDTH = 600;
+/** The phone's key bar under the app's screen. */
+export const NAVIGATION_BAR_HEIGHT = 44;
+
+// In a phone-sized browser window the app's screen is what the window leaves
+// under the status bar and above the key bar.
+function browserScreen(): WindowSize | null {
+  const view = (globalThis as { window?: Window }).window;
+  if (!view || !(view.innerWidth > 0) || view.innerWidth > PHONE_WINDOW_MAX_WIDTH) return null;
+  return { width: view.innerWidth, height: Math.max(320, view.innerHeight - statusBar.currentHeight - NAVIGATION_BAR_HEIGHT) };
+}
+
 export class WebDevice implements Device {
   readonly info: Readonly<DeviceInfo>;
 
   constructor() {
     const setup = readSetup().device ?? {};
+    const fitted = setup.windowWidth === undefined && setup.windowHeight === undefined ? browserScreen() : null;
     const systemVersion = setup.systemVersion ?? '10';
     const model = setup.model ?? 'Lumen L1';
     this.info = Object.freeze({
@@ -79,8 +95,8 @@ export class WebDevice implements Device {
       userAgent:
         setup.userAgent ??
         `Mozilla/5.0 (Linux; Android ${systemVersion}; ${model} Build/QP1A.190711.020; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36`,
-      windowWidth: positive(setup.windowWidth, 360),
-      windowHeight: positive(setup.windowHeight, 640),
+      windowWidth: positive(setup.windowWidth, fitted?.width ?? 360),
+      windowHeight: positive(setup.windowHeight, fitted?.height ?? 640),
       pixelRatio: positive(setup.pixelRatio, 3),
     });
   }
@@ -113,6 +129,12 @@ export class WebDevice implements Device {
     return this.info.userAgent;
   }
   getWindowSize(): WindowSize {
+    const { windowWidth: width, windowHeight: height } = this.info;
+    // The app lays out upright: the status bar runs across the short side.
+    return height >= width ? { width, height: height + statusBar.currentHeight } : { width: width + statusBar.currentHeight, height };
+  }
+  /** The app's screen below the status bar, which the shell draws. */
+  getScreenSize(): WindowSize {
     return { width: this.info.windowWidth, height: this.info.windowHeight };
   }
   getPixelRatio(): number {

@@ -2,9 +2,10 @@
 // while it runs, and opening an address or the store page in another app.
 // Only addresses of a known app-handled scheme can be opened; anything else
 // (javascript:, data:, file: ...) is refused as no app would take it.
-import { controlsEnabled, registerControl } from './controls';
+import { registerControl } from './controls';
 import { bootStore } from './localStore';
-import { readSetup } from './setup';
+import { outsideAppsShown, readSetup } from './setup';
+import { presentShareSheet } from './share';
 
 export type LinkListener = (url: string) => void;
 
@@ -84,12 +85,17 @@ export class WebLinks implements Links {
     this.schemes = new Set(schemes.map((scheme) => scheme.toLowerCase()));
   }
 
-  // Outside test builds a web address goes to a new browser tab, the nearest
-  // thing to another app here; test builds only record it.
+  // A web address goes to a new browser tab, the nearest thing to another
+  // app here, and a WhatsApp message to the phone's sheet of what would be
+  // sent; test builds only record them unless their setup asks.
   private hand(url: string): void {
-    if (controlsEnabled || typeof window === 'undefined') return;
+    if (!outsideAppsShown() || typeof window === 'undefined') return;
     const scheme = schemeOf(url);
     if (scheme === 'http' || scheme === 'https') window.open(url, '_blank', 'noopener,noreferrer');
+    else if (scheme === 'whatsapp') {
+      const text = new URL(url).searchParams.get('text') ?? '';
+      presentShareSheet({ content: { message: text }, target: 'WhatsApp' });
+    }
   }
 }
 

@@ -14,6 +14,7 @@ export interface DeviceSetup {
   manufacturer?: string;
   userAgent?: string;
   windowWidth?: number;
+  /** The app's screen below the status bar; the window reported takes the status bar in. */
   windowHeight?: number;
   pixelRatio?: number;
 }
@@ -44,6 +45,13 @@ export interface BrevioSetup {
   utmSource?: string;
   /** Scripted conversion data of the attribution SDK. */
   attributionConversion?: unknown;
+  /**
+   * The share sheet shows in the phone and outside addresses open browser
+   * tabs; test builds leave both out (and only record) unless this says so.
+   */
+  outsideApps?: boolean;
+  /** The phone keeps its connection, battery and clock across starts; test builds do not unless this says so. */
+  keepDeviceState?: boolean;
 }
 
 declare global {
@@ -75,4 +83,9 @@ export function withTestBackEnd<T extends object>(settings: T): T {
   const origin = backEnd.replace(/\/+$/, '');
   const moved = Object.entries(settings).map(([key, value]) => [key, typeof value === 'string' ? value.replace(LOCAL_ADDRESS, origin) : value]);
   return Object.fromEntries(moved) as T;
+}
+
+/** Whether shares and outside addresses are shown as the phone would (see `outsideApps`). */
+export function outsideAppsShown(): boolean {
+  return readSetup().outsideApps ?? import.meta.env.MODE !== 'test';
 }

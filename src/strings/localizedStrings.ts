@@ -13,6 +13,7 @@ export class LocalizedStrings {
   private language = '';
   /** The code last asked for, kept so that tables added later can still serve it. */
   private requested = '';
+  private readonly languageListeners = new Set<(code: string) => void>();
 
   constructor(tableSet: TableSet, deviceLanguage: string) {
     if (tableSet.length === 0) throw new Error('LocalizedStrings needs at least one table');
@@ -47,7 +48,16 @@ export class LocalizedStrings {
         if (!fields[key]) fields[key] = this.defaultTable[key];
       }
     }
+    const changed = this.language !== matched;
     this.language = matched;
+    if (changed) for (const listener of [...this.languageListeners]) listener(matched);
+  }
+
+  /** Calls `listener` with the code of the language in force now and at every switch. */
+  addLanguageListener(listener: (code: string) => void): () => void {
+    this.languageListeners.add(listener);
+    listener(this.language);
+    return () => this.languageListeners.delete(listener);
   }
 
   /** The code of the language in force. */

@@ -1,4 +1,5 @@
 // The one strings object of the process and the loading of its tables.
+import { appWindow } from '../platform/appWindow';
 import { locale } from '../platform/locale';
 import { createLocalizedStrings, type Strings } from './localizedStrings';
 import { en } from './tables/en';
@@ -18,6 +19,8 @@ function deviceLanguage(): string {
  * tables come in their own chunk, loaded at once beside the first screen.
  */
 export const localizedStrings: Strings = createLocalizedStrings([['en', en]], deviceLanguage());
+// The page's language follows the texts on view, for screen readers and fonts.
+localizedStrings.addLanguageListener((code) => appWindow.showLanguage(code));
 
 let loading: Promise<void> | null = null;
 

@@ -74,10 +74,12 @@ describe('layout constants of this device', () => {
     const config = await import('./index');
     const { statusBar } = await import('../../platform/statusBar');
     expect(statusBar.currentHeight).toBe(24);
-    expect(config.deviceLayout).toEqual({ viewportWidth: 360, viewportHeight: 616, actualWidth: 720, actualHeight: 1232 });
+    // The device reports the window with the status bar in it: the viewport is the whole screen under it.
+    expect(config.deviceLayout).toEqual({ viewportWidth: 360, viewportHeight: 640, actualWidth: 720, actualHeight: 1280 });
     expect(config.newsCardLayout.mastheadAspectRatio).toBe(1.53);
     expect(config.newsCardLayout.mastheadHeight).toBe(235);
-    expect(config.generalLayout.pageHeaderHeight).toBe(48);
+    // 7.5 % of the window of 664.
+    expect(config.generalLayout.pageHeaderHeight).toBe(49.8);
     expect(config.layoutConstants.deviceLayout).toBe(config.deviceLayout);
   });
 });

@@ -52,10 +52,10 @@ describe('G_SCREEN', () => {
       MAST_HEAD_WIDTH: 279,
       MAST_HEAD_HEIGHT: (279 * 9) / 13,
       WIDTH: 320,
-      // 568 less the status bar of 24
-      HEIGHT: 544,
+      // The screen under the status bar: the window of 592 less the bar of 24
+      HEIGHT: 568,
       ACTUAL_WIDTH: 640,
-      ACTUAL_HEIGHT: 1088,
+      ACTUAL_HEIGHT: 1136,
       NAV_BAR_HEIGHT: 50,
       NAV_BAR_PADDING: 0,
       ONE_PIX: 0.5,

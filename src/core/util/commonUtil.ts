@@ -32,6 +32,8 @@ export interface NotificationRecord {
 }
 
 /** Text, address, version and list helpers; every operation is bound, so it can be handed on. */
+const isIpv4 = (host: string): boolean => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) && host.split('.').every((part) => Number(part) <= 255);
+
 export class CommonUtil {
   /** A deep copy through JSON text: only what JSON can hold survives. */
   readonly getObjectClone = <T>(value: T): T => {
@@ -77,7 +79,11 @@ export class CommonUtil {
       if (!address || typeof address !== 'string' || address.includes('about:blank')) return '';
       const pieces = address.split('/');
       let host = (address.includes('://') ? pieces[2] : pieces[0]) ?? '';
+      // An address given by number is whole: the last-labels rule is for names.
+      const v6 = /^\[([0-9a-f:.]*:[0-9a-f:.]*)\]/i.exec(host);
+      if (v6) return v6[1];
       host = host.split(':')[0].split('?')[0];
+      if (isIpv4(host)) return host;
       const labels = host.split('.');
       if (labels.length <= 2) return host;
       const [second, last] = labels.slice(-2);

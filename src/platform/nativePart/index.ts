@@ -37,6 +37,9 @@ export interface AutostartRequest {
   activityName: string;
 }
 
+/** The app's name under its launcher icon and in the window title. */
+export const APP_LABEL = 'ostrel';
+
 /** What the install-referrer module answers while the store has given it nothing. */
 export const REFERRER_NOT_AVAILABLE = 'NOT AVAILABLE';
 
@@ -165,6 +168,11 @@ export class WebNativePart implements NativePart {
     diskStore.write(PERMISSION_KEY, answer);
   }
 
+  /** The access last set in the system settings, or null when never changed there. */
+  keptNotificationPermission(): PermissionAnswer | null {
+    return diskStore.read<PermissionAnswer | null>(PERMISSION_KEY, null);
+  }
+
   listenerCount(name: NativeEventName): number {
     return this.listeners.get(name)?.size ?? 0;
   }
@@ -206,6 +214,7 @@ registerControl('nativePart', {
   emitReferrer: (referrer: string) => nativePart.emit('GReferrerBroadcastReceiver', { referrer }),
   emit: <K extends NativeEventName>(name: K, event: NativeDeviceEvents[K]) => nativePart.emit(name, event),
   setNotificationPermission: (answer: PermissionAnswer) => nativePart.setNotificationPermission(answer),
+  notificationPermission: () => nativePart.keptNotificationPermission(),
   listenerCount: (name: NativeEventName) => nativePart.listenerCount(name),
   tasks: () => nativePart.taskKeys(),
   autostartRequests: () => nativePart.autostart(),

@@ -8,7 +8,8 @@ import { type WebAppState, appState } from '../appState';
 import { type WebBackKey, backKey, onAppExit } from '../backKey';
 import { controlsEnabled, registerControl } from '../controls';
 import { onForcedCrash } from '../crash';
-import { device } from '../device';
+import { onShareSheet } from '../share';
+import { type WebDevice, device } from '../device';
 // The job scheduler is the phone's: it keeps its timers whether or not the app has loaded it yet.
 import '../jobs';
 import { nativePart } from '../nativePart';
@@ -18,6 +19,7 @@ import { buildDevicePanel } from './devicePanel';
 import { h } from './dom';
 import { appLifecycle } from './lifecycle';
 import { buildPhone } from './phone';
+import { buildShareSheet } from './shareSheet';
 import { buildTray } from './tray';
 
 type Presence = 'running' | 'background' | 'exited';
@@ -29,9 +31,10 @@ function boot(): void {
 
   const presence = (): Presence => (appLifecycle.current === 'exited' ? 'exited' : appState.currentState === 'active' ? 'running' : 'background');
 
-  const phone = buildPhone(device.getWindowSize(), {
+  const phone = buildPhone((device as WebDevice).getScreenSize(), {
     back: () => {
-      // The launcher is not the app: the key does nothing there.
+      // An open sheet takes the key; the launcher is not the app: the key does nothing there.
+      if (sheet.dismiss()) return;
       if (presence() === 'running') (backKey as WebBackKey).press();
     },
     home: () => {
@@ -43,14 +46,18 @@ function boot(): void {
     },
   });
 
+  const sheet = buildShareSheet(phone.screen);
+  onShareSheet(sheet.show);
+
   const storyAddress = `${withTestBackEnd(__BUILD_SETTINGS__).contentServerUrl.replace(/\/+$/, '')}/share`;
   const side = h(
     'aside',
-    { class: 'side', attrs: { 'aria-label': 'Tray and device controls' } },
+    // Focusable, so that the keyboard can scroll it.
+    { class: 'side', testid: 'shell-side', attrs: { id: 'shell-side', 'aria-label': 'Tray and device controls', tabindex: '0' } },
     buildTray(),
     controlsEnabled ? buildDevicePanel(storyAddress) : null,
   );
-  host.replaceChildren(h('div', { class: 'shell-desk' }, phone.element, side));
+  host.replaceChildren(h('div', { class: 'shell-desk' }, phone.element, side, buildSideHandle(side)));
 
   const icon = nativePart.picture('ic_launcher');
   if (icon) document.head.append(h('link', { attrs: { rel: 'icon', href: icon.uri } }));
@@ -86,6 +93,7 @@ function boot(): void {
 
   registerControl('shell', {
     screenElement: () => phone.screen,
+    shareSheetOpen: () => sheet.isOpen(),
     presence,
     launcherShown: () => phone.launcherMode() !== null,
     pressBack: () => phone.element.querySelector<HTMLButtonElement>('[data-testid="shell-back"]')?.click(),
@@ -101,6 +109,31 @@ function boot(): void {
       console.error('the app failed to start', error);
       phone.showFailure(`The app failed to start.\n\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     });
+}
+
+/**
+ * In a phone-sized window the phone takes the whole window and the column
+ * beside it becomes a drawer over the phone, opened and closed by a small
+ * handle at the window's edge (the style sheet hides the handle on a desk).
+ */
+function buildSideHandle(side: HTMLElement): HTMLElement {
+  const handle = h('button', {
+    class: 'side-handle',
+    testid: 'shell-side-handle',
+    attrs: { 'aria-controls': 'shell-side', 'aria-expanded': 'false', 'aria-label': 'Tray and device controls' },
+  });
+  const setOpen = (open: boolean) => {
+    side.classList.toggle('open', open);
+    handle.setAttribute('aria-expanded', String(open));
+  };
+  handle.addEventListener('click', () => setOpen(!side.classList.contains('open')));
+  side.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && side.classList.contains('open')) {
+      setOpen(false);
+      handle.focus();
+    }
+  });
+  return handle;
 }
 
 boot();

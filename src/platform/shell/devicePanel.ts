@@ -5,13 +5,19 @@
 import { appState } from '../appState';
 import { getControl } from '../controls';
 import { clock } from '../clock';
+import { forgetDeviceState } from '../deviceState';
 import { h } from './dom';
 import { appLifecycle } from './lifecycle';
-import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePushData } from './samplePush';
+import { appWindow, type WebAppWindow } from '../appWindow';
+import { SAMPLE_LINK_STORY_ID, SAMPLE_PUSH_STORY_ID, sampleShortLink, samplePushData, sampleStoryIn } from './samplePush';
 
 interface PanelControls {
   push?: { deliver(data: Record<string, unknown>): unknown; rotateToken(): string; startFromNotification?(bundle: Record<string, unknown>): void };
-  nativePart?: { emitToken(token: string): Promise<boolean>; setNotificationPermission?(answer: boolean | 'error'): void };
+  nativePart?: {
+    emitToken(token: string): Promise<boolean>;
+    setNotificationPermission?(answer: boolean | 'error'): void;
+    notificationPermission?(): boolean | 'error' | null;
+  };
   clock?: { advance(ms: number): void };
   attribution?: { state(): { uninstallTokens?: string[] } };
   links?: { send(url: string): void; launchWith(url: string): void };
@@ -55,7 +61,7 @@ function duration(ms: number): string {
 }
 
 export function buildDevicePanel(storyAddress: string): HTMLElement {
-  const status = h('div', { class: 'panel-status', testid: 'panel-status' }, '—');
+  const status = h('div', { class: 'panel-status', testid: 'panel-status', attrs: { role: 'status' } }, '—');
   const say = (text: string) => {
     status.textContent = text;
   };
@@ -147,6 +153,9 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     h('option', { attrs: { value: 'false' } }, 'Blocked'),
     h('option', { attrs: { value: 'error' } }, 'Check fails'),
   );
+  // The access set in an earlier run stays set on the phone.
+  const keptAccess = controls().nativePart?.notificationPermission?.();
+  if (keptAccess !== null && keptAccess !== undefined) permission.value = String(keptAccess);
   permission.addEventListener('change', () => {
     const answer = permission.value === 'error' ? 'error' : permission.value === 'true';
     controls().nativePart?.setNotificationPermission?.(answer);
@@ -177,7 +186,39 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     refresh();
   };
 
+  // The defaults follow the content language in use: the same sample story
+  // in that language, titled with its own headline. Fields the reader has
+  // changed stay as they are.
+  const origin = new URL(storyAddress).origin;
+  // Empty at first, so the English default is titled with its story's headline too.
+  let defaults = { language: '', title: title.value, story: story.value, link: link.value };
+  const followLanguage = () => {
+    const language = (appWindow as WebAppWindow).language || 'en';
+    if (language === defaults.language) return;
+    const before = defaults;
+    const next = {
+      language,
+      title: before.title,
+      story: sampleStoryIn(language, SAMPLE_PUSH_STORY_ID),
+      link: sampleShortLink(origin, sampleStoryIn(language, SAMPLE_LINK_STORY_ID)),
+    };
+    defaults = next;
+    if (story.value === before.story) story.value = next.story;
+    if (link.value === before.link) link.value = next.link;
+    // The story's share page carries its headline; the feed's own addresses stay the app's alone.
+    fetch(`${storyAddress}?params=${encodeURIComponent(`id=${next.story}`)}`)
+      .then((answer) => (answer.ok ? answer.text() : ''))
+      .then((page) => {
+        const headline = new DOMParser().parseFromString(page, 'text/html').querySelector('main h1')?.textContent?.trim();
+        if (!headline || defaults !== next) return;
+        if (title.value === before.title) title.value = headline;
+        next.title = headline;
+      })
+      .catch(() => undefined);
+  };
+
   const refresh = () => {
+    followLanguage();
     const c = controls();
     clockLine.textContent = `Phone time ${new Date(clock.now()).toLocaleString('en-GB')}`;
     const tokens = c.attribution?.state().uninstallTokens ?? [];
@@ -247,7 +288,16 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     h('h3', {}, 'Background job'),
     h('div', { class: 'panel-buttons' }, runJob),
     jobLine,
-    h('h3', {}, 'Last action'),
-    status,
+    h('h3', {}, 'Phone'),
+    h(
+      'div',
+      { class: 'panel-buttons' },
+      button('Reset phone settings', 'phone-reset', () => {
+        // Connection, battery, clock and access as the phone came; the app starts anew on it.
+        forgetDeviceState();
+        appLifecycle.relaunch();
+      }),
+    ),
+    h('div', { class: 'panel-last' }, h('h3', {}, 'Last action'), status),
   );
 }

@@ -3,7 +3,7 @@
 import { battery } from '../battery';
 import { clock } from '../clock';
 import { connectivity } from '../connectivity';
-import { nativePart } from '../nativePart';
+import { APP_LABEL, nativePart } from '../nativePart';
 import { pushTray } from '../push';
 import { type StatusBarState, type WebStatusBar, statusBar } from '../statusBar';
 import { clockText, h } from './dom';
@@ -121,9 +121,9 @@ function buildLauncher(openApp: () => void) {
   const placeholder = () => h('div', { class: 'launcher-app placeholder' }, h('div', { class: 'blank' }), h('span', {}, '\u00a0'));
   const app = h(
     'button',
-    { class: 'launcher-app', testid: 'launcher-app-icon', title: 'ostrel', on: { click: openApp } },
+    { class: 'launcher-app', testid: 'launcher-app-icon', title: APP_LABEL, on: { click: openApp } },
     h('img', { attrs: { src: icon?.uri ?? '', alt: '' } }),
-    h('span', {}, 'ostrel'),
+    h('span', {}, APP_LABEL),
   );
   const element = h(
     'div',

@@ -19,6 +19,7 @@ import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
 import { GradientPillButton } from './GradientPillButton';
+import { readableOnGradient } from './gradientFill';
 import { headerButtonWidth, panelHeight } from './homeLayout';
 
 const ignore = loggerUtil.ignoring('HomePanels');
@@ -236,7 +237,7 @@ function renderLanguagePanel(host: PanelHost) {
                 contextItem={row}
                 selected={selected}
                 backgroundColor={selected ? colors.transparent : colors.white}
-                foregroundColor={selected ? colors.white : colors.textRoundButtonColor}
+                foregroundColor={selected ? readableOnGradient(row.gradient) : colors.textRoundButtonColor}
                 elevation={selected ? 0 : 4}
                 onPressItem={host.onPressLanguagePill}
                 accessibilityRole="radio"

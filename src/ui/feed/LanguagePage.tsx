@@ -24,7 +24,7 @@ import { GLYPHS } from '../common/glyphs';
 import { PageHeader } from '../common/PageHeader';
 import { colors } from '../common/theme/colors';
 import { type GradientPair, gradients } from '../common/theme/gradients';
-import { diagonalGradient } from './gradientFill';
+import { diagonalGradient, readableOnGradient } from './gradientFill';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { loggerUtil } from '../../core/util/loggerUtil';
 
@@ -282,7 +282,7 @@ const LanguageChoiceItem = memo(function LanguageChoiceItem({ id, title, icon, g
             aria-checked={selected}
             aria-label={title}
           >
-            <AppText style={[styles.symbol, selected ? styles.symbolSelected : null]}>{icon}</AppText>
+            <AppText style={[styles.symbol, selected ? { color: readableOnGradient(gradientColor) } : null]}>{icon}</AppText>
           </Pressable>
         </View>
       </View>
@@ -334,7 +334,6 @@ const styles = StyleSheet.create({
   },
   circleSelected: { backgroundColor: colors.transparent },
   symbol: { fontSize: 32, color: colors.appForeground },
-  symbolSelected: { color: colors.white },
   name: { fontSize: 13, fontWeight: '600', lineHeight: 17, textAlign: 'center', alignSelf: 'stretch' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.transparent },
 });

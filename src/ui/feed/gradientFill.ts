@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import type { GradientPair } from '../common/theme/gradients';
+import { readableOn } from '../common/theme/contrast';
+import { type GradientPair, gradients } from '../common/theme/gradients';
 
 // Colours come from the back end and end up in a CSS value: only plain colour
 // forms pass, so no text can add an image address or another value.
@@ -13,9 +14,20 @@ const isColour = (value: unknown): value is string => typeof value === 'string' 
  * is missing or not a colour.
  */
 export function diagonalGradient(pair: GradientPair | undefined, fallback: GradientPair): ViewStyle {
-  const colors = pair && isColour(pair.color1) && isColour(pair.color2) ? pair : fallback;
+  const colors = usedGradient(pair, fallback);
   return {
     backgroundColor: colors.color1,
     backgroundImage: `linear-gradient(to bottom right, ${colors.color1}, ${colors.color2})`,
   } as ViewStyle;
+}
+
+/** The pair a fill draws: the fallback when either colour is missing or not a colour. */
+export function usedGradient(pair: GradientPair | undefined, fallback: GradientPair): GradientPair {
+  return pair && isColour(pair.color1) && isColour(pair.color2) ? pair : fallback;
+}
+
+/** The letter colour of a chosen pill or disc drawn on the pair (the fallback fill when it is unusable). */
+export function readableOnGradient(pair: GradientPair | undefined, fallback: GradientPair = gradients.fallback): string {
+  const used = usedGradient(pair, fallback);
+  return readableOn([used.color1, used.color2]);
 }

@@ -17,6 +17,7 @@ import { colors } from '../common/theme/colors';
 import { deviceBlock, FEEDBACK_MAX_LENGTH, feedbackBody, validateEmail } from './feedbackRequest';
 import { accessibilityLabels } from '../../strings/accessibilityLabels';
 import { fontFamilies } from '../common/theme/typography';
+import { type ComponentProps, useState } from 'react';
 
 const ACCEPTED = new Set([200, 201]);
 
@@ -143,8 +144,7 @@ class FeedbackPage extends BasePage {
     return (
       <>
         <AppText style={styles.label}>{label}</AppText>
-        <TextInput
-          style={styles.lineInput}
+        <LineInput
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
@@ -223,6 +223,35 @@ class FeedbackPage extends BasePage {
   }
 }
 
+/**
+ * A one-line field whose placeholder never runs out of it: a placeholder
+ * longer than the field (as in some languages) wraps, and the field grows to
+ * show it whole. A hidden copy of the placeholder in the field's width says
+ * how tall it is.
+ */
+function LineInput(props: ComponentProps<typeof TextInput> & { placeholder: string }) {
+  const [placeholderHeight, setPlaceholderHeight] = useState(0);
+  const wraps = placeholderHeight > PLACEHOLDER_LINE * 1.5;
+  return (
+    <View>
+      <View style={styles.measure} pointerEvents="none" aria-hidden onLayout={(event) => setPlaceholderHeight(event.nativeEvent.layout.height)}>
+        <AppText style={styles.measureText} allowFontScaling={false}>
+          {props.placeholder}
+        </AppText>
+      </View>
+      <TextInput
+        {...props}
+        multiline={wraps}
+        blurOnSubmit
+        style={[styles.lineInput, wraps ? { height: placeholderHeight + 2 * LINE_INPUT_PADDING + 2, paddingVertical: LINE_INPUT_PADDING } : null]}
+      />
+    </View>
+  );
+}
+
+const PLACEHOLDER_LINE = 20;
+const LINE_INPUT_PADDING = 9;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.appBackground },
   title: { color: colors.darkGreyHeaderColor },
@@ -240,6 +269,8 @@ const styles = StyleSheet.create({
     color: colors.appForeground,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.secondaryTextColor, marginTop: 4, marginBottom: 16 },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 9, opacity: 0 },
+  measureText: { fontFamily: fontFamilies.text, fontSize: 14, lineHeight: PLACEHOLDER_LINE },
   lineInput: {
     fontFamily: fontFamilies.text,
     height: 40,
