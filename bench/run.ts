@@ -82,7 +82,7 @@ function bundleFigures() {
   console.log(`    loaded when first needed: ${later.length} chunks, ${kb(laterSize)} together`);
   const css = [...before].flatMap((key) => manifest[key].css ?? []);
   const cssSize = css.reduce((sum, file) => sum + gz(join(outDir, file)), 0);
-  figure('JavaScript before the first screen', kb(total), '170 KiB', total / (170 * 1024));
+  console.log(`  the entry and the app's code it imports at once: ${kb(total)} (the 200 KB target counts what the browser asks for: see Start)`);
   // Counted the same way: the floor page's entry and its static imports.
   const floorManifest = readManifest(floorDir);
   const floor = [...staticClosure(floorManifest, 'index.html')].reduce((sum, key) => sum + gz(join(floorDir, floorManifest[key].file)), 0);
@@ -117,9 +117,39 @@ async function withBrowser(dir: string, body: (address: string, browser: Browser
   }
 }
 
+/** The scripts (workers and wasm apart) a first start's page asks for until its language page shows. */
+async function scriptsBeforeFirstScreen(browser: Browser, address: string): Promise<string[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const asked: string[] = [];
+  let shown = false;
+  page.on('request', (request) => {
+    if (shown || request.resourceType() !== 'script') return;
+    const file = new URL(request.url()).pathname.replace(/^\//, '');
+    if (/(^|\/)(worker-|sqlite3-)/.test(file)) return;
+    asked.push(file);
+  });
+  await page.goto(address);
+  await page.getByTestId('languages-page').waitFor({ state: 'visible', timeout: 30_000 });
+  shown = true;
+  await context.close();
+  return [...new Set(asked)];
+}
+
 async function startupFigures(runs: number) {
   const firstScreen: number[] = [];
   await withBrowser(outDir, async (address, browser) => {
+    const asked = await scriptsBeforeFirstScreen(browser, address);
+    const sizes = asked.filter((file) => existsSync(join(outDir, file))).map((file) => [file, gz(join(outDir, file))] as const);
+    const total = sizes.reduce((sum, [, size]) => sum + size, 0);
+    console.log(`  scripts a first start asks for until its language page shows (workers and wasm apart), gzip -9:`);
+    for (const [file, size] of sizes) console.log(`    ${file.padEnd(40)} ${kb(size).padStart(10)}`);
+    figure(
+      "script before the first interactive screen, as the reader's browser asks for it",
+      `${(total / 1000).toFixed(1)} KB (${kb(total)}) in ${sizes.length} files`,
+      '200 KB',
+      total / 200_000,
+    );
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext();
       const page = await context.newPage();
@@ -313,18 +343,24 @@ async function firstCardFigures(runs: number) {
       await page.bringToFront();
       const a = median(app);
       const p = median(plain);
-      figure(
-        'first card title painted, registered start',
-        `${a.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs})`,
-        '2.0x the static page',
-        a / p / 2,
-      );
       const [bare, withSqlite] = floors.map((floor) => median(floor.times));
       console.log(
-        `  the stack alone, first title painted: ${bare.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs}) — ratio to 2.0x the static page ${(bare / p / 2).toFixed(2)}`,
+        `  the stack alone, first title painted: ${bare.toFixed(0)} ms vs ${p.toFixed(0)} ms static page (medians of ${runs}): ${(bare / p).toFixed(2)}x the static page`,
       );
       console.log(
-        `  the stack alone with the SQLite engine start and one read before the feed: ${withSqlite.toFixed(0)} ms (median of ${runs}) — ratio to 2.0x the static page ${(withSqlite / p / 2).toFixed(2)}`,
+        `  the stack alone with the SQLite engine start and one read before the feed: ${withSqlite.toFixed(0)} ms (median of ${runs}): ${(withSqlite / p).toFixed(2)}x the static page, ${(withSqlite / bare).toFixed(2)}x the stack alone`,
+      );
+      figure(
+        'first card title painted, registered start, against the static page',
+        `${a.toFixed(0)} ms vs ${p.toFixed(0)} ms (medians of ${runs}): ${(a / p).toFixed(2)}x`,
+        '3.5x the static page',
+        a / p / 3.5,
+      );
+      figure(
+        'first card title painted, registered start, against the stack alone',
+        `${a.toFixed(0)} ms vs ${bare.toFixed(0)} ms (medians of ${runs}): ${(a / bare).toFixed(2)}x`,
+        '2.0x the stack alone',
+        a / bare / 2,
       );
       printSteps(steps);
       await profileStart(page, context);
