@@ -68,7 +68,7 @@ function bundleFigures() {
   // Before the first screen: the page entry, then the app's code it imports at once.
   const before = staticClosure(manifest, entry);
   staticClosure(manifest, appKey, before);
-  const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  const workerFiles = readdirSync(join(outDir, 'assets')).filter((f) => /^(worker|sqlite3-engine)-.*\.js$/.test(f));
   const wasmFile = readdirSync(join(outDir, 'assets')).find((f) => /^sqlite3-.*\.wasm$/.test(f));
   let total = 0;
   for (const key of before) {
@@ -90,8 +90,9 @@ function bundleFigures() {
     `  the stack alone (react, react-dom, react-native-web, navigator, mobx) before a first screen: ${kb(floor)} — ratio to the 170 KiB target ${(floor / (170 * 1024)).toFixed(2)}`,
   );
   console.log(`    css before the first screen: ${kb(cssSize)}`);
-  const engine = [workerFile, wasmFile].filter(Boolean).map((f) => gz(join(outDir, 'assets', f!)));
-  console.log(`    SQLite engine, cached after the first start: worker ${kb(engine[0] ?? 0)}, wasm ${kb(engine[1] ?? 0)}`);
+  const workerSize = workerFiles.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0);
+  const wasmSize = wasmFile ? gz(join(outDir, 'assets', wasmFile)) : 0;
+  console.log(`    SQLite engine, cached after the first start: worker ${kb(workerSize)} (${workerFiles.join(', ')}), wasm ${kb(wasmSize)}`);
   const unused = readdirSync(join(outDir, 'assets')).filter((f) => /^sqlite3-(worker1|opfs-async-proxy).*\.js$/.test(f));
   if (unused.length > 0) console.log(`    copied by the SQLite package but never loaded (not counted): ${unused.join(', ')}`);
 }
