@@ -13,6 +13,8 @@ function isClientDirectiveNotice(warning: { code?: string; message: string; id?:
 }
 
 /** The page starts the database worker before the app's code arrives (src/platform/sqlite/earlyStart.ts). */
+const EARLY_MARKER = '<!-- the database worker starts here -->';
+
 function startDatabaseEarly(): Plugin {
   let base = '/';
   return {
@@ -23,10 +25,12 @@ function startDatabaseEarly(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      // Only into a page that asks for it with this marker.
+      handler(html, context) {
+        if (!html.includes(EARLY_MARKER)) return html;
         const worker = Object.keys(context.bundle ?? {}).find((file) => /^assets\/worker-[^/]*\.js$/.test(file));
         if (!worker) throw new Error('the database worker is not in the bundle');
-        return [{ tag: 'script', children: earlyStartScript(`${base}${worker}`), injectTo: 'head' }];
+        return html.replace(EARLY_MARKER, `<script>${earlyStartScript(`${base}${worker}`)}</script>`);
       },
     },
   };
