@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { readBuildSettings } from './build.settings.ts';
+import { trimUnusedLibraryParts } from './scripts/libraryTrims.ts';
 import { earlyStartScript } from './src/platform/sqlite/earlyStart.ts';
 
 /** The bundler's notice that a dependency's "use client" directive is not kept. */
@@ -39,7 +40,7 @@ function startDatabaseEarly(): Plugin {
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [startDatabaseEarly()],
+  plugins: [startDatabaseEarly(), trimUnusedLibraryParts()],
   resolve: {
     alias: [
       { find: 'react-native', replacement: 'react-native-web' },
@@ -66,6 +67,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
+    // Every browser the app runs in knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // react-native-web and its neighbours mark modules "use client" for
       // server-rendering frameworks; a client-only bundle has nothing to keep,
