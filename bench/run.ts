@@ -118,23 +118,36 @@ async function withBrowser(dir: string, body: (address: string, browser: Browser
   }
 }
 
-/** The scripts (workers and wasm apart) a first start's page asks for until its language page shows. */
+// Records the frame in which the language page first shows.
+const LANGUAGE_PAGE_WATCH = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="languages-page"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { globalThis.__languagePageAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** The scripts (workers and wasm apart) a first start's page asks for before its language page shows. */
 async function scriptsBeforeFirstScreen(browser: Browser, address: string): Promise<string[]> {
   const context = await browser.newContext();
+  await context.addInitScript(LANGUAGE_PAGE_WATCH);
   const page = await context.newPage();
-  const asked: string[] = [];
-  let shown = false;
-  page.on('request', (request) => {
-    if (shown || request.resourceType() !== 'script') return;
-    const file = new URL(request.url()).pathname.replace(/^\//, '');
-    if (/(^|\/)(worker-|sqlite3-)/.test(file)) return;
-    asked.push(file);
-  });
   await page.goto(address);
-  await page.getByTestId('languages-page').waitFor({ state: 'visible', timeout: 30_000 });
-  shown = true;
+  await page.waitForFunction(() => (globalThis as any).__languagePageAt !== undefined, undefined, { timeout: 30_000, polling: 50 });
+  // Whatever the page asks for in the moments after, to show what came after the first screen.
+  await page.waitForTimeout(1000);
+  const { shownAt, asked } = await page.evaluate(() => ({
+    shownAt: (globalThis as any).__languagePageAt as number,
+    asked: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => ({ file: new URL(r.name).pathname.replace(/^\//, ''), at: r.startTime })),
+  }));
   await context.close();
-  return [...new Set(asked)];
+  const scripts = asked.filter(({ file }) => !/(^|\/)(worker-|sqlite3-)/.test(file));
+  const after = scripts.filter(({ at }) => at >= shownAt).map(({ file }) => file);
+  console.log(`    asked for after the language page showed (${shownAt.toFixed(0)} ms): ${after.length} scripts`);
+  return [...new Set(scripts.filter(({ at }) => at < shownAt).map(({ file }) => file))];
 }
 
 async function startupFigures(runs: number) {
@@ -143,7 +156,7 @@ async function startupFigures(runs: number) {
     const asked = await scriptsBeforeFirstScreen(browser, address);
     const sizes = asked.filter((file) => existsSync(join(outDir, file))).map((file) => [file, gz(join(outDir, file))] as const);
     const total = sizes.reduce((sum, [, size]) => sum + size, 0);
-    console.log(`  scripts a first start asks for until its language page shows (workers and wasm apart), gzip -9:`);
+    console.log(`  scripts a first start asks for before its language page shows (workers and wasm apart), gzip -9:`);
     for (const [file, size] of sizes) console.log(`    ${file.padEnd(40)} ${kb(size).padStart(10)}`);
     figure(
       "script before the first interactive screen, as the reader's browser asks for it",
