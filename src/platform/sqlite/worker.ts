@@ -11,8 +11,11 @@ import { BatchError } from './types';
 declare const self: DedicatedWorkerGlobalScope;
 
 // Two databases, each with its WAL, plus room for a journal each (temporary
-// files stay in memory).
+// files stay in memory): every file of the pool is opened at each start, so
+// it starts small and grows when another database file is opened.
 const POOL_CAPACITY = 6;
+/** Files a database may need at once: itself, its WAL and a journal. */
+const FILES_PER_DATABASE = 3;
 // A reloaded page's old worker can hold the files for a moment: try again for
 // about five seconds before deciding another tab has them, often, since a
 // restart waits on this before its first statement.
@@ -118,6 +121,12 @@ function database(s: Store, file: string): Database {
   return db;
 }
 
+/** A database file not in the pool yet gets room for itself and its companions first. */
+async function makeRoom(pool: SAHPoolUtil, file: string): Promise<void> {
+  if (pool.getFileNames().includes(`/${file}`)) return;
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + FILES_PER_DATABASE);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   const s = await store;
   if (s.kind === 'busy') return { id: request.id, ok: false, message: BUSY_MESSAGE };
@@ -131,6 +140,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       if (s.pool) await s.pool.wipeFiles();
       return { id: request.id, ok: true };
     }
+    if (s.pool && !open.has(request.file)) await makeRoom(s.pool, request.file);
     const db = database(s, request.file);
     if (request.op === 'batch') return { id: request.id, ok: true, results: runBatch(s.sqlite3, db, request.steps) };
     return { id: request.id, ok: true, result: runStatement(s.sqlite3, db, request.sql, request.params) };
