@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readBuildSettings } from './build.settings.ts';
+import { trimUnusedLibraryParts } from './scripts/libraryTrims.ts';
+import { earlyStartScript } from './src/platform/sqlite/earlyStart.ts';
 
 /** The bundler's notice that a dependency's "use client" directive is not kept. */
 function isClientDirectiveNotice(warning: { code?: string; message: string; id?: string }): boolean {
@@ -11,9 +13,34 @@ function isClientDirectiveNotice(warning: { code?: string; message: string; id?:
   );
 }
 
+/** The page starts the database worker before the app's code arrives (src/platform/sqlite/earlyStart.ts). */
+const EARLY_MARKER = '<!-- the database worker starts here -->';
+
+function startDatabaseEarly(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-database-early',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // Only into a page that asks for it with this marker.
+      handler(html, context) {
+        if (!html.includes(EARLY_MARKER)) return html;
+        const worker = Object.keys(context.bundle ?? {}).find((file) => /^assets\/worker-[^/]*\.js$/.test(file));
+        if (!worker) throw new Error('the database worker is not in the bundle');
+        return html.replace(EARLY_MARKER, `<script>${earlyStartScript(`${base}${worker}`)}</script>`);
+      },
+    },
+  };
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode }) => ({
+  plugins: [startDatabaseEarly(), trimUnusedLibraryParts()],
   resolve: {
     alias: [
       { find: 'react-native', replacement: 'react-native-web' },
@@ -34,11 +61,14 @@ export default defineConfig(({ mode }) => ({
     exclude: ['@sqlite.org/sqlite-wasm'],
     rolldownOptions: { resolve: { extensions } },
   },
-  worker: { format: 'es' },
+  // The worker's engine chunk is named for it, so that it is told from the page's scripts.
+  worker: { format: 'es', rolldownOptions: { output: { chunkFileNames: 'assets/sqlite3-engine-[hash].js' } } },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
+    // Every browser the app runs in knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // react-native-web and its neighbours mark modules "use client" for
       // server-rendering frameworks; a client-only bundle has nothing to keep,

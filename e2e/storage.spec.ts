@@ -93,6 +93,21 @@ test('statements run through the control surface survive a reload, and a fresh p
   expect(await retrieve(page, 'sel-language-key')).toBeNull();
 });
 
+test('more database files than the store starts with room for are opened, and are there after a reload', async ({ page }) => {
+  await page.goto('/');
+  await controls(page);
+  const files = ['extra-1.db', 'extra-2.db', 'extra-3.db'];
+  const sqlite = (file: string, sql: string) =>
+    page.evaluate(([f, q]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run(f!, q!), [file, sql]);
+  for (const file of files) {
+    await sqlite(file, 'CREATE TABLE t (file TEXT)');
+    await sqlite(file, `INSERT INTO t VALUES ('${file}')`);
+  }
+  await page.reload();
+  await controls(page);
+  for (const file of files) expect((await sqlite(file, 'SELECT file FROM t')).rows).toEqual([{ file }]);
+});
+
 test('a batch in the database worker takes the branch its look-up chose, and a failing one leaves nothing', async ({ page }) => {
   await page.goto('/');
   await controls(page);

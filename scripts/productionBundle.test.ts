@@ -26,11 +26,31 @@ async function bundle(mode: 'production' | 'test'): Promise<{ file: string; text
     });
 }
 
+// The library parts trimmed as unused (scripts/libraryTrims.ts), by a text of each
+// that survives minifying: none is in the first download.
+const TRIMMED = [
+  { part: 'the virtualised lists behind Animated.FlatList', text: 'onEndReachedThreshold' },
+  { part: 'URL linking', text: 'configured linking in multiple places' },
+];
+
+let productionBuild: Promise<{ file: string; text: string }[]> | null = null;
+const production = () => (productionBuild ??= bundle('production'));
+
 describe('the production bundle', () => {
+  it.each(TRIMMED)(
+    'leaves $part out of the first download',
+    async ({ text }) => {
+      const first = (await production()).filter(({ file }) => /assets[\\/](index|app)-[^\\/]*\.js$/.test(file));
+      expect(first.length).toBe(2);
+      expect(first.filter((f) => f.text.includes(text)).map(({ file }) => file)).toEqual([]);
+    },
+    120_000,
+  );
+
   it(`holds no ${MARK} control surface, which the test build has`, async () => {
-    const production = await bundle('production');
-    expect(production.some(({ file }) => file.endsWith('.js'))).toBe(true);
-    expect(production.filter(({ text }) => text.includes(MARK)).map(({ file }) => file)).toEqual([]);
+    const built = await production();
+    expect(built.some(({ file }) => file.endsWith('.js'))).toBe(true);
+    expect(built.filter(({ text }) => text.includes(MARK)).map(({ file }) => file)).toEqual([]);
     const testBuild = await bundle('test');
     expect(testBuild.some(({ text }) => text.includes(MARK))).toBe(true);
   }, 120_000);

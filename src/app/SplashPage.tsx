@@ -25,7 +25,7 @@ import { loggerUtil } from '../core/util/loggerUtil';
 import { notificationService } from '../notifications/notificationService';
 import { backKey, type BackSubscription } from '../platform/backKey';
 import { nativePart } from '../platform/nativePart';
-import { localizedStrings, stringTablesLoaded } from '../strings';
+import { localizedStrings, stringTableLoaded } from '../strings';
 import { ErrorView, NO_CONNECTION_CODE } from '../ui/common/ErrorView';
 import { colors } from '../ui/common/theme/colors';
 import { processGlobals } from '../core/config/processGlobals';
@@ -116,8 +116,8 @@ export class SplashPageView extends BasePage<SplashPageProps> {
     this.updateAppsFlyerEventCounts().catch(ignore);
     kibanaAnalyticsService.startSession().catch(ignore);
     const code = await languageService.getCurrentLanguageCodeAsync().catch(() => null);
-    // The tables load beside the first screen; every page after this one finds them in.
-    await stringTablesLoaded();
+    // The table this start shows in is there before its first screen; the others come after it.
+    await stringTableLoaded(code ?? undefined);
     if (code) localizedStrings.setLanguage(code);
     if (registered) {
       this.registerAndNavigate(true).catch(ignore);
@@ -191,12 +191,14 @@ export class SplashPageView extends BasePage<SplashPageProps> {
         if (listed) return;
       } else {
         await languageService.saveCurrentLanguageCode(formerLanguage);
+        await stringTableLoaded(formerLanguage);
         localizedStrings.setLanguage(formerLanguage);
         kibanaAnalyticsService.logLanguageSelectedEvent().catch(ignore);
         this.dropSplashAndNavigate(pageKeys.HOME, { isOnBoarding: false });
       }
     } else {
       await languageService.saveCurrentLanguageCode(formerLanguage);
+      await stringTableLoaded(formerLanguage);
       localizedStrings.setLanguage(formerLanguage);
       if ((await deviceRegistrationService.registerDevice(true).catch(() => false)) !== true) {
         this.fail();

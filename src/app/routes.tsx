@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { pageKeys } from '../core/navigation/pageKeys';
 import { GLYPHS } from '../ui/common/glyphs';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
@@ -7,19 +7,30 @@ import { processGlobals } from '../core/config/processGlobals';
 import { SplashPage } from './SplashPage';
 import { testRoutes } from './testRoutes';
 import { loggerUtil } from '../core/util/loggerUtil';
+import { afterFirstCard, afterNextPaint } from '../platform/afterPaint';
+import { stringTablesLoaded } from '../strings';
 
-// Pages off the start path are not in the first download. Their code loads
-// once the page a start lands on has drawn, or when one is opened before then;
-// until it is there the screen stays blank. A page whose code is already there
-// draws at once: a suspended first draw waits for React's reveal throttle, and
-// would let two quick openings register with the navigation service out of order.
-const offStartPath: (() => Promise<unknown>)[] = [];
+// Pages off the start path are not in the first download. Their code (and
+// the other languages' string tables) loads once the page a start lands on
+// has painted its first screen (home: its first card), or when one is opened
+// before then; until it is there the screen stays blank. The page is drawn
+// by state, not through Suspense, whose reveal waits on a timer that a pinned
+// clock never fires. A page whose code is already there draws at once, so
+// that two quick openings register with the navigation service in order.
+const offStartPath: (() => Promise<unknown>)[] = [stringTablesLoaded];
+
+let offStartPathAsked = false;
 
 function loadOffStartPath(): void {
+  if (offStartPathAsked) return;
+  offStartPathAsked = true;
   for (const start of offStartPath) start().catch(loggerUtil.ignoring('routes'));
 }
 
-function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false): ComponentType<any> {
+/** When a start page's first screen is up: the next paint, or home's first card. */
+type FirstScreen = (run: () => void) => () => void;
+
+function onFirstOpen(load: () => Promise<ComponentType<any>>, firstScreen?: FirstScreen): ComponentType<any> {
   let loaded: ComponentType<any> | null = null;
   let loading: Promise<ComponentType<any>> | null = null;
   const start = () => {
@@ -29,27 +40,23 @@ function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false)
     });
     return loading;
   };
-  if (startPage) start().catch(loggerUtil.ignoring('routes'));
+  if (firstScreen) start().catch(loggerUtil.ignoring('routes'));
   else offStartPath.push(start);
-  const Page = lazy(() => start().then((page) => ({ default: page })));
   // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
   const OnFirstOpen = (props: object) => {
-    // Decided once per mounted page, so that it never changes under it.
-    const [ready] = useState(() => loaded);
+    const [page, setPage] = useState(() => loaded);
     useEffect(() => {
-      if (!startPage) return undefined;
-      const timer = setTimeout(loadOffStartPath, 0);
-      return () => clearTimeout(timer);
-    }, []);
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
+      if (page) return undefined;
+      let mounted = true;
+      start().then((ready) => mounted && setPage(() => ready), loggerUtil.ignoring('routes'));
+      return () => {
+        mounted = false;
+      };
+    }, [page]);
+    useEffect(() => (firstScreen && page ? firstScreen(loadOffStartPath) : undefined), [page]);
+    if (!page) return null;
+    const Page = page;
+    return <Page {...props} />;
   };
   return OnFirstOpen;
 }
@@ -57,8 +64,8 @@ function onFirstOpen(load: () => Promise<ComponentType<any>>, startPage = false)
 // The start path's own pages: asked for as soon as the route table is built,
 // so they load while the splash page runs the start-up sequence.
 const startPages = () => import('./startPages');
-const LanguagePage = onFirstOpen(() => startPages().then((m) => m.LanguagePage), true);
-const HomePage = onFirstOpen(() => startPages().then((m) => m.HomePage), true);
+const LanguagePage = onFirstOpen(() => startPages().then((m) => m.LanguagePage), afterNextPaint);
+const HomePage = onFirstOpen(() => startPages().then((m) => m.HomePage), afterFirstCard);
 const NotificationInboxPage = onFirstOpen(() => import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage));
 const ArticleDetailsPage = onFirstOpen(() => import('../ui/feed/ArticleDetailsPage').then((m) => m.ArticleDetailsPage));
 const BookmarksPage = onFirstOpen(() => import('../ui/feed/BookmarksPage').then((m) => m.BookmarksPage));

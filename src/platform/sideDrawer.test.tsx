@@ -3,6 +3,7 @@ import { act, createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { testRootPerTest } from '../testing/render';
+import { markFirstCardPainted, resetFirstCardPainted } from './afterPaint';
 import { getControl } from './controls';
 import { type PanRules, panDecision, SideDrawer } from './sideDrawer';
 import { VerticalPager } from './verticalPager';
@@ -114,6 +115,24 @@ describe('SideDrawer on request', () => {
     expect(controls.phase('lab-drawer')).toBe('closed');
     act(() => drawer.current!.close());
     expect(events).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'the first card paints', after: () => markFirstCardPainted() },
+    { name: 'an opening starts', after: (drawer: SideDrawer) => drawer.open() },
+  ])("draws the closed panel's content only once $name", ({ after }) => {
+    resetFirstCardPainted();
+    const drawer = createRef<SideDrawer>();
+    act(() =>
+      view.root.render(
+        <SideDrawer ref={drawer} testID="lab-drawer" content={<Text testID="panel-content">panel</Text>}>
+          <Text>main</Text>
+        </SideDrawer>,
+      ),
+    );
+    expect(view.byTestId('panel-content')).toBeNull();
+    act(() => after(drawer.current!));
+    expect(view.byTestId('panel-content')).not.toBeNull();
   });
 
   it('hides the closed panel from touches and from assistive technology', () => {

@@ -11,6 +11,9 @@
 // outside the void bands at its top and bottom. A vertical list under it
 // takes the moves where |dy| > |dx|, so a gesture goes to one of the two,
 // never both. Touch and mouse drags both arrive through the responder system.
+//
+// The closed panel's content is drawn once the first card of a start has
+// painted, or as soon as the panel starts to come out, whichever is first.
 import { Component, type ReactNode } from 'react';
 import {
   Animated,
@@ -25,6 +28,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { afterFirstCard, hasFirstCardPainted } from './afterPaint';
 import { registerControl } from './controls';
 import { offScreen } from './offScreen';
 
@@ -149,10 +153,13 @@ interface State {
   panelShown: boolean;
   /** True while it rests open. */
   open: boolean;
+  /** False until the panel's content is drawn (see above). */
+  contentShown: boolean;
 }
 
 export class SideDrawer extends Component<SideDrawerProps, State> {
-  override state: State = { width: 0, height: 0, panelShown: false, open: false };
+  override state: State = { width: 0, height: 0, panelShown: false, open: false, contentShown: hasFirstCardPainted() };
+  private cancelContentWait: (() => void) | null = null;
 
   /** 0 closed, 1 open. */
   private readonly progress = new Animated.Value(0);
@@ -188,11 +195,20 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
     // The browser clicks whatever lies under the pointer when a pan ends; a
     // pan of the drawer is no press of the view under it.
     this.clickTarget()?.addEventListener('click', this.swallowPanClick, true);
+    if (!this.state.contentShown) this.cancelContentWait = afterFirstCard(this.showContent);
   }
+
+  private readonly showContent = (): void => {
+    this.cancelContentWait?.();
+    this.cancelContentWait = null;
+    if (!this.state.contentShown) this.setState({ contentShown: true });
+  };
 
   override componentWillUnmount(): void {
     this.clickTarget()?.removeEventListener('click', this.swallowPanClick, true);
     this.progress.stopAnimation();
+    this.cancelContentWait?.();
+    this.cancelContentWait = null;
     if (this.props.testID && drawers.get(this.props.testID) === this.record) drawers.delete(this.props.testID);
   }
 
@@ -228,6 +244,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
 
   private animateTo(target: 0 | 1): void {
     this.setPhase(target === 1 ? 'opening' : 'closing');
+    this.showContent();
     if (!this.state.panelShown) this.setState({ panelShown: true });
     this.progress.stopAnimation();
     Animated.timing(this.progress, {
@@ -317,6 +334,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
     const opening = this.gesture?.mine === 'open';
     this.panStartProgress = opening ? 0 : 1;
     this.setPhase('panning');
+    this.showContent();
     if (!this.state.panelShown) this.setState({ panelShown: true });
     if (opening) this.props.onOpenStart?.();
   };
@@ -365,7 +383,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
 
   override render() {
     const { side = 'left', type = 'overlay', elevation, style, panelStyle, content, children, testID, accessibilityLabel } = this.props;
-    const { width, panelShown } = this.state;
+    const { width, panelShown, contentShown } = this.state;
     const panelWidth = this.panelWidth();
     const travel = this.travel();
     const sign = side === 'left' ? -1 : 1;
@@ -400,7 +418,7 @@ export class SideDrawer extends Component<SideDrawerProps, State> {
           aria-label={accessibilityLabel}
           testID={testID ? `${testID}-panel` : undefined}
         >
-          {content}
+          {contentShown ? content : null}
         </Animated.View>
       </View>
     );

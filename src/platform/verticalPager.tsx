@@ -3,7 +3,8 @@
 // reports the card it settles on.
 //
 // Only the settled card and a few on each side are mounted, so a feed of 500
-// cards costs what a feed of 20 does; a card mounted later draws from its
+// cards costs what a feed of 20 does; the first card paints alone, its
+// neighbours come in the frame after it (or at once when a move starts); a card mounted later draws from its
 // row as it is then, and a change of `extraData` redraws every mounted card.
 // Moves where the pan is at least as wide as it is tall are declined, so a
 // side drawer can take them.
@@ -19,6 +20,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { afterNextPaint, markFirstCardPainted } from './afterPaint';
 import { registerControl } from './controls';
 import { offScreen } from './offScreen';
 
@@ -145,6 +147,8 @@ const Slide = memo(function Slide({ item, index, renderItem }: SlideProps) {
 
 interface PagerState {
   index: number;
+  /** False until the first settled card has painted: only it is mounted until then. */
+  neighbours: boolean;
 }
 
 interface DomNode {
@@ -196,12 +200,13 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
   private readonly wheel: WheelGesture;
   private readonly record: PagerRecord;
   private readonly panResponder;
+  private cancelPaintWatch: (() => void) | null = null;
 
   constructor(props: VerticalPagerProps<T>) {
     super(props);
     const count = props.data.length;
     const first = count > 0 ? Math.min(Math.max(props.firstItem ?? 0, 0), count - 1) : 0;
-    this.state = { index: first };
+    this.state = { index: first, neighbours: false };
     this.position = new Animated.Value(first * props.itemHeight);
     this.translateY = Animated.multiply(this.position, -1) as unknown as Animated.AnimatedInterpolation<number>;
     this.wheel = new WheelGesture(this.threshold);
@@ -218,6 +223,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
       onMoveShouldSetPanResponderCapture: claim,
       onPanResponderGrant: () => {
         this.dragging = true;
+        this.showNeighbours();
       },
       onPanResponderMove: (_e, g) => this.onDrag(this.grantDy + g.dy),
       onPanResponderRelease: (_e, g) => this.onDragEnd(this.grantDy + g.dy),
@@ -232,7 +238,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
       index: () => this.state.index,
       count: () => this.props.data.length,
       mounted: () => {
-        const [from, to] = mountedRange(this.state.index, this.props.data.length, this.windowSize);
+        const [from, to] = this.mountedRange();
         return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
       },
       snapping: () => this.snapping,
@@ -254,13 +260,35 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
     return this.props.windowSize ?? PAGER_DEFAULTS.windowSize;
   }
 
+  private mountedRange(): [number, number] {
+    return mountedRange(this.state.index, this.props.data.length, this.state.neighbours ? this.windowSize : 0);
+  }
+
+  /** Once the first settled card has painted, its neighbours mount. */
+  private watchFirstPaint(): void {
+    if (this.state.neighbours || this.cancelPaintWatch || this.props.data.length === 0) return;
+    this.cancelPaintWatch = afterNextPaint(() => {
+      this.cancelPaintWatch = null;
+      markFirstCardPainted();
+      this.showNeighbours();
+    });
+  }
+
+  private showNeighbours(): void {
+    this.cancelPaintWatch?.();
+    this.cancelPaintWatch = null;
+    if (!this.state.neighbours) this.setState({ neighbours: true });
+  }
+
   override componentDidMount(): void {
     pagers.push(this.record);
     instances.set(this.record.id, this);
     if (pagers.length === 1) addKeyListener();
+    this.watchFirstPaint();
   }
 
   override componentDidUpdate(previous: VerticalPagerProps<T>): void {
+    this.watchFirstPaint();
     const count = this.props.data.length;
     // Rows taken away under the settled card: stand on the last one left, which is a card change.
     if (count > 0 && this.state.index > count - 1 && !this.snapping) {
@@ -279,6 +307,8 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
     if (pagers.length === 0) removeKeyListener();
     this.attachWheel(null);
     this.position.stopAnimation();
+    this.cancelPaintWatch?.();
+    this.cancelPaintWatch = null;
   }
 
   snapToItem = (index: number, animated = true, fireCallback = true): void => {
@@ -332,6 +362,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
   }
 
   private animateTo(target: number, fireCallback: boolean): void {
+    this.showNeighbours();
     this.snapping = true;
     this.note('locking', target);
     this.props.locking?.();
@@ -351,6 +382,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
   }
 
   private jumpTo(index: number): void {
+    this.showNeighbours();
     this.position.setValue(index * this.props.itemHeight);
     if (index !== this.state.index) this.setState({ index });
   }
@@ -407,7 +439,7 @@ export class VerticalPager<T> extends Component<VerticalPagerProps<T>, PagerStat
 
   override render() {
     const { data, itemWidth, itemHeight, renderItem, keyExtractor, extraData, containerStyle, slideStyle, testID } = this.props;
-    const [from, to] = mountedRange(this.state.index, data.length, this.windowSize);
+    const [from, to] = this.mountedRange();
     const slides: ReactNode[] = [];
     const keys = new Set<string>();
     for (let i = from; i <= to; i++) {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { accessibilityLabel, accessibilityLabels, accessibilityLabelTables, localizedStrings } from './index';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { accessibilityLabel, accessibilityLabels, accessibilityLabelTables, localizedStrings, stringTablesLoaded } from './index';
 import { stringTables } from './tables';
 
 // First and last code point of each table's script; WhatsApp and the like stay
@@ -17,6 +17,8 @@ const blocks: Record<string, readonly [number, number]> = {
 const keys = Object.keys(accessibilityLabelTables.en);
 
 describe('accessibility labels', () => {
+  // Each language's table comes in its own chunk, loaded on request.
+  beforeAll(() => stringTablesLoaded());
   afterEach(() => localizedStrings.setLanguage('en'));
 
   it('has a table for each language of the interface texts, with every key', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLocalizedStrings } from './localizedStrings';
 import { en, type StringTable } from './tables/en';
 import { stringTables } from './tables';
@@ -91,7 +91,24 @@ describe('tables added after creation', () => {
 });
 
 describe('the process strings object', () => {
+  it('loads only the table a language asks for; a switch before it arrives stays English and follows it in', async () => {
+    vi.resetModules();
+    const { localizedStrings, stringTableLoaded, STRING_TABLE_CODES } = await import('./index');
+    expect(STRING_TABLE_CODES).toEqual(stringTables.map(([code]) => code));
+    localizedStrings.setLanguage('ta-IN');
+    expect(localizedStrings.getLanguage()).toBe('en');
+    expect(localizedStrings.SELECTED).toBe(en.SELECTED);
+    await stringTableLoaded();
+    expect(localizedStrings.getAvailableLanguages()).toEqual(['en', 'ta']);
+    expect(localizedStrings.getLanguage()).toBe('ta');
+    expect(localizedStrings.SELECTED).toBe(stringTables.find(([c]) => c === 'ta')![1].SELECTED);
+    // English and unknown codes need no table.
+    await stringTableLoaded('fr');
+    expect(localizedStrings.getAvailableLanguages()).toEqual(['en', 'ta']);
+  });
+
   it('has all nine languages once stringTablesLoaded resolves', async () => {
+    vi.resetModules();
     const { localizedStrings, stringTablesLoaded } = await import('./index');
     await stringTablesLoaded();
     expect(localizedStrings.getAvailableLanguages()).toEqual(stringTables.map(([code]) => code));

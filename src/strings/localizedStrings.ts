@@ -60,6 +60,11 @@ export class LocalizedStrings {
     return () => this.languageListeners.delete(listener);
   }
 
+  /** The code last asked for, which may be one whose table has not arrived yet. */
+  getRequestedLanguage(): string {
+    return this.requested;
+  }
+
   /** The code of the language in force. */
   getLanguage(): string {
     return this.language;

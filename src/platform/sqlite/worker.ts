@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { BUSY_MESSAGE, type StoreKind, type WorkerReply, type WorkerRequest } from './protocol';
 import { engineMessage, forgetStatements, runBatch, runStatement, withoutStepWarnings } from './statement';
 import { BatchError } from './types';
@@ -9,8 +10,12 @@ import { BatchError } from './types';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Two databases, each with its WAL, plus room for temporary files.
-const POOL_CAPACITY = 12;
+// Two databases, each with its WAL, plus room for a journal each (temporary
+// files stay in memory): every file of the pool is opened at each start, so
+// it starts small and grows when another database file is opened.
+const POOL_CAPACITY = 6;
+/** Files a database may need at once: itself, its WAL and a journal. */
+const FILES_PER_DATABASE = 3;
 // A reloaded page's old worker can hold the files for a moment: try again for
 // about five seconds before deciding another tab has them, often, since a
 // restart waits on this before its first statement.
@@ -51,7 +56,39 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Store> {
   }
 }
 
-const store: Promise<Store> = sqlite3InitModule().then(withoutStepWarnings).then(installPool);
+// The engine's code is fetched and compiled while its glue loads, not after:
+// a streamed compile of the cached file also reaches the browser's code cache.
+async function compileEngine(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    // A server that does not call it application/wasm: compile the bytes.
+    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+const compiled = compileEngine();
+// Kept from being an unhandled rejection until the glue asks for it.
+compiled.catch(() => undefined);
+
+type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => object;
+
+async function startEngine(): Promise<Sqlite3Static> {
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: Instantiate }) => Promise<Sqlite3Static>;
+  let failed: (error: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const instantiateWasm: Instantiate = (imports, done) => {
+    compiled.then((module) => WebAssembly.instantiate(module, imports).then((instance) => done(instance, module))).catch(failed);
+    return {};
+  };
+  return Promise.race([init({ instantiateWasm }), failure]);
+}
+
+const store: Promise<Store> = startEngine().then(withoutStepWarnings).then(installPool);
 store.then(
   (s) => post({ id: 0, status: s.kind }),
   () => post({ id: 0, status: 'busy' }),
@@ -84,6 +121,12 @@ function database(s: Store, file: string): Database {
   return db;
 }
 
+/** A database file not in the pool yet gets room for itself and its companions first. */
+async function makeRoom(pool: SAHPoolUtil, file: string): Promise<void> {
+  if (pool.getFileNames().includes(`/${file}`)) return;
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + FILES_PER_DATABASE);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   const s = await store;
   if (s.kind === 'busy') return { id: request.id, ok: false, message: BUSY_MESSAGE };
@@ -97,6 +140,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       if (s.pool) await s.pool.wipeFiles();
       return { id: request.id, ok: true };
     }
+    if (s.pool && !open.has(request.file)) await makeRoom(s.pool, request.file);
     const db = database(s, request.file);
     if (request.op === 'batch') return { id: request.id, ok: true, results: runBatch(s.sqlite3, db, request.steps) };
     return { id: request.id, ok: true, result: runStatement(s.sqlite3, db, request.sql, request.params) };

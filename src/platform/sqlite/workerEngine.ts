@@ -1,4 +1,5 @@
 import { showBlockingNotice } from '../shell/notice';
+import { takeEarlyWorker } from './earlyStart';
 import { BUSY_MESSAGE, type WorkerReply, type WorkerRequest } from './protocol';
 import { type BatchResult, type BatchStep, BatchError, type SqlResult, type SqliteEngine, type SqlValue } from './types';
 
@@ -26,7 +27,9 @@ export class WorkerEngine implements SqliteEngine {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    const early = takeEarlyWorker();
+    if (early?.failed) early.worker.terminate();
+    const worker = early && !early.failed ? early.worker : new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
@@ -35,6 +38,7 @@ export class WorkerEngine implements SqliteEngine {
     // Let a reloaded page have the files as soon as this one goes away.
     addEventListener('pagehide', () => this.fail(worker, 'the page was closed'), { once: true });
     this.worker = worker;
+    if (early && !early.failed) for (const message of early.messages) this.receive(message as WorkerReply);
     return worker;
   }
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { zeroStateIcons } from '../../core/config/enumerations';
-import { localizedStrings } from '../../strings';
+import { localizedStrings, stringTablesLoaded } from '../../strings';
 import { ErrorView } from './ErrorView';
 import { GlyphIcon } from './GlyphIcon';
 import { GLYPHS } from './glyphs';
@@ -90,6 +90,8 @@ describe('ErrorView', () => {
 });
 
 describe('PageHeader', () => {
+  // Each language's table comes in its own chunk, loaded on request.
+  beforeAll(() => stringTablesLoaded());
   it('without properties shows a back arrow of size 20 that does nothing, and empty slots', () => {
     render(<PageHeader />);
     const left = byTestId('page-header-left')!;

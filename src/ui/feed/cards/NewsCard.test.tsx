@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, createRef, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { googleAnalyticsService } from '../../../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsService';
 import { ArticleFeedModel, type ArticleItem } from '../../../content/models/ArticleFeedModel';
 import { feedSourceType } from '../../../core/config/enumerations';
 import { deviceRegistrationService } from '../../../core/registration/deviceRegistrationService';
 import { getControl } from '../../../platform/controls';
-import { localizedStrings } from '../../../strings';
+import { localizedStrings, stringTablesLoaded } from '../../../strings';
 import { accessibilityLabelTables } from '../../../strings/accessibilityLabels';
 import { NewsCarouselView } from '../NewsCarousel';
 import { contentBlockLimit, computeFontDetails } from './cardSizing';
@@ -140,6 +140,8 @@ describe('what the card shows', () => {
 });
 
 describe('what a screen reader reads', () => {
+  // Each language's table comes in its own chunk, loaded on request.
+  beforeAll(() => stringTablesLoaded());
   it.each([{ name: 'en' }, { name: 'ta' }])(
     'in $name: an article named by its title, icon buttons named from the labels table, bookmark as a toggle',
     ({ name }) => {
