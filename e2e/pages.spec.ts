@@ -235,7 +235,8 @@ test('feedback in Hindi: the checks in order, the too-long toast, and a failed s
 });
 
 test('the settings switch reads the stored switch and mirrors every flip to the back end', async ({ page }) => {
-  const clientId = await startHome(page, 'en', device('pages-switch'));
+  // The switch coming on starts the pull cycle, whose battery-optimisation prompt would cover the page.
+  const clientId = await startHome(page, 'en', { ...device('pages-switch'), batteryExempt: true });
   await settle(page);
   const settings = await openSettings(page, en);
   const toggle = settings.getByRole('switch', { name: 'Enable Notifications' });
