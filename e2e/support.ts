@@ -57,7 +57,11 @@ const [STAND_IN_PORT] = pickFreePorts(1);
 export const SERVER = `http://127.0.0.1:${STAND_IN_PORT}`;
 export const control = createControl(SERVER);
 
-/** Points every page of the context at this worker's stand-in server (the test build reads it as it starts). */
+/**
+ * Points every page of the context at this worker's stand-in server (the test
+ * build reads it as it starts). Contexts of the test's browser are pointed
+ * already; this is for browsers a test starts itself.
+ */
 export async function pointAtStandIn(context: BrowserContext): Promise<void> {
   await context.addInitScript((origin) => {
     globalThis.__brevioBackEnd = origin;
@@ -81,6 +85,20 @@ export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }
       await server.close();
     },
     { scope: 'worker', auto: true },
+  ],
+  // Every context made from the worker's browser (the test's own and any a
+  // test makes with browser.newContext or browser.newPage) talks to it.
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const context = await newContext(options);
+        await pointAtStandIn(context);
+        return context;
+      };
+      await use(browser);
+    },
+    { scope: 'worker' },
   ],
   expectedPageErrors: [[], { option: true }],
   pageErrorWatch: [
