@@ -3,7 +3,7 @@
 // bookmark and share operations, the placeholder card and the side drawer.
 import type { Page } from '@playwright/test';
 import { sampleStories } from '../devserver/control';
-import { call, control, navigate, open, pointAtStandIn, SERVER, toasts, expect, test } from './support';
+import { call, control, navigate, open, SERVER, toasts, expect, test } from './support';
 
 const LANGUAGES = ['en', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te'] as const;
 
@@ -299,7 +299,6 @@ test.describe('side drawer', () => {
 
   test('touch pans open it too', async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 900, height: 900 } });
-    await pointAtStandIn(context);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await startPhone(page, SCREENS[1].device);

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 import { createControl } from '../devserver/control';
 import { startDevServer } from '../devserver/server';
-import { pickFreePorts } from '../scripts/ports';
+import { holdFreePort } from '../scripts/ports';
 import type { BrevioSetup } from '../src/platform/setup';
 
 export { expect };
@@ -48,16 +48,20 @@ export interface PageErrorOptions {
 
 // Each Playwright worker is a process of its own with its own stand-in server,
 // so scripted answers, recorded requests and the back end's state belong to
-// the tests of one worker, and workers run side by side. The port is chosen
-// when this module loads, so that `SERVER` and `control` are plain values;
-// the worker's first test starts the server on it.
-const [STAND_IN_PORT] = pickFreePorts(1);
+// the tests of one worker, and workers run side by side. The port is taken
+// when this module loads, so that `SERVER` and `control` are plain values,
+// and held until the worker's first test starts the server on it.
+const standInPort = holdFreePort();
 
 /** This worker's stand-in server, the back end of every page its tests open. */
-export const SERVER = `http://127.0.0.1:${STAND_IN_PORT}`;
+export const SERVER = `http://127.0.0.1:${standInPort.port}`;
 export const control = createControl(SERVER);
 
-/** Points every page of the context at this worker's stand-in server (the test build reads it as it starts). */
+/**
+ * Points every page of the context at this worker's stand-in server (the test
+ * build reads it as it starts). Contexts of the test's browser are pointed
+ * already; this is for browsers a test starts itself.
+ */
 export async function pointAtStandIn(context: BrowserContext): Promise<void> {
   await context.addInitScript((origin) => {
     globalThis.__brevioBackEnd = origin;
@@ -74,13 +78,28 @@ export const test = base.extend<PageErrorOptions & { pageErrorWatch: undefined }
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern; this one needs nothing.
     async ({}, use, workerInfo) => {
       const appOrigin = workerInfo.project.use.baseURL;
-      const server = await startDevServer({ port: STAND_IN_PORT, appOrigin }).catch((error: unknown) => {
+      await standInPort.release();
+      const server = await startDevServer({ port: standInPort.port, appOrigin }).catch((error: unknown) => {
         throw new Error(`the stand-in server of worker ${workerInfo.workerIndex} did not start on ${SERVER}: ${String(error)}`);
       });
       await use(server.url);
       await server.close();
     },
     { scope: 'worker', auto: true },
+  ],
+  // Every context made from the worker's browser (the test's own and any a
+  // test makes with browser.newContext or browser.newPage) talks to it.
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const context = await newContext(options);
+        await pointAtStandIn(context);
+        return context;
+      };
+      await use(browser);
+    },
+    { scope: 'worker' },
   ],
   expectedPageErrors: [[], { option: true }],
   pageErrorWatch: [

@@ -16,7 +16,8 @@ describe('withTestBackEnd', () => {
   });
 
   it('moves every address on this machine to the back end the test names, and nothing else', () => {
-    globalThis.__brevioBackEnd = 'http://127.0.0.1:41234/';
+    // Only its scheme, host and port count.
+    globalThis.__brevioBackEnd = 'http://127.0.0.1:41234/ignored/path';
     expect(withTestBackEnd(built)).toEqual({
       ...built,
       newsApiUrl: 'http://127.0.0.1:41234/api/v1',

@@ -79,8 +79,8 @@ const LOCAL_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?(?=[/?#]|$)/
  */
 export function withTestBackEnd<T extends object>(settings: T): T {
   const backEnd = controlsEnabled && import.meta.env.MODE === 'test' ? globalThis.__brevioBackEnd : undefined;
-  if (typeof backEnd !== 'string' || !LOCAL_ADDRESS.test(backEnd)) return settings;
-  const origin = backEnd.replace(/\/+$/, '');
+  const origin = typeof backEnd === 'string' ? LOCAL_ADDRESS.exec(backEnd)?.[0] : undefined;
+  if (!origin) return settings;
   const moved = Object.entries(settings).map(([key, value]) => [key, typeof value === 'string' ? value.replace(LOCAL_ADDRESS, origin) : value]);
   return Object.fromEntries(moved) as T;
 }
