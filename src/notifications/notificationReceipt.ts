@@ -115,7 +115,7 @@ export function handleAnalyticsEventsForClick(service: NotificationService, payl
   try {
     decoded = decodeNotification(payload);
   } catch {
-    // Not a notification service app showed: nothing to count.
+    // Not a notification this app showed: nothing to count.
     return;
   }
   service.markAsRead(decoded.notificationId).catch(ignore);
