@@ -49,8 +49,8 @@ export async function handleOnNotification(service: NotificationService, notific
 export async function handleAndroidServerNotification(
   service: NotificationService,
   payload: NotificationPayload | null | undefined,
-  isEnabled = true,
-  isPull = false,
+  isEnabled: boolean,
+  isPull: boolean,
 ): Promise<void> {
   if (!payload?.message_v3) return;
   let itemId = '';
@@ -77,7 +77,7 @@ export async function insertFreshNotification(
   title: string,
   imageLink: string,
   notificationId: string,
-  isPull = false,
+  isPull: boolean,
 ): Promise<boolean> {
   const result = await notificationManager.save(
     notificationId,
@@ -173,7 +173,7 @@ export function reloadNotificationStoreData(service: NotificationService): void 
   }
 }
 
-export function notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', itemId = '', notificationId = '', isPull = false): void {
+export function notificationDeliveredAnalyticsEvent(expiryTime: unknown, itemId: string, notificationId: string, isPull: boolean): void {
   kibanaAnalyticsService
     .logNotificationDelivered({
       expiry_time: expiryTime,
@@ -186,12 +186,12 @@ export function notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', it
 }
 
 export function notificationActionAnalyticsEvent(
-  expiryTime: unknown = '',
-  itemId = '',
-  notificationId = '',
-  action = '',
-  isPull = false,
-  filterType?: string,
+  expiryTime: unknown,
+  itemId: string,
+  notificationId: string,
+  action: string,
+  isPull: boolean,
+  filterType: string | undefined,
 ): void {
   const properties: Record<string, unknown> = {
     expiry_time: expiryTime,
@@ -205,11 +205,11 @@ export function notificationActionAnalyticsEvent(
   kibanaAnalyticsService.logNotificationAction(properties).catch(ignore);
 }
 
-export function logDebugNotificationKibanEvent(service: NotificationService, message: string, isFailure = false): void {
+export function logDebugNotificationKibanEvent(service: NotificationService, message: string, isFailure: boolean): void {
   if (isFailure) service.logDevServerRequestErrorKibanaEvent(message, true);
 }
 
-export function logDevServerRequestErrorKibanaEvent(message: string, isFailure = false): void {
+export function logDevServerRequestErrorKibanaEvent(message: string, isFailure: boolean): void {
   try {
     kibanaAnalyticsService
       .logDevServerRequestError({
