@@ -9,7 +9,14 @@ import { notificationManager, type QueryResult } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
 import { type LocalNotification, push } from '../platform/push';
 import { notificationDataHelper } from './notificationDataHelper';
-import { type DecodedNotification, decodeNotification, isExpired, NotificationDecodeError, type NotificationPayload } from './notificationMessage';
+import {
+  type DecodedNotification,
+  decodeNotification,
+  eventExpiryOf,
+  isExpired,
+  NotificationDecodeError,
+  type NotificationPayload,
+} from './notificationMessage';
 import type { NotificationService, NotificationStoreCallback } from './notificationService';
 import { ignore, start } from './notificationWork';
 
@@ -58,7 +65,7 @@ export async function handleAndroidServerNotification(
     const decoded = decodeNotification(payload);
     itemId = decoded.itemId;
     const expired = isExpired(decoded, dateUtil.getTimeStamp());
-    const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
+    const expiry = eventExpiryOf(decoded);
     service.notificationDeliveredAnalyticsEvent(expiry, itemId, decoded.notificationId, isPull);
     if (isEnabled && !expired) push.localNotification(localNotificationOf(payload, decoded, isPull));
     await service.insertFreshNotification(decoded.messageText, decoded.title, decoded.imageLink, decoded.notificationId, isPull);
@@ -120,7 +127,7 @@ export function handleAnalyticsEventsForClick(service: NotificationService, payl
   }
   service.markAsRead(decoded.notificationId).catch(ignore);
   googleAnalyticsService.NotificationActionEvent('Click').catch(ignore);
-  const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
+  const expiry = eventExpiryOf(decoded);
   service.notificationActionAnalyticsEvent(expiry, decoded.itemId, decoded.notificationId, 'click', payload.isPullNotification === true);
 }
 
