@@ -4,6 +4,7 @@
 // its other parts.
 import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
+import { processGlobals } from '../core/config/processGlobals';
 import { navigationParser } from '../core/navigation/navigationParser';
 import { notificationManager, type QueryResult } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
@@ -21,9 +22,6 @@ import type { NotificationService, NotificationStoreCallback } from './notificat
 import { ignore, start } from './notificationWork';
 
 const ERROR_PREFIX = 'notif_debug_common_error_in_block, itemId: ';
-
-type Flags = { isSplashDone?: boolean };
-const processFlags = globalThis as Flags;
 
 function errorText(error: unknown): string {
   try {
@@ -44,7 +42,7 @@ export async function handleOnNotification(service: NotificationService, notific
       return;
     }
     // The launching notification comes here too; the parser carries that one out.
-    if (!navigationParser.isDeeplinkNavigationRequired && processFlags.isSplashDone === true) {
+    if (!navigationParser.isDeeplinkNavigationRequired && processGlobals.isSplashDone === true) {
       service.handleNotificationClick(notification);
     }
   } catch {
