@@ -1,5 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import { buildConfig, urlKind } from '../core/config/enumerations';
+import { processGlobals } from '../core/config/processGlobals';
 import { analyticsHttpService } from '../core/net';
 import { deviceRegistrationService } from '../core/registration/deviceRegistrationService';
 import { settingsManager } from '../core/storage/managers';
@@ -28,10 +29,6 @@ export interface CollectorRecord {
   value: string;
 }
 
-// The source of the session opened from a notification or a link; the
-// registration handling reads it to hold back the upgrade prompt.
-const sessionGlobals = globalThis as unknown as { SESSION_SOURCE?: string };
-
 const { BREVIO_APP, BREVIO_NEWS, BREVIO_NOTIFICATION } = EVENT_SECTION;
 const DELIVERED = 200;
 
@@ -54,7 +51,7 @@ export class KibanaAnalyticsService {
 
   async setSessionSource(source: string): Promise<void> {
     this.session_source = source;
-    sessionGlobals.SESSION_SOURCE = source;
+    processGlobals.SESSION_SOURCE = source;
     await this.store(CONST_KEYS.SESSION_SOURCE, source);
   }
 

@@ -13,7 +13,7 @@ import { AppText } from '../ui/common/AppText';
 import { GLYPHS } from '../ui/common/glyphs';
 import { PageHeader } from '../ui/common/PageHeader';
 import { colors } from '../ui/common/theme/colors';
-import { decodeNotification, getIdFromJson } from './notificationMessage';
+import { decodeNotification, eventExpiryOf, getIdFromJson } from './notificationMessage';
 import { type InboxPress, NotificationListItem } from './NotificationListItem';
 import { notificationService } from './notificationService';
 import { loggerUtil } from '../core/util/loggerUtil';
@@ -84,7 +84,7 @@ class NotificationInboxPage extends BasePage<InboxProps> {
       const decoded = decodeNotification({ message_v3: encodeURIComponent(record.payload) });
       itemId = decoded.itemId;
       notificationId = decoded.notificationId;
-      expiryTime = decoded.hasExpiry ? decoded.expiryTime : '';
+      expiryTime = eventExpiryOf(decoded);
     } catch {
       // Only rows whose story the service could derive are filed.
       return;

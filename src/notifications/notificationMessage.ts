@@ -129,6 +129,11 @@ export function decodeNotification(payload: NotificationPayload): DecodedNotific
   };
 }
 
+/** The expiry time as the notification events carry it: the message's own, null included; "" for a message without one. */
+export function eventExpiryOf(notification: Pick<DecodedNotification, 'expiryTime' | 'hasExpiry'>): unknown {
+  return notification.hasExpiry ? notification.expiryTime : '';
+}
+
 /** Expired when its expiry time is not later than now; null counts as 0, no expiry time never expires. */
 export function isExpired(notification: Pick<DecodedNotification, 'expiryTime' | 'hasExpiry'>, now: number): boolean {
   if (!notification.hasExpiry) return false;

@@ -4,19 +4,24 @@
 // its other parts.
 import { googleAnalyticsService } from '../analytics/googleAnalyticsService';
 import { kibanaAnalyticsService } from '../analytics/kibanaAnalyticsService';
+import { processGlobals } from '../core/config/processGlobals';
 import { navigationParser } from '../core/navigation/navigationParser';
 import { notificationManager, type QueryResult } from '../core/storage';
 import { dateUtil } from '../core/util/dateUtil';
 import { type LocalNotification, push } from '../platform/push';
 import { notificationDataHelper } from './notificationDataHelper';
-import { type DecodedNotification, decodeNotification, isExpired, NotificationDecodeError, type NotificationPayload } from './notificationMessage';
+import {
+  type DecodedNotification,
+  decodeNotification,
+  eventExpiryOf,
+  isExpired,
+  NotificationDecodeError,
+  type NotificationPayload,
+} from './notificationMessage';
 import type { NotificationService, NotificationStoreCallback } from './notificationService';
 import { ignore, start } from './notificationWork';
 
 const ERROR_PREFIX = 'notif_debug_common_error_in_block, itemId: ';
-
-type Flags = { isSplashDone?: boolean };
-const processFlags = globalThis as Flags;
 
 function errorText(error: unknown): string {
   try {
@@ -37,7 +42,7 @@ export async function handleOnNotification(service: NotificationService, notific
       return;
     }
     // The launching notification comes here too; the parser carries that one out.
-    if (!navigationParser.isDeeplinkNavigationRequired && processFlags.isSplashDone === true) {
+    if (!navigationParser.isDeeplinkNavigationRequired && processGlobals.isSplashDone === true) {
       service.handleNotificationClick(notification);
     }
   } catch {
@@ -49,8 +54,8 @@ export async function handleOnNotification(service: NotificationService, notific
 export async function handleAndroidServerNotification(
   service: NotificationService,
   payload: NotificationPayload | null | undefined,
-  isEnabled = true,
-  isPull = false,
+  isEnabled: boolean,
+  isPull: boolean,
 ): Promise<void> {
   if (!payload?.message_v3) return;
   let itemId = '';
@@ -58,7 +63,7 @@ export async function handleAndroidServerNotification(
     const decoded = decodeNotification(payload);
     itemId = decoded.itemId;
     const expired = isExpired(decoded, dateUtil.getTimeStamp());
-    const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
+    const expiry = eventExpiryOf(decoded);
     service.notificationDeliveredAnalyticsEvent(expiry, itemId, decoded.notificationId, isPull);
     if (isEnabled && !expired) push.localNotification(localNotificationOf(payload, decoded, isPull));
     await service.insertFreshNotification(decoded.messageText, decoded.title, decoded.imageLink, decoded.notificationId, isPull);
@@ -77,7 +82,7 @@ export async function insertFreshNotification(
   title: string,
   imageLink: string,
   notificationId: string,
-  isPull = false,
+  isPull: boolean,
 ): Promise<boolean> {
   const result = await notificationManager.save(
     notificationId,
@@ -115,12 +120,12 @@ export function handleAnalyticsEventsForClick(service: NotificationService, payl
   try {
     decoded = decodeNotification(payload);
   } catch {
-    // Not a notification service app showed: nothing to count.
+    // Not a notification this app showed: nothing to count.
     return;
   }
   service.markAsRead(decoded.notificationId).catch(ignore);
   googleAnalyticsService.NotificationActionEvent('Click').catch(ignore);
-  const expiry = decoded.hasExpiry ? decoded.expiryTime : '';
+  const expiry = eventExpiryOf(decoded);
   service.notificationActionAnalyticsEvent(expiry, decoded.itemId, decoded.notificationId, 'click', payload.isPullNotification === true);
 }
 
@@ -173,7 +178,7 @@ export function reloadNotificationStoreData(service: NotificationService): void 
   }
 }
 
-export function notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', itemId = '', notificationId = '', isPull = false): void {
+export function notificationDeliveredAnalyticsEvent(expiryTime: unknown, itemId: string, notificationId: string, isPull: boolean): void {
   kibanaAnalyticsService
     .logNotificationDelivered({
       expiry_time: expiryTime,
@@ -186,12 +191,12 @@ export function notificationDeliveredAnalyticsEvent(expiryTime: unknown = '', it
 }
 
 export function notificationActionAnalyticsEvent(
-  expiryTime: unknown = '',
-  itemId = '',
-  notificationId = '',
-  action = '',
-  isPull = false,
-  filterType?: string,
+  expiryTime: unknown,
+  itemId: string,
+  notificationId: string,
+  action: string,
+  isPull: boolean,
+  filterType: string | undefined,
 ): void {
   const properties: Record<string, unknown> = {
     expiry_time: expiryTime,
@@ -205,11 +210,11 @@ export function notificationActionAnalyticsEvent(
   kibanaAnalyticsService.logNotificationAction(properties).catch(ignore);
 }
 
-export function logDebugNotificationKibanEvent(service: NotificationService, message: string, isFailure = false): void {
+export function logDebugNotificationKibanEvent(service: NotificationService, message: string, isFailure: boolean): void {
   if (isFailure) service.logDevServerRequestErrorKibanaEvent(message, true);
 }
 
-export function logDevServerRequestErrorKibanaEvent(message: string, isFailure = false): void {
+export function logDevServerRequestErrorKibanaEvent(message: string, isFailure: boolean): void {
   try {
     kibanaAnalyticsService
       .logDevServerRequestError({

@@ -131,7 +131,7 @@ export async function registerNotification(service: NotificationService): Promis
 }
 
 /** The registration body, as JSON text, for the held token. */
-export async function notificationPostData(service: NotificationService, token: string = service.deviceToken): Promise<string> {
+export async function notificationPostData(service: NotificationService, token: string): Promise<string> {
   const clientId = await deviceRegistrationService.getClientId();
   const enabled = await service.getNotificationStatus();
   return JSON.stringify({ clientId, notificationToken: token, device: 'android', status: enabled ? ON : OFF });

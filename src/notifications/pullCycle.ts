@@ -33,7 +33,7 @@ export async function firstPullRequest(service: NotificationService): Promise<vo
 }
 
 /** One decision of the cycle; `fromJob` only for the background job's run. */
-export async function pullNotifications(service: NotificationService, fromJob = false): Promise<void> {
+export async function pullNotifications(service: NotificationService, fromJob: boolean): Promise<void> {
   try {
     const language = await languageService.getCurrentLanguageCodeAsync();
     if (language === null || language === undefined) {
@@ -171,7 +171,7 @@ export async function cancelPullNotificationJob(): Promise<void> {
 }
 
 /** The analytics event of one pull request. */
-export async function logPullNotificationJobEvent(result: string, firstPullDoneBefore = true): Promise<void> {
+export async function logPullNotificationJobEvent(result: string, firstPullDoneBefore: boolean): Promise<void> {
   try {
     const deviceTime = dateUtil.getTimeStamp();
     const record = await notificationDataHelper.getPullNotificationSyncConfig();

@@ -102,8 +102,9 @@ describe('the process strings object', () => {
     expect(localizedStrings.getAvailableLanguages()).toEqual(['en', 'ta']);
     expect(localizedStrings.getLanguage()).toBe('ta');
     expect(localizedStrings.SELECTED).toBe(stringTables.find(([c]) => c === 'ta')![1].SELECTED);
-    // English and unknown codes need no table.
+    // English and unknown codes need no table, a code that names a member every object has included.
     await stringTableLoaded('fr');
+    await stringTableLoaded('constructor');
     expect(localizedStrings.getAvailableLanguages()).toEqual(['en', 'ta']);
   });
 

@@ -2,6 +2,17 @@ import type { StringKey, StringTable } from './tables';
 
 type TableSet = ReadonlyArray<readonly [code: string, table: StringTable]>;
 
+/** The code itself when known, else the code cut at its last "-" again and again until one is; null when none is. */
+export function bestMatchingCode(code: string, known: (candidate: string) => boolean): string | null {
+  let candidate = code;
+  for (;;) {
+    if (known(candidate)) return candidate;
+    const cut = candidate.lastIndexOf('-');
+    if (cut < 0) return null;
+    candidate = candidate.slice(0, cut);
+  }
+}
+
 /**
  * Holds the interface texts of the language in force, one field per key.
  * The first table of the set is the default and the fallback.
@@ -26,13 +37,7 @@ export class LocalizedStrings {
 
   /** The code of the table that best matches: exact, then cut at the last "-", then the default. */
   getBestMatchingLanguage(code: string): string {
-    let candidate = code;
-    for (;;) {
-      if (this.tables.has(candidate)) return candidate;
-      const cut = candidate.lastIndexOf('-');
-      if (cut < 0) return this.defaultCode;
-      candidate = candidate.slice(0, cut);
-    }
+    return bestMatchingCode(code, (candidate) => this.tables.has(candidate)) ?? this.defaultCode;
   }
 
   /** Switches every text to the best-matching table; runs to its end without yielding. */

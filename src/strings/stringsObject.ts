@@ -1,7 +1,7 @@
 // The one strings object of the process and the loading of its tables.
 import { appWindow } from '../platform/appWindow';
 import { locale } from '../platform/locale';
-import { createLocalizedStrings, type Strings } from './localizedStrings';
+import { bestMatchingCode, createLocalizedStrings, type Strings } from './localizedStrings';
 import { en } from './tables/en';
 
 function deviceLanguage(): string {
@@ -59,15 +59,9 @@ function added(codes: string[]): Promise<void> {
   );
 }
 
-/** The known table that best matches a language code (exact, then cut at the last "-"); null for English or none. */
+/** The known table that best matches a language code, as the strings object matches it; null for English or none. */
 function tableFor(code: string): string | null {
-  let candidate = (code ?? '').replace(/_/g, '-');
-  for (;;) {
-    if (candidate in tableLoaders) return candidate;
-    const cut = candidate.lastIndexOf('-');
-    if (cut < 0) return null;
-    candidate = candidate.slice(0, cut);
-  }
+  return bestMatchingCode((code ?? '').replace(/_/g, '-'), (candidate) => Object.hasOwn(tableLoaders, candidate));
 }
 
 /**

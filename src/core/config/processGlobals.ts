@@ -12,7 +12,9 @@ export interface ProcessGlobals {
   isSplashDone?: boolean;
   isForceUpgradeRequired?: boolean;
   isOstrelToOstrelUpgrade?: boolean;
-  oldBundleVersion?: string;
+  oldBundleVersion?: string | null;
+  /** The source of a session opened from a notification or a link; registration reads it to hold back the upgrade prompt. */
+  SESSION_SOURCE?: string | null;
 }
 
 export const processGlobals = globalThis as unknown as ProcessGlobals;

@@ -1,4 +1,5 @@
 import { type DeviceLayout, deviceLayout } from './layoutConstants';
+import { processGlobals } from './processGlobals';
 import { device } from '../../platform/device';
 
 export interface ScreenMetrics {
@@ -36,8 +37,7 @@ export function computeScreenMetrics(layout: DeviceLayout, pixelRatio: number, i
 
 /** Screen metrics of this device, from the layout computed at start. */
 export function createScreenMetrics(): ScreenMetrics {
-  const flags = globalThis as { __IOS__?: boolean };
-  return computeScreenMetrics(deviceLayout, device.getPixelRatio(), flags.__IOS__ === true);
+  return computeScreenMetrics(deviceLayout, device.getPixelRatio(), processGlobals.__IOS__ === true);
 }
 
 /** Computed once when first loaded; the entry publishes it as a process-wide value. */

@@ -1,12 +1,10 @@
 import { SESSION_SOURCE_CONSTANTS } from '../config/enumerations';
+import { processGlobals } from '../config/processGlobals';
 import { corePeers } from '../peers';
 import { commonUtil, type NotificationRecord } from '../util/commonUtil';
 import { loggerUtil } from '../util/loggerUtil';
 import { navigationService } from './navigationService';
 import { type PageKey, pageKeys, type RouteParams } from './pageKeys';
-
-type Flags = { isSplashDone?: boolean; isForceUpgradeRequired?: boolean };
-const processFlags = globalThis as Flags;
 
 /** The message of a notification, as far as navigation reads it. */
 interface NotificationMessage {
@@ -198,8 +196,8 @@ export class NavigationParser {
    * (not from the splash page) the reader stays on the current page.
    */
   fallBackNavigation(fromSplash = false): void {
-    processFlags.isSplashDone = true;
-    if (processFlags.isForceUpgradeRequired === true) {
+    processGlobals.isSplashDone = true;
+    if (processGlobals.isForceUpgradeRequired === true) {
       navigationService.navigateToPage(pageKeys.FORCE_UPGRADE, undefined, true);
     } else if (fromSplash) {
       this.dropSplashAndNavigate(pageKeys.HOME);
@@ -208,8 +206,8 @@ export class NavigationParser {
 
   /** Opens the article: as the only page from the splash page, else on top of the current page. */
   navigateBasedOnCondition(fromSplash = false, params?: RouteParams): void {
-    processFlags.isSplashDone = true;
-    if (processFlags.isForceUpgradeRequired === true) {
+    processGlobals.isSplashDone = true;
+    if (processGlobals.isForceUpgradeRequired === true) {
       navigationService.navigateToPage(pageKeys.FORCE_UPGRADE, undefined, true);
     } else if (fromSplash) {
       this.dropSplashAndNavigate(pageKeys.ARTICLE_DETAILS, params);

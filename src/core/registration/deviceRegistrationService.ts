@@ -30,12 +30,6 @@ const OK = 200;
 const DEFAULT_BACKGROUND_SYNC_INTERVAL = 900;
 const INSTALL = 'INSTALL';
 
-/** The process-wide values this service reads and writes. */
-const globals = processGlobals as Omit<typeof processGlobals, 'oldBundleVersion'> & {
-  oldBundleVersion?: string | null;
-  SESSION_SOURCE?: string | null;
-};
-
 /** An answer counts only with a data record. */
 function hasDataRecord(body: unknown): body is AnswerBody {
   return isRecord(body) && isRecord(body.data);
@@ -176,7 +170,7 @@ export class DeviceRegistrationService {
     this.isHandshakeInProgress = true;
     let result = false;
     try {
-      await this.setInstallTypeData(Boolean(globals.isOstrelToOstrelUpgrade || globals.oldBundleVersion));
+      await this.setInstallTypeData(Boolean(processGlobals.isOstrelToOstrelUpgrade || processGlobals.oldBundleVersion));
       const record = await this.getPostData(false);
       if (await this.sendDeviceRecord(newsUrlHelper.getDeviceHandshakeUrl(), record, false)) {
         start(this.handleSuccessfulHandshakeResponse);
@@ -280,7 +274,7 @@ export class DeviceRegistrationService {
       dynamicDateSupported: true,
       dynamicNavigationSupported: true,
     };
-    if (isRegistration || globals.isOstrelToOstrelUpgrade || globals.oldBundleVersion) {
+    if (isRegistration || processGlobals.isOstrelToOstrelUpgrade || processGlobals.oldBundleVersion) {
       record.installType = String(this.installType).toUpperCase();
     }
     if (isRegistration && isUpgrade) {
@@ -357,8 +351,8 @@ export class DeviceRegistrationService {
 
   handleSuccessfulHandshakeResponse(): void {
     // Later handshakes of this process no longer report an install type.
-    globals.isOstrelToOstrelUpgrade = false;
-    globals.oldBundleVersion = null;
+    processGlobals.isOstrelToOstrelUpgrade = false;
+    processGlobals.oldBundleVersion = null;
     const { notificationService, acquisitionService, appsFlyerService } = corePeers();
     start(() => notificationService.logKibanaDeviceGoogleIds());
     if (!notificationService.isAppStartNotificationRegistrationDone) start(() => notificationService.registerNotificationAndEvents());
@@ -470,15 +464,15 @@ export class DeviceRegistrationService {
 
     const newer = this.isServerVersionNewer(data.currentAppVersion);
     if (data.forceUpgrade === true && newer) {
-      globals.isForceUpgradeRequired = true;
+      processGlobals.isForceUpgradeRequired = true;
       navigationService.navigateToPage(pageKeys.FORCE_UPGRADE, undefined, true);
       return;
     }
     if (this.isUpgradePopupCheckedInSession) return;
     this.isUpgradePopupCheckedInSession = true;
-    globals.isForceUpgradeRequired = false;
+    processGlobals.isForceUpgradeRequired = false;
     if (data.showUpgradePopup === true && newer) {
-      if (!globals.SESSION_SOURCE && !launchRuleService.isUpgradePopupShownInSession) {
+      if (!processGlobals.SESSION_SOURCE && !launchRuleService.isUpgradePopupShownInSession) {
         start(() => launchRuleService.checkAndPromptUpgrade());
       }
     } else {

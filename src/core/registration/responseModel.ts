@@ -1,7 +1,7 @@
-import { isRecord } from '../util/isRecord';
 // The answer of registration and handshake as the app holds it. The model
 // copies and shapes only: it checks no types and fills in no defaults (each
 // reader has its own), and nothing it meets in a body makes it throw.
+import { isRecord } from '../util/isRecord';
 
 type Json = Record<string, unknown>;
 

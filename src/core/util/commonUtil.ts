@@ -31,9 +31,9 @@ export interface NotificationRecord {
   [field: string]: unknown;
 }
 
-/** Text, address, version and list helpers; every operation is bound, so it can be handed on. */
 const isIpv4 = (host: string): boolean => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) && host.split('.').every((part) => Number(part) <= 255);
 
+/** Text, address, version and list helpers; every operation is bound, so it can be handed on. */
 export class CommonUtil {
   /** A deep copy through JSON text: only what JSON can hold survives. */
   readonly getObjectClone = <T>(value: T): T => {

@@ -1,5 +1,6 @@
 import { crash } from '../../platform/crash';
 import { rnConstants } from '../config/enumerations';
+import { processGlobals } from '../config/processGlobals';
 import { loggerUtil } from './loggerUtil';
 
 // A thin wrapper over the crash reporter, so nothing else talks to its SDK.
@@ -14,7 +15,7 @@ export class CrashlyticsService {
   }
 
   logException(error: unknown): void {
-    if ((globalThis as { __ANDROID__?: boolean }).__ANDROID__ === true) this.logExceptionAndroid(error);
+    if (processGlobals.__ANDROID__ === true) this.logExceptionAndroid(error);
     else this.logExceptioniOS(error);
   }
 
