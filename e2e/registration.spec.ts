@@ -56,6 +56,8 @@ test('a first start registers the device and hands its client id to every party'
 });
 
 test('a return to the foreground shakes hands only once 900 seconds have passed since the last success', async ({ page }) => {
+  // The page's time stands still (its timers run on), so only the phone's clock moves it: 899 s stay 899 s.
+  await page.clock.setFixedTime(new Date('2027-01-01T09:00:00Z'));
   await open(page, { device: { uniqueId: 'e2e-reg-2' } });
   await onboard(page, 'en');
 

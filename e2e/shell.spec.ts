@@ -67,7 +67,10 @@ test('the shell draws the phone and runs the app inside its screen', async ({ pa
   await bootPhone(page);
   const box = (await appScreen(page).boundingBox())!;
   expect([box.width, box.height]).toEqual([360, 640]);
-  const app = (await firstScreen(page).boundingBox())!;
+  // The splash hands over to the language page at once; the language page stays to be measured.
+  const languages = appScreen(page).getByTestId('languages-page');
+  await expect(languages).toBeVisible();
+  const app = (await languages.boundingBox())!;
   expect(app.x).toBeGreaterThanOrEqual(box.x);
   expect(app.x + app.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   await expect(page.getByTestId('notification-tray')).toContainText('No notifications');
