@@ -47,6 +47,17 @@ describe('library trims', () => {
     expect(() => useLinking(null, { enabled: true })).toThrow('URL linking (the linking option) was trimmed');
   });
 
+  it('the header container skips a screen that hides its header before it reaches the trimmed header', () => {
+    const code = original(byName('the screen header'));
+    const skip = code.indexOf('if (headerMode !== mode || !headerShown) {');
+    expect(skip).toBeGreaterThan(0);
+    for (const use of ['forNoAnimation\n', '_jsx(Header']) expect(code.indexOf(use)).toBeGreaterThan(skip);
+    const out = trimmed(byName('the screen header'));
+    const helper = out.slice(out.indexOf(`function ${TRIMMED_PART}`));
+    const Header = new Function(`${helper}; return ${TRIMMED_PART}('the stack header');`)() as () => void;
+    expect(() => Header()).toThrow('the stack header was trimmed');
+  });
+
   it.each([
     {
       name: 'the stack reads only Screen and ScreenContainer of react-native-screens',

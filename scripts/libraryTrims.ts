@@ -113,6 +113,22 @@ const Screens = { Screen, ScreenContainer };`,
     edits: [['import { HeaderSearchBar } from "./HeaderSearchBar.js";', `var HeaderSearchBar = ${TRIMMED_PART}('the header search bar');`]],
   },
   {
+    // Every screen here has headerShown: false, and the header container draws a header only for a
+    // screen that shows one: the header itself, its back button and its transitions are never drawn.
+    name: '@react-navigation/stack: the screen header',
+    library: '@react-navigation/stack',
+    version: '7.12.3',
+    file: 'lib/module/views/Header/HeaderContainer.js',
+    edits: [
+      [
+        'import { forNoAnimation, forSlideLeft, forSlideRight, forSlideUp } from "../../TransitionConfigs/HeaderStyleInterpolators.js";',
+        `var forNoAnimation = ${TRIMMED_PART}('the header transitions');
+var forSlideLeft = forNoAnimation, forSlideRight = forNoAnimation, forSlideUp = forNoAnimation;`,
+      ],
+      ['import { Header } from "./Header.js";', `var Header = ${TRIMMED_PART}('the stack header');`],
+    ],
+  },
+  {
     // The keyboard manager reads TextInput.State only: the state module, without the text input itself.
     name: '@react-navigation/stack: TextInput imported for TextInput.State',
     library: '@react-navigation/stack',
