@@ -47,6 +47,36 @@ describe('library trims', () => {
     expect(() => useLinking(null, { enabled: true })).toThrow('URL linking (the linking option) was trimmed');
   });
 
+  it('two trims of one file apply together, with one stand-in helper', () => {
+    const trims = libraryTrims.filter((t) => t.file === 'dist/vendor/react-native/Animated/Animated.js');
+    expect(trims.length).toBe(2);
+    const out = trims.reduce((code, trim) => applyTrim(trim, code), original(trims[0]));
+    expect(out.split(`function ${TRIMMED_PART}(`).length - 1).toBe(1);
+    expect(out).toContain('var Animated = AnimatedImplementation;');
+  });
+
+  it('Animated.Color stands in as a function no value is an instance of, and making one throws', () => {
+    const out = trimmed(byName('Animated.decay and Animated.Color'));
+    const helper = out.slice(out.indexOf(`function ${TRIMMED_PART}`));
+    const [AnimatedColor, DecayAnimation] = new Function(
+      `${helper}; return [${TRIMMED_PART}('Animated.Color'), ${TRIMMED_PART}('Animated.decay')];`,
+    )() as (new () => object)[];
+    expect({} instanceof AnimatedColor).toBe(false);
+    expect(() => new AnimatedColor()).toThrow('Animated.Color was trimmed');
+    expect(() => new DecayAnimation()).toThrow('Animated.decay was trimmed');
+  });
+
+  it('the header container skips a screen that hides its header before it reaches the trimmed header', () => {
+    const code = original(byName('the screen header'));
+    const skip = code.indexOf('if (headerMode !== mode || !headerShown) {');
+    expect(skip).toBeGreaterThan(0);
+    for (const use of ['forNoAnimation\n', '_jsx(Header']) expect(code.indexOf(use)).toBeGreaterThan(skip);
+    const out = trimmed(byName('the screen header'));
+    const helper = out.slice(out.indexOf(`function ${TRIMMED_PART}`));
+    const Header = new Function(`${helper}; return ${TRIMMED_PART}('the stack header');`)() as () => void;
+    expect(() => Header()).toThrow('the stack header was trimmed');
+  });
+
   it.each([
     {
       name: 'the stack reads only Screen and ScreenContainer of react-native-screens',

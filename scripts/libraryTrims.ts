@@ -42,6 +42,34 @@ export const libraryTrims: readonly LibraryTrim[] = [
     ],
   },
   {
+    // The mock stands in for Animated only where the build's environment is "test" (Node test runners,
+    // which do not run this plugin); a browser build always takes the real implementation.
+    name: 'react-native-web: the mock Animated of test environments',
+    library: 'react-native-web',
+    version: '0.21.4',
+    file: 'dist/vendor/react-native/Animated/Animated.js',
+    edits: [
+      ["import AnimatedMock from './AnimatedMock';\n", ''],
+      [
+        'var Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;',
+        `if (Platform.isTesting) ${TRIMMED_PART}('the mock Animated of test environments')();
+var Animated = AnimatedImplementation;`,
+      ],
+    ],
+  },
+  {
+    // Nothing here animates by decay (a fling's slowing down) or animates a colour value.
+    name: 'react-native-web: Animated.decay and Animated.Color',
+    library: 'react-native-web',
+    version: '0.21.4',
+    file: 'dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    edits: [
+      ["import DecayAnimation from './animations/DecayAnimation';", `var DecayAnimation = ${TRIMMED_PART}('Animated.decay');`],
+      // A plain function: a value is never an instance of it, and making one throws.
+      ["import AnimatedColor from './nodes/AnimatedColor';", `var AnimatedColor = ${TRIMMED_PART}('Animated.Color');`],
+    ],
+  },
+  {
     // No `linking` option is passed: the URL linking code never runs.
     name: '@react-navigation/native: URL linking of the navigation container',
     library: '@react-navigation/native',
@@ -113,6 +141,22 @@ const Screens = { Screen, ScreenContainer };`,
     edits: [['import { HeaderSearchBar } from "./HeaderSearchBar.js";', `var HeaderSearchBar = ${TRIMMED_PART}('the header search bar');`]],
   },
   {
+    // Every screen here has headerShown: false, and the header container draws a header only for a
+    // screen that shows one: the header itself, its back button and its transitions are never drawn.
+    name: '@react-navigation/stack: the screen header',
+    library: '@react-navigation/stack',
+    version: '7.12.3',
+    file: 'lib/module/views/Header/HeaderContainer.js',
+    edits: [
+      [
+        'import { forNoAnimation, forSlideLeft, forSlideRight, forSlideUp } from "../../TransitionConfigs/HeaderStyleInterpolators.js";',
+        `var forNoAnimation = ${TRIMMED_PART}('the header transitions');
+var forSlideLeft = forNoAnimation, forSlideRight = forNoAnimation, forSlideUp = forNoAnimation;`,
+      ],
+      ['import { Header } from "./Header.js";', `var Header = ${TRIMMED_PART}('the stack header');`],
+    ],
+  },
+  {
     // The keyboard manager reads TextInput.State only: the state module, without the text input itself.
     name: '@react-navigation/stack: TextInput imported for TextInput.State',
     library: '@react-navigation/stack',
@@ -154,7 +198,8 @@ export function applyTrim(trim: LibraryTrim, code: string): string {
     if (at < 0 || out.indexOf(text, at + 1) >= 0) throw new Error(`trim "${trim.name}": the text to replace is not found once in ${trim.file}`);
     out = out.slice(0, at) + replacement + out.slice(at + text.length);
   }
-  return out.includes(TRIMMED_PART) ? out + trimmedPartHelper : out;
+  // Once per file, however many trims edit it.
+  return out.includes(TRIMMED_PART) && !out.includes(`function ${TRIMMED_PART}(`) ? out + trimmedPartHelper : out;
 }
 
 const normalise = (id: string) => id.split('?')[0].replace(/\\/g, '/');
@@ -167,8 +212,8 @@ export function trimUnusedLibraryParts(trims: readonly LibraryTrim[] = libraryTr
     enforce: 'pre',
     transform(code, id) {
       const path = normalise(id);
-      const trim = trims.find((t) => path.endsWith(`/node_modules/${t.library}/${t.file}`));
-      return trim ? { code: applyTrim(trim, code), map: null } : null;
+      const found = trims.filter((t) => path.endsWith(`/node_modules/${t.library}/${t.file}`));
+      return found.length > 0 ? { code: found.reduce((out, trim) => applyTrim(trim, out), code), map: null } : null;
     },
   };
 }

@@ -31,6 +31,8 @@ async function bundle(mode: 'production' | 'test'): Promise<{ file: string; text
 const TRIMMED = [
   { part: 'the virtualised lists behind Animated.FlatList', text: 'onEndReachedThreshold' },
   { part: 'URL linking', text: 'configured linking in multiple places' },
+  { part: "the stack header's pressable buttons", text: '--overlay-color' },
+  { part: 'the mock Animated of test environments', text: 'running mock animations' },
 ];
 
 let productionBuild: Promise<{ file: string; text: string }[]> | null = null;

@@ -29,6 +29,7 @@ import { localizedStrings, stringTableLoaded } from '../strings';
 import { ErrorView, NO_CONNECTION_CODE } from '../ui/common/ErrorView';
 import { colors } from '../ui/common/theme/colors';
 import { processGlobals } from '../core/config/processGlobals';
+import { loadHomePage } from './homePageCode';
 
 // Set when this code loads, before anything can read it.
 processGlobals.isForceUpgradeRequired = false;
@@ -111,6 +112,8 @@ export class SplashPageView extends BasePage<SplashPageProps> {
     if (this.sequenceStarted) return;
     this.sequenceStarted = true;
     const registered = await deviceRegistrationService.isDeviceRegistered().catch(() => false);
+    // A registered start most likely goes home: its code loads beside the rest of the sequence.
+    if (registered) loadHomePage().catch(ignore);
     notificationService.saveLaunchTimestamp().catch(ignore);
     this.codePushUpdate().catch(ignore);
     this.updateAppsFlyerEventCounts().catch(ignore);

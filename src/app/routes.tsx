@@ -5,9 +5,11 @@ import { GLYPHS } from '../ui/common/glyphs';
 import { ForceUpgradePage } from '../ui/pages/ForceUpgradePage';
 import { processGlobals } from '../core/config/processGlobals';
 import { SplashPage } from './SplashPage';
+import { homePageIfLoaded, loadHomePage } from './homePageCode';
 import { testRoutes } from './testRoutes';
 import { loggerUtil } from '../core/util/loggerUtil';
 import { afterFirstCard, afterNextPaint } from '../platform/afterPaint';
+import { startHint } from '../platform/startHint';
 import { stringTablesLoaded } from '../strings';
 
 // Pages off the start path are not in the first download. Their code (and
@@ -30,7 +32,18 @@ function loadOffStartPath(): void {
 /** When a start page's first screen is up: the next paint, or home's first card. */
 type FirstScreen = (run: () => void) => () => void;
 
-function onFirstOpen(load: () => Promise<ComponentType<any>>, firstScreen?: FirstScreen): ComponentType<any> {
+/**
+ * A page whose code loads on its first opening, or after the first screen.
+ * A start page (given `firstScreen`) reports its first screen; `early` asks
+ * for its code as soon as the route table is built; `loadedElsewhere` answers
+ * the page where another module has loaded its code already.
+ */
+function onFirstOpen(
+  load: () => Promise<ComponentType<any>>,
+  firstScreen?: FirstScreen,
+  early = firstScreen !== undefined,
+  loadedElsewhere?: () => ComponentType<any> | null,
+): ComponentType<any> {
   let loaded: ComponentType<any> | null = null;
   let loading: Promise<ComponentType<any>> | null = null;
   const start = () => {
@@ -40,11 +53,11 @@ function onFirstOpen(load: () => Promise<ComponentType<any>>, firstScreen?: Firs
     });
     return loading;
   };
-  if (firstScreen) start().catch(loggerUtil.ignoring('routes'));
+  if (early) start().catch(loggerUtil.ignoring('routes'));
   else offStartPath.push(start);
   // biome-ignore lint/correctness/noComponentHookFactories: each page is wrapped once, when the route table loads.
   const OnFirstOpen = (props: object) => {
-    const [page, setPage] = useState(() => loaded);
+    const [page, setPage] = useState(() => loaded ?? loadedElsewhere?.() ?? null);
     useEffect(() => {
       if (page) return undefined;
       let mounted = true;
@@ -61,11 +74,24 @@ function onFirstOpen(load: () => Promise<ComponentType<any>>, firstScreen?: Firs
   return OnFirstOpen;
 }
 
-// The start path's own pages: asked for as soon as the route table is built,
-// so they load while the splash page runs the start-up sequence.
-const startPages = () => import('./startPages');
-const LanguagePage = onFirstOpen(() => startPages().then((m) => m.LanguagePage), afterNextPaint);
-const HomePage = onFirstOpen(() => startPages().then((m) => m.HomePage), afterFirstCard);
+// The start path's own pages. The language page is asked for as soon as the
+// route table is built, so it loads while the splash page runs the start-up
+// sequence; home is asked for by the splash page once the start is known to
+// be a registered one (src/app/homePageCode.ts), else after the first
+// screen; at once where the last start landed there.
+const landedOn =
+  (page: string, firstScreen: FirstScreen): FirstScreen =>
+  (run) => {
+    startHint.landed(page);
+    return firstScreen(run);
+  };
+const LanguagePage = onFirstOpen(() => import('../ui/feed/LanguagePage').then((m) => m.LanguagePage), landedOn(pageKeys.LANGUAGES, afterNextPaint));
+const HomePage = onFirstOpen(
+  () => loadHomePage().then((m) => m.HomePage),
+  landedOn(pageKeys.HOME, afterFirstCard),
+  startHint.lastLanding() === pageKeys.HOME,
+  () => homePageIfLoaded()?.HomePage ?? null,
+);
 const NotificationInboxPage = onFirstOpen(() => import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage));
 const ArticleDetailsPage = onFirstOpen(() => import('../ui/feed/ArticleDetailsPage').then((m) => m.ArticleDetailsPage));
 const BookmarksPage = onFirstOpen(() => import('../ui/feed/BookmarksPage').then((m) => m.BookmarksPage));
