@@ -1,3 +1,4 @@
+import { connectNotificationSource } from '../content/stores/notificationStore';
 import type { HttpResponse } from '../core/net';
 import type { QueryResult } from '../core/storage';
 import type { PullSyncData } from './notificationDataHelper';
@@ -327,3 +328,5 @@ export class NotificationService {
 }
 
 export const notificationService = new NotificationService();
+// The inbox store, below this service, reads and marks the rows it keeps.
+connectNotificationSource(notificationService);

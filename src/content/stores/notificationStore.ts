@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { commonUtil } from '../../core/util/commonUtil';
-import { notificationService } from '../../notifications/notificationService';
 import { loggerUtil } from '../../core/util/loggerUtil';
 
 /** One inbox entry: the columns of a row of the notifications table, all texts. */
@@ -19,6 +18,26 @@ const SILENT_RELOAD = 'silentReload';
 const ID_PREFIX = 'not-';
 const STORY_ID = /^\d+$/;
 const ignore = loggerUtil.ignoring('notificationStore');
+
+/**
+ * What the store asks of the notification service, which sits above it and
+ * connects itself as it loads (`connectNotificationSource`).
+ */
+export interface NotificationSource {
+  /** Every row of the notification table, newest first. */
+  getAllNotifications(): Promise<{ rows?: unknown } | null | undefined>;
+  markAsRead(notificationId: string): unknown;
+  setNotificationStoreCallback(context: unknown, callback: (context: unknown, command: string) => void): void;
+}
+
+let source: NotificationSource | null = null;
+// Stores made before the service connected register once it does.
+const waiting: NotificationStore[] = [];
+
+export function connectNotificationSource(service: NotificationSource): void {
+  source = service;
+  for (const store of waiting.splice(0)) store.setNotificationStoreCallback();
+}
 
 /** Rows of a result set, read by index as the table hands them over. */
 interface ResultRows {
@@ -53,7 +72,8 @@ export class NotificationStore {
     this.setNotificationStoreCallback = this.setNotificationStoreCallback.bind(this);
     this.getUriParams = this.getUriParams.bind(this);
     // The store set may load before the service; the inbox page registers again when it mounts.
-    if (notificationService && typeof this.notServiceCallback === 'function') this.setNotificationStoreCallback();
+    if (!source) waiting.push(this);
+    else if (typeof this.notServiceCallback === 'function') this.setNotificationStoreCallback();
   }
 
   /** Empties the inbox, shows the loader and reads every row again. */
@@ -97,7 +117,7 @@ export class NotificationStore {
   }
 
   getAllNotifications() {
-    return notificationService.getAllNotifications();
+    return source ? source.getAllNotifications() : Promise.resolve(null);
   }
 
   /** Marks a held unread entry read, in memory and in the table; an unknown or read entry writes nothing. */
@@ -109,7 +129,7 @@ export class NotificationStore {
       entry.is_read = 'true';
       if (this.readNotifications[entry.notification_id] === 'false') this.readNotifications[entry.notification_id] = 'true';
     });
-    await Promise.resolve(notificationService.markAsRead(entry.notification_id)).catch(ignore);
+    await Promise.resolve(source?.markAsRead(entry.notification_id)).catch(ignore);
   }
 
   /** Every entry's story id followed by ","; the index is that of the last (oldest) entry of the story, else 0. */
@@ -131,7 +151,7 @@ export class NotificationStore {
   }
 
   setNotificationStoreCallback(): void {
-    notificationService.setNotificationStoreCallback(this, this.notServiceCallback);
+    source?.setNotificationStoreCallback(this, this.notServiceCallback);
   }
 
   readonly notServiceCallback = (context: unknown, command: string): void => {
