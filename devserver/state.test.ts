@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from './server';
+import { expectLog } from '../src/testing/expectedLogs';
 
 const folders: string[] = [];
 const running: DevServer[] = [];
@@ -79,11 +80,17 @@ describe('the stand-in server state file', () => {
   });
 
   it.each([
-    { name: 'not JSON', text: '{"favourites": [' },
-    { name: 'a list', text: '[1, 2]' },
-    { name: 'wrong members', text: '{"favourites": [["c", "x"], [3, [1]]], "clientIds": 5, "pushAnswerStatus": "500", "feedback": {}}' },
-  ])('starts fresh from a file that is $name, and writes a sound one', async ({ text }) => {
+    // Only a file that does not parse is noted as dropped.
+    { name: 'not JSON', text: '{"favourites": [', noted: true },
+    { name: 'a list', text: '[1, 2]', noted: false },
+    {
+      name: 'wrong members',
+      text: '{"favourites": [["c", "x"], [3, [1]]], "clientIds": 5, "pushAnswerStatus": "500", "feedback": {}}',
+      noted: false,
+    },
+  ])('starts fresh from a file that is $name, and writes a sound one', async ({ text, noted }) => {
     const file = stateFile();
+    if (noted) expectLog('warn', /^devserver: state file .*state\.json unreadable, starting fresh$/);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
     const server = await start(file);

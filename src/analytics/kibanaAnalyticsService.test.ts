@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServer } from '../../devserver/testing';
 import { type Process, startProcess } from './testProcess';
+import { expectIgnored } from '../testing/expectedLogs';
 
 const stand = withStandInServer();
 const TOPIC_PATH = '/topics/analytics-events-brevio';
@@ -107,11 +108,17 @@ describe('upload', () => {
     expect((await p.queued()).map((row) => [row.id, row.record.event_name])).toEqual([[8, 'rate_app']]);
   });
 
+  // The third member: the drop the service notes.
   it.each([
-    ['the client id lookup fails', (p: Process) => vi.spyOn(p.deviceRegistrationService, 'getClientId').mockRejectedValueOnce(new Error('x'))],
-    ['the language lookup fails', (p: Process) => vi.spyOn(p.languageService, 'getCurrentLanguageCodeAsync').mockRejectedValueOnce(new Error('x'))],
-    ['the insert fails', (p: Process) => vi.spyOn(p.manager, 'insert').mockRejectedValueOnce(new Error('x'))],
-  ])('drops only that event when %s', async (_name, breakIt) => {
+    ['the client id lookup fails', (p: Process) => vi.spyOn(p.deviceRegistrationService, 'getClientId').mockRejectedValueOnce(new Error('x')), null],
+    [
+      'the language lookup fails',
+      (p: Process) => vi.spyOn(p.languageService, 'getCurrentLanguageCodeAsync').mockRejectedValueOnce(new Error('x')),
+      null,
+    ],
+    ['the insert fails', (p: Process) => vi.spyOn(p.manager, 'insert').mockRejectedValueOnce(new Error('x')), /Error: x/],
+  ])('drops only that event when %s', async (_name, breakIt, noted) => {
+    if (noted) expectIgnored('kibanaAnalyticsService', noted);
     const p = await start();
     await p.prequeue(5);
     breakIt(p);
@@ -137,6 +144,7 @@ describe('upload', () => {
     const p = await start();
     await p.prequeue(6);
     vi.spyOn(p.manager, 'retrieveAllCount').mockRejectedValueOnce(new Error('disk'));
+    expectIgnored('kibanaAnalyticsService', /Error: disk/);
     await p.service.logMenuView();
     expect(p.service.analyticsRequestInProgress).toBe(false);
     vi.spyOn(p.manager, 'retrieveThreshhold').mockResolvedValueOnce({ message: 'disk I/O error' });

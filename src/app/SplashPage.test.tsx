@@ -4,6 +4,7 @@ import { withStandInServer } from '../../devserver/testing';
 import type { BrevioSetup } from '../platform/setup';
 import { startPhone } from '../platform/testPhone';
 import { connectPeers } from '../testing/corePeers';
+import { outsideReact } from '../testing/outsideReact';
 
 const stand = withStandInServer();
 
@@ -48,6 +49,7 @@ async function launch({ setup = {}, settings = {}, registered = true }: Start = 
     route: { key: 'initialRoute-1', name: 'initialRoute' },
     interestStore,
   });
+  outsideReact(page);
   page.componentDidMount();
   const shown = () => navigationService.navigationBackStack.map(({ key, params }) => (params === undefined ? { key } : { key, params }));
   /** Runs the sequence and waits until the page has handed over. */

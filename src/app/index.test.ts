@@ -5,6 +5,7 @@ import { withStandInServer } from '../../devserver/testing';
 import type { TrackerHit } from '../testing/appProcess';
 import type * as SqliteModule from '../platform/sqlite';
 import { startPhone } from '../platform/testPhone';
+import { outsideReact } from '../testing/outsideReact';
 
 const SQLITE = '../platform/sqlite';
 const stand = withStandInServer();
@@ -48,6 +49,7 @@ describe('a registered start', () => {
       const { pageKeys } = await import('../core/navigation/pageKeys');
       const navigator = new TestNavigator(['initialRoute', ...Object.values(pageKeys).filter((key) => key !== pageKeys.DEBUG)]);
       const page = new SplashPageView({ navigation: navigator.topHandle(), route: { key: 'initialRoute-1', name: 'initialRoute' }, interestStore });
+      outsideReact(page);
       page.componentDidMount();
       await page.viewLoaded();
 

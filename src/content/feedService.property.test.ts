@@ -4,6 +4,7 @@ import { registrationAnswer, sampleStories } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { startPhone } from '../platform/testPhone';
 import { connectPeers } from '../testing/corePeers';
+import { expectIgnored } from '../testing/expectedLogs';
 import { anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring, wrongValue } from '../testing/properties';
 import type { ArticleFeedModel } from './models/ArticleFeedModel';
 
@@ -129,6 +130,8 @@ describe('a stored history that no longer parses', () => {
   it(
     'is read as far as it goes; the next POST is sent with a JSON body',
     async () => {
+      // Each text that does not parse is noted as dropped.
+      expectIgnored('feedService', /SyntaxError/);
       await checkAsync(
         storedHistory,
         async (text) => {

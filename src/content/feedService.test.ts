@@ -3,6 +3,7 @@ import { brokenFeedAnswers, feedVariant, LONG_STORY_IDS, registrationAnswer } fr
 import { withStandInServer } from '../../devserver/testing';
 import { startPhone } from '../platform/testPhone';
 import type { ArticleFeedModel, ArticleItem } from './models/ArticleFeedModel';
+import { expectIgnored } from '../testing/expectedLogs';
 
 const stand = withStandInServer();
 
@@ -242,11 +243,13 @@ describe('the seen-story history', () => {
   });
 
   it.each([
-    { name: 'text that is not JSON', history: '{"2":{"1":' },
+    // The one the parser refuses is noted as dropped.
+    { name: 'text that is not JSON', history: '{"2":{"1":', noted: /SyntaxError/ },
     { name: 'a list', history: '[{"1":2}]' },
     { name: 'a bare number', history: '12' },
     { name: 'JSON null', history: 'null' },
-  ])('treats an unreadable stored history ($name) as none: the load finishes and requests go on', async ({ history }) => {
+  ])('treats an unreadable stored history ($name) as none: the load finishes and requests go on', async ({ history, noted }) => {
+    if (noted) expectIgnored('feedService', noted);
     const app = await startApp({ history });
     const body: Record<string, unknown> = { pageCursor: '' };
     const model = (await app.feedService.fetchNewsFeedByPost(TOPIC_URL, body)) as ArticleFeedModel;

@@ -32,7 +32,6 @@ const BROKEN = [
 describe('inbox rows that no longer parse', () => {
   it('are listed by the inbox of the next start, and only digit story ids go into the story list', async () => {
     const app = await notificationPhone(stand.url);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const good = JSON.stringify(notificationMessage(stand.url, { storyId: '10801', notificationId: '81' }));
     await app.notificationManager.save('81', 'Good &amp; fine', '', good, String(NOW), 'false', 'false');
     for (const row of BROKEN) await app.notificationManager.save(row.id, `<i>${row.id}</i>`, null, row.payload, row.timestamp, row.isRead, 'false');

@@ -5,6 +5,7 @@ import { propertyOptions } from '../testing/properties';
 import { withStandInServer } from '../../devserver/testing';
 import type { NotificationPayload } from './notificationMessage';
 import { notificationPhone, type NotificationPhone } from './testNotifications';
+import { expectIgnored } from '../testing/expectedLogs';
 
 // Whatever a push hands over goes through the whole receipt path (decoding,
 // the inbox row, the local notification, its tap and the launching tap)
@@ -133,6 +134,8 @@ describe('any pushed payload', () => {
   it('is filed and shown, or dropped, with nothing thrown out and only readable rows left', async () => {
     const app = await notificationPhone(stand.url);
     const navigate = vi.spyOn(app.navigationService, 'navigateToPage').mockImplementation(() => undefined as never);
+    // A message that cannot be decoded is noted as dropped.
+    expectIgnored('navigationParser', /(URIError|SyntaxError)/);
     let filed = 0;
     await fc.assert(
       fc.asyncProperty(payload, fc.boolean(), async (sent, switchOn) => {

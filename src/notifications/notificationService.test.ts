@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationPayload } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
+import { appRouteNames, TestNavigator } from '../core/navigation/testNavigator';
 import { CLIENT_ID, notificationPhone, type NotificationPhone } from './testNotifications';
 
 const stand = withStandInServer();
@@ -206,11 +207,14 @@ describe('taps', () => {
     const app = await notificationPhone(stand.url);
     const { navigate, action, click } = await tapped(app, { storyId: '10201', notificationId: '61' });
     (globalThis as Record<string, unknown>).isSplashDone = true;
+    const navigator = new TestNavigator(appRouteNames);
+    app.navigationService.setNavigator(navigator.topHandle());
 
     // A tap comes with userInteraction true, or without it.
     await app.notificationService.handleOnNotification({ ...pushOf({ storyId: '10201', notificationId: '61' }), isPullNotification: false });
 
     expect(navigate).toHaveBeenCalledWith('article_details', { notificationDeeplinkParam: '10201', notificationId: '61' }, false, false);
+    expect(navigator.routes.at(-1)).toEqual({ name: 'article_details', params: { notificationDeeplinkParam: '10201', notificationId: '61' } });
     expect(click).toHaveBeenCalledWith('Click');
     expect(app.sent(action)[0]).toMatchObject({
       notification_action: 'click',

@@ -6,6 +6,7 @@ import { notificationPayload } from '../../devserver/control';
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
 import { notificationPhone, type NotificationPhone } from './testNotifications';
+import { expectIgnored } from '../testing/expectedLogs';
 
 // Whatever the pull back end answers, and whatever an older start left in
 // the pull cycle's settings, the cycle runs on: nothing thrown out, no
@@ -87,6 +88,8 @@ const answer = fc.record({
 
 describe('any pull answer', () => {
   it('is kept, filed or dropped, and the next run reads what was kept', async () => {
+    // An answer with no readable interval leaves the job on the schedule it has; the refused one is noted.
+    expectIgnored('pullNotificationHelper', /Error: invalid period NaN/);
     const app = await running();
     await fc.assert(
       fc.asyncProperty(answer, answer, async (first, second) => {
@@ -131,11 +134,13 @@ describe('pull settings an older start left that no longer parse', () => {
       key: constantKeys.PULL_NOTIFICATION_SYNC_DATA,
       value: '{"syncConfig":{"syncConfigVersion":{"a":1},"baseInterval":"soon","maxPushIds":"x","dndStartTime":"a","dndEndTime":[]}}',
       pulls: false,
+      noted: /Error: invalid period NaN/,
     },
     { name: 'a last pull time that is not a number', key: constantKeys.PULL_NOTIFICATION_LAST_SUCCESSFUL_SYNC_TIME, value: 'yesterday', pulls: true },
     { name: 'a last push time that is not a number', key: constantKeys.LAST_NOTIFICATION_RECEIVED_TIME, value: '{}', pulls: true },
     { name: 'a running status that is not a number', key: constantKeys.PULL_NOTIFICATION_RUNNING_STATUS, value: 'running', pulls: true },
-  ])('$name: the next start runs the job without an error', async ({ key, value, pulls }) => {
+  ])('$name: the next start runs the job without an error', async ({ key, value, pulls, noted }) => {
+    if (noted) expectIgnored('pullNotificationHelper', noted);
     const app = await running();
     rejections.length = 0;
     await app.settingsManager.save(key, value);
@@ -152,6 +157,7 @@ describe('pull settings an older start left that no longer parse', () => {
   });
 
   it('a pull answer whose sync configuration is a list is not kept', async () => {
+    expectIgnored('pullNotificationHelper', /Error: invalid period NaN/);
     const app = await running();
     await stand.control.script(PULL, [{ status: 200, body: { data: { syncConfig: [{ baseInterval: 60 }], salt: 'listed' } } }]);
     await app.notificationService.pullNotificationRequest();

@@ -3,6 +3,7 @@ import { notificationPayload, registrationAnswer } from '../../devserver/control
 import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
 import { CLIENT_ID, notificationPhone, type NotificationPhone } from './testNotifications';
+import { expectIgnored } from '../testing/expectedLogs';
 
 const stand = withStandInServer();
 
@@ -84,6 +85,7 @@ describe('the start after a handshake', () => {
   it('a first scheduling lost to a failed exemption query is made at the next start', async () => {
     const app = await notificationPhone(stand.url);
     app.jobs.setBatteryExempt('error');
+    expectIgnored('pullNotificationHelper', /Error: battery optimisation state unavailable/);
     await app.notificationService.firstPullRequest();
     await vi.waitFor(async () => expect(await app.notificationDataHelper.isFirstPullRequest()).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -4,6 +4,7 @@ import { withStandInServer } from '../../devserver/testing';
 import { constantKeys } from '../core/config/constantKeys';
 import type { PullSyncConfig } from './notificationDataHelper';
 import { CLIENT_ID, notificationPhone, type NotificationPhone } from './testNotifications';
+import { expectIgnored } from '../testing/expectedLogs';
 
 const stand = withStandInServer();
 
@@ -205,6 +206,7 @@ describe('the battery-optimisation prompt', () => {
     await app.notificationDataHelper.savePullNotificationRunningStatus(1);
     await app.settingsManager.save(constantKeys.BATTERY_OPTIMIZATION_ALERT_COUNT, '3');
     app.jobs.setBatteryExempt('error');
+    expectIgnored('pullNotificationHelper', /Error: battery optimisation state unavailable/);
     app.pullNotificationHelper.doSchedulePull(240);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(scheduledPeriod(app)).toBe(120_000);

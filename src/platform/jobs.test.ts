@@ -70,6 +70,18 @@ describe('scheduling', () => {
     expect(job).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a job whose period is longer than a timer reaches only when that period is over', async () => {
+    const phone = start();
+    const job = vi.fn();
+    phone.register('k', job);
+    const period = 60 * 24 * 3_600_000;
+    await phone.schedule({ jobKey: 'k', period });
+    await vi.advanceTimersByTimeAsync(period - 1);
+    expect(job).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no key', { jobKey: '', period: 1000 }],
     ['zero period', { jobKey: 'k', period: 0 }],

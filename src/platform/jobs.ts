@@ -52,6 +52,8 @@ export type ExemptionAnswer = boolean | 'error';
 const DISK_KEY = 'jobs.schedules';
 const BOOT_KEY = 'jobs.schedules.untilReboot';
 const EXEMPT_KEY = 'jobs.batteryExempt';
+// The longest delay a timer takes; a longer one fires at once.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 type ScheduleTable = Record<string, StoredSchedule>;
 
@@ -185,9 +187,10 @@ export class WebJobs implements Jobs {
     const existing = this.timers.get(jobKey);
     if (existing !== undefined) clearTimeout(existing);
     const delay = Math.max(0, entry.nextRunAt - Date.now());
+    // A run further off than a timer reaches is armed again from the longest one.
     this.timers.set(
       jobKey,
-      setTimeout(() => this.fire(jobKey), delay),
+      delay > LONGEST_TIMER_MS ? setTimeout(() => this.arm(jobKey), LONGEST_TIMER_MS) : setTimeout(() => this.fire(jobKey), delay),
     );
   }
 

@@ -1,11 +1,11 @@
 // Hooks shared by the property files that drive the app through many inputs.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 
 /**
  * Registers, for the calling test file, a list of the process's unhandled
  * rejections (a property empties it before its run and expects it empty
- * after) and silences console warnings: the app notes each input it drops,
- * and thousands of those notes say nothing here.
+ * after), and restores each test's spies after it. A property that makes
+ * the app drop inputs it notes says so (src/testing/expectedLogs.ts).
  */
 export function watchRejections(): unknown[] {
   const rejections: unknown[] = [];
@@ -15,9 +15,6 @@ export function watchRejections(): unknown[] {
   });
   afterAll(() => {
     process.off('unhandledRejection', onRejection);
-  });
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();

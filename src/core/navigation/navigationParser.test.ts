@@ -3,6 +3,7 @@ import { shortCode } from '../../../devserver/content/stories';
 import { withStandInServer } from '../../../devserver/testing';
 import { startPhone } from '../../platform/testPhone';
 import { connectPeers } from '../../testing/corePeers';
+import { expectIgnored } from '../../testing/expectedLogs';
 import { pageKeys } from './pageKeys';
 import { appRouteNames, TestNavigator } from './testNavigator';
 
@@ -38,7 +39,8 @@ const home = [{ key: pageKeys.HOME }];
 const article = (params: Record<string, string>) => [{ key: pageKeys.ARTICLE_DETAILS, params }];
 
 describe('a notification that started the app', () => {
-  it.each<[string, unknown, { key: string; params?: object }[]]>([
+  // The fourth member: the drop of the unreadable message the parser notes.
+  it.each<[string, unknown, { key: string; params?: object }[], RegExp?]>([
     ['"params" holds id=123', notification('not-12345', story('id%3D123')), article({ notificationDeeplinkParam: '123', notificationId: '12345' })],
     [
       '"+" and percent escapes of the whole address are decoded',
@@ -58,13 +60,14 @@ describe('a notification that started the app', () => {
     ['no "params" in the deep link', notification('not-1', 'https://stories.example/share?x=1'), home],
     ['no deep link', notification('not-1'), home],
     ['no baseInfo id', encode({ baseInfo: {}, deeplinkUrl: story('id%3D5') }), home],
-    ['a malformed escape in the payload', { message_v3: '%E0%A4%ZZ' }, home],
-    ['a payload that is not JSON', { message_v3: 'not%20json' }, home],
-    ['no message at all', {}, home],
+    ['a malformed escape in the payload', { message_v3: '%E0%A4%ZZ' }, home, /URIError: URI malformed/],
+    ['a payload that is not JSON', { message_v3: 'not%20json' }, home, /SyntaxError/],
+    ['no message at all', {}, home, /SyntaxError/],
     ['an id that is not digits ("id=123?x=y")', notification('not-1', story('id%3D123%3Fx%3Dy')), home],
     ['an id naming two stories', notification('not-1', story('id%3D5%2C6')), home],
     ['an id with an address part', notification('not-1', story('id%3D5%2523top')), home],
-  ])('%s', async (_name, payload, expected) => {
+  ])('%s', async (_name, payload, expected, noted) => {
+    if (noted) expectIgnored('navigationParser', noted);
     const { parser, shown, flags } = await start();
     parser.setNotificationParameter(payload);
     expect(parser.getPendingTaskStatus()).toBe(true);
@@ -76,6 +79,7 @@ describe('a notification that started the app', () => {
 
   it('names the session source and its id, unless the message is unreadable', async () => {
     const { parser, kibanaAnalyticsService } = await start();
+    expectIgnored('navigationParser', /URIError/);
     parser.setNotificationParameter({ message_v3: '%ZZ' });
     expect(kibanaAnalyticsService.session_source).toBeUndefined();
     parser.setNotificationParameter(notification('not-4711', story('id%3D1')));

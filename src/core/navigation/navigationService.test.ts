@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
 import { connectPeers } from '../../testing/corePeers';
+import { expectIgnored } from '../../testing/expectedLogs';
 import { pageKeys } from './pageKeys';
 import { appRouteNames, TestNavigator } from './testNavigator';
 
@@ -77,6 +78,7 @@ describe('navigateToPage', () => {
 
   it('with no navigator registered nothing fails; the entry stays as changed', async () => {
     const { service, keys } = await start();
+    expectIgnored('navigationService', /Error: no navigator registered yet/);
     expect(() => service.navigateToPage(pageKeys.HOME, undefined, true)).not.toThrow();
     expect(keys()).toEqual([pageKeys.HOME]);
   });

@@ -3,6 +3,7 @@ import { withStandInServer } from '../../../devserver/testing';
 import { constantKeys } from '../config/constantKeys';
 import { FORMER_APP_PREFERENCE_FILE } from './appUpgradeService';
 import { launchProcess } from '../../testing/appProcess';
+import { expectIgnored } from '../../testing/expectedLogs';
 
 const stand = withStandInServer();
 
@@ -82,12 +83,18 @@ describe('deleting the former app files', () => {
         'files/keep.txt',
       ],
     });
+    // The paths that are not there fail to delete, each noted and passed over.
+    expectIgnored('appUpgradeService', /Error: ENOENT: no such file or folder .*databases\/brevio_database_masterDB-journal/);
+    expectIgnored('appUpgradeService', /Error: ENOENT: no such file or folder .*databases\/google_analytics_v4\.db\n/);
+    expectIgnored('appUpgradeService', /Error: ENOENT: no such file or folder .*shared_prefs\/BrevioSharedPrefData\.xml/);
     await app.appUpgradeService.deletePreviousAppData();
     expect(app.control('files').entries()).toEqual(['databases/', 'databases/brevioNews.db', 'files/', 'files/keep.txt', 'shared_prefs/']);
   });
 
   it('passes over a path outside the data folder', async () => {
     const app = await launchProcess(stand.url, { files: ['cache/a'] });
+    expectIgnored('appUpgradeService', /FilePathError: \/data\/user\/0\/other\.app\/cache is outside the app's data folder/);
+    expectIgnored('appUpgradeService', /FilePathError: \.\.\/\.\.\/cache is outside the app's data folder/);
     await expect(app.appUpgradeService.deleteData('/data/user/0/other.app/cache')).resolves.toBeUndefined();
     await expect(app.appUpgradeService.deleteData('../../cache')).resolves.toBeUndefined();
     expect(app.control('files').entries()).toEqual(['cache/', 'cache/a']);

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registrationAnswer } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { answerBody, anyJson, checkAsync, damaged, propertyTimeout, rejectionsDuring } from '../../testing/properties';
 import { constantKeys } from '../config/constantKeys';
 import { launchProcess } from '../../testing/appProcess';
+import { expectIgnored } from '../../testing/expectedLogs';
 
 // Registration and handshake answers are outside input: whatever the news
 // back end answers, both resolve to true or false, nothing escapes from the
@@ -101,12 +102,9 @@ const storedText = fc.oneof(
 );
 
 describe('a stored registration answer that no longer parses', () => {
-  // Each reader notes the text it drops; hundreds of those notes say nothing here.
+  // Each reader notes the text it drops.
   beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
+    expectIgnored('deviceRegistrationService', /SyntaxError/);
   });
 
   it(

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startPhone } from '../../platform/testPhone';
+import { expectIgnored } from '../../testing/expectedLogs';
 
 interface CrashControls {
   calls(): { op: string; args: unknown[] }[];
@@ -45,6 +46,7 @@ describe('crashlyticsService', () => {
     vi.spyOn(crash, 'setAttribute').mockImplementation(() => {
       throw new Error('reporter down');
     });
+    expectIgnored('crashlyticsService', /Error: reporter down/);
     expect(() => crashlyticsService.setString('screen', 'home')).not.toThrow();
     expect(() => crashlyticsService.setBool('pushOn', true)).toThrow('reporter down');
     expect(() => crashlyticsService.setNumber('cards', 3)).toThrow('reporter down');

@@ -13,6 +13,7 @@ import {
   toastUtil,
 } from './index';
 import { settle } from '../../platform/testPhone';
+import { expectIgnored } from '../../testing/expectedLogs';
 
 interface ConnectivityControls {
   setOffline(offline: boolean): void;
@@ -107,6 +108,7 @@ describe('connectivityUtil', () => {
     const listener = { updateConnectivity: (connected: boolean) => seen.push(connected) };
     connectivityUtil.connectionTypeChangedEventListener(true, failing);
     connectivityUtil.registerListener(listener);
+    expectIgnored('connectivityUtil', /Error: listener bug/);
     expect(() => network().setOffline(true)).not.toThrow();
     connectivityUtil.connectionTypeChangedEventListener(false, failing);
     connectivityUtil.unregisterListener(listener);
@@ -192,6 +194,7 @@ describe('exceptionUtility', () => {
     exceptionUtility.setHandler(() => {
       throw new Error('reporter down');
     });
+    expectIgnored('exceptionUtility', /Error: reporter down/);
     expect(() => exceptionUtility.handleException(error)).not.toThrow();
     exceptionUtility.setHandler(null);
   });

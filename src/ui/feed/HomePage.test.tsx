@@ -4,6 +4,7 @@ import { coachmarkRules, registrationAnswer, topicsVariant } from '../../../devs
 import { withStandInServer } from '../../../devserver/testing';
 import { storeProcess } from '../../content/stores/testStores';
 import type { HomeCarousel } from './HomePage';
+import { outsideReact } from '../../testing/outsideReact';
 
 const stand = withStandInServer();
 const LANGUAGES = '/api/v1/languages';
@@ -89,6 +90,7 @@ async function openHome({ handshake = {}, rules }: { handshake?: Record<string, 
   const drawer = { open: vi.fn(), close: vi.fn() };
   page.carousel = carousel;
   page.hubDrawer = drawer as never;
+  outsideReact(page);
   page.componentDidMount();
   const story = { id: '10001', typeText: 'STORY', publisherName: 'Daily', topics: [{ id: 3, name: 'Sports' }] };
   return { ...app, page, carousel, drawer, events, screens, opened, goBack, navigator, story, launchRuleService, deviceRegistrationService };

@@ -68,8 +68,9 @@ describe('a registered change of language', () => {
   it("drops the former language's topics, stored row and pending changes, then goes home", async () => {
     const page = await openPage(false, 'en');
     const store = page.interestStore;
-    await store.loadInterests();
-    await store.toggleInterests(store.getInterestFromId(5));
+    // The page draws the store's topics: the test's changes to them are drawn in act().
+    await act(() => store.loadInterests());
+    await act(() => store.toggleInterests(store.getInterestFromId(5)));
     expect(store.addedInterests).toEqual([5]);
     expect(await page.interestManager.retrieve(page.constantKeys.INTEREST_KEY)).not.toBeNull();
     await vi.waitFor(() => expect(page.byTestId('language-hi')).not.toBeNull(), { timeout: 5000 });

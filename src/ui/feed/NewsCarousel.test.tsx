@@ -8,6 +8,7 @@ import { startPhone } from '../../platform/testPhone';
 import { connectPeers } from '../../testing/corePeers';
 import { testRootPerTest } from '../../testing/render';
 import type { NewsCarouselProps } from './NewsCarousel';
+import { outsideReact } from '../../testing/outsideReact';
 
 const stand = withStandInServer();
 const HOME_PATH = '/api/v1/articles/topic/0';
@@ -43,6 +44,7 @@ async function launch(handshake: Record<string, unknown> = {}) {
   /** A feed view as a host creates it, drawn once (its first fetch starts). */
   const create = (props: NewsCarouselProps) => {
     const view = new NewsCarouselView(props);
+    outsideReact(view);
     view.componentDidMount();
     return view;
   };
@@ -504,12 +506,17 @@ describe('bookmark state on cards already drawn', () => {
       </>,
     );
     expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+    // The store's answer comes at a moment no test controls: a wait, not act() (src/testing/waitSetup.ts).
     act(() => bookmark('topic').click());
-    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([home[0].id])));
-    expect([pressed('home'), pressed('topic')]).toEqual([true, true]);
+    await vi.waitFor(async () => {
+      expect(await stored(app)).toEqual([home[0].id]);
+      expect([pressed('home'), pressed('topic')]).toEqual([true, true]);
+    });
     act(() => bookmark('topic').click());
-    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([])));
-    expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+    await vi.waitFor(async () => {
+      expect(await stored(app)).toEqual([]);
+      expect([pressed('home'), pressed('topic')]).toEqual([false, false]);
+    });
   });
 
   it('a second quick tap, which the view ignores, is set right when the first one is stored', async () => {
@@ -520,9 +527,11 @@ describe('bookmark state on cards already drawn', () => {
       bookmark('home').click();
       bookmark('home').click();
     });
-    await act(() => vi.waitFor(async () => expect(await stored(app)).toEqual([rows[0].id])));
-    await act(() => vi.waitFor(() => expect(app.toasts().at(-1)).toBe('Saved')));
-    expect(pressed('home')).toBe(true);
+    await vi.waitFor(async () => expect(await stored(app)).toEqual([rows[0].id]));
+    await vi.waitFor(() => {
+      expect(app.toasts().at(-1)).toBe('Saved');
+      expect(pressed('home')).toBe(true);
+    });
   });
 });
 

@@ -13,6 +13,7 @@ import {
   shouldRequestNextPage,
 } from './carouselPaging';
 import { errorRow, type FeedRow, loaderRow } from './feedRows';
+import { expectIgnored } from '../../testing/expectedLogs';
 
 const HOME = 'http://news.test/api/v1/articles/topic/0?cdn=y&lang=en';
 const NEXT = 'http://news.test/api/v1/articles/topic/3?cdn=y&lang=en&page=2';
@@ -135,6 +136,7 @@ describe('rows', () => {
   });
 
   it('bookmarked ids come from the stored stories; a record that cannot be read is passed over', () => {
+    expectIgnored('carouselPaging', /SyntaxError/);
     expect([...bookmarkedIdsOf([JSON.stringify({ id: '7' }), '{broken', JSON.stringify({ title: 'no id' })])]).toEqual(['7']);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationMessage, topicsVariant } from '../../../devserver/control';
 import { withStandInServer } from '../../../devserver/testing';
 import { storeProcess } from '../../content/stores/testStores';
+import { outsideReact } from '../../testing/outsideReact';
 
 // The topic feed's heart and the article details page's route and read
 // marks, on the real stores against the stand-in server; the pages are
@@ -187,6 +188,7 @@ describe('article details page', () => {
     const navigate = vi.spyOn(navigationService, 'navigateToPage').mockImplementation(() => {});
     const props = { ...(await pageProps('article_details', params)), notificationStore: app.notificationStore };
     const page = new ArticleDetailsPageView(props);
+    outsideReact(page);
     page.componentDidMount();
     const readMarks = async () => {
       const rows = (await app.notificationManager.retrieveAllByTimestamp()).rows!;

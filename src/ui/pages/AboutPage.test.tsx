@@ -42,6 +42,8 @@ describe('AboutPage', () => {
     const { TestNavigator, appRouteNames } = await import('../../core/navigation/testNavigator');
     const { AboutPage } = await import('./AboutPage');
     const navigator = new TestNavigator(appRouteNames);
+    // The splash page registered its handle when it mounted.
+    proc.navigationService.setNavigator(navigator.topHandle());
     proc.navigationService.navigateToPage(pageKeys.HOME, undefined, true);
     proc.navigationService.navigateToPage(pageKeys.APP_SETTINGS);
     proc.navigationService.navigateToPage(pageKeys.ABOUT);

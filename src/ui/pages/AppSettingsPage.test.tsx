@@ -14,6 +14,8 @@ async function openSettings(stored?: string) {
   const { TestNavigator, appRouteNames } = await import('../../core/navigation/testNavigator');
   const { AppSettingsPage } = await import('./AppSettingsPage');
   const navigator = new TestNavigator(appRouteNames);
+  // The splash page registered its handle when it mounted.
+  proc.navigationService.setNavigator(navigator.topHandle());
   proc.navigationService.navigateToPage(pageKeys.HOME, undefined, true);
   proc.navigationService.navigateToPage(pageKeys.APP_SETTINGS);
   const page = new AppSettingsPage({ navigation: navigator.topHandle(), route: { key: 's', name: pageKeys.APP_SETTINGS } });

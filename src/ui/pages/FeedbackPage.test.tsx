@@ -17,6 +17,8 @@ async function openFeedback(register = true) {
   const { TestNavigator, appRouteNames } = await import('../../core/navigation/testNavigator');
   const { FeedbackPage } = await import('./FeedbackPage');
   const navigator = new TestNavigator(appRouteNames);
+  // The splash page registered its handle when it mounted.
+  proc.navigationService.setNavigator(navigator.topHandle());
   proc.navigationService.navigateToPage(pageKeys.HOME, undefined, true);
   proc.navigationService.navigateToPage(pageKeys.APP_SETTINGS);
   proc.navigationService.navigateToPage(pageKeys.FEEDBACK);

@@ -7,9 +7,11 @@ import { kibanaAnalyticsService } from '../../../analytics/kibanaAnalyticsServic
 import { ArticleFeedModel, type ArticleItem } from '../../../content/models/ArticleFeedModel';
 import { feedSourceType } from '../../../core/config/enumerations';
 import { deviceRegistrationService } from '../../../core/registration/deviceRegistrationService';
+import { capture } from '../../../platform/capture';
 import { getControl } from '../../../platform/controls';
 import { localizedStrings, stringTablesLoaded } from '../../../strings';
 import { accessibilityLabelTables } from '../../../strings/accessibilityLabels';
+import { expectLog } from '../../../testing/expectedLogs';
 import { NewsCarouselView } from '../NewsCarousel';
 import { contentBlockLimit, computeFontDetails } from './cardSizing';
 import { NewsCard, type NewsCardInstance } from './NewsCard';
@@ -290,12 +292,13 @@ describe('share press', () => {
 
   it('a picture share whose capture fails says so and brings the badge and action bar back', async () => {
     const kibana = vi.spyOn(kibanaAnalyticsService, 'logStoryShared');
+    vi.spyOn(capture, 'captureView').mockRejectedValueOnce(new Error('no picture'));
+    expectLog('warn', /^card capture failed Error: no picture\n/);
     render(<NewsCard context={story({ cardLabelType: 'BREAKING' })} shareWithImage />);
     press('news-card-share');
     expect(byTestId('news-card-actions')).toBeNull();
     expect(byTestId('news-card-badge')).toBeNull();
-    // This document cannot draw a picture of a view: the capture fails (slowly on a busy machine: it tries the picture first).
-    await vi.waitFor(() => expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']), { timeout: 5_000 });
+    await vi.waitFor(() => expect(toasts()).toEqual(['Opening share', 'Can not share this story at the moment']));
     await vi.waitFor(() => expect(byTestId('news-card-actions')).not.toBeNull());
     expect(byTestId('news-card-badge')).not.toBeNull();
     expect(kibana).not.toHaveBeenCalled();
