@@ -189,6 +189,38 @@ test.describe('on a persistent profile', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a quiet store empties its log into the file, and what was written is there after a kill', async ({ baseURL }) => {
+    // A file of its own, which start-up does not write to.
+    const sqlite = (on: Page, sql: string, params: unknown[] = []) =>
+      on.evaluate(([text, values]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run('quiet-check.db', text, values), [
+        sql,
+        params,
+      ] as const);
+    // Frames in the file's log; only emptying the log brings it back to 0.
+    const logged = async (on: Page) => (await sqlite(on, 'PRAGMA wal_checkpoint(PASSIVE)')).rows[0]?.log;
+    killable = await startKillableBrowser(profile);
+    const firstErrors = await watchPageErrors(killable.context);
+    const page = await killable.context.newPage();
+    await page.goto(baseURL!);
+    await controls(page);
+    await sqlite(page, 'CREATE TABLE t (n INTEGER)');
+    for (let n = 0; n < 30; n += 1) await sqlite(page, 'INSERT INTO t VALUES (?)', [n]);
+    expect(await logged(page)).toBeGreaterThan(0);
+    // Each look is a request too: spaced wider than the quiet the store waits for.
+    await expect.poll(() => logged(page), { intervals: [1000], timeout: 15_000 }).toBe(0);
+    await killable.kill();
+    expect(firstErrors).toEqual([]);
+
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    await later.page.goto(baseURL!);
+    await controls(later.page);
+    // The start found nothing to read back, and every row in the file.
+    expect(await logged(later.page)).toBe(0);
+    expect((await sqlite(later.page, 'SELECT n FROM t ORDER BY n')).rows).toEqual(Array.from({ length: 30 }, (_, n) => ({ n })));
+    expect(later.errors).toEqual([]);
+  });
+
   test('what was saved is there after the page and context are closed at once', async ({ baseURL }) => {
     const first = await launchOnProfile(profile);
     context = first.context;

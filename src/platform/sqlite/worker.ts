@@ -152,9 +152,36 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
+// A start reads back the whole log the last run left before the file's first
+// statement. Once no request has come for a moment, each file's log is written
+// into the file and emptied, so that an app killed later leaves little to read.
+const QUIET_MS = 250;
+let quiet: ReturnType<typeof setTimeout> | undefined;
+
+async function emptyLogs(): Promise<void> {
+  // Files are open only once the store is.
+  const s = open.size > 0 ? await store : null;
+  if (!s) return;
+  for (const db of open.values()) {
+    // A transaction left open by its owner keeps its log until it ends.
+    if (!s.sqlite3.capi.sqlite3_get_autocommit(db)) continue;
+    try {
+      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (error) {
+      console.warn('sqlite: the log was not emptied:', engineMessage(error));
+    }
+  }
+}
+
 // One request at a time, in the order received.
 let chain: Promise<void> = Promise.resolve();
+let queued = 0;
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  chain = chain.then(async () => post(await handle(request)));
+  clearTimeout(quiet);
+  queued++;
+  chain = chain.then(async () => {
+    post(await handle(request));
+    if (--queued === 0) quiet = setTimeout(() => void emptyLogs(), QUIET_MS);
+  });
 };
