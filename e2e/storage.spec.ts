@@ -93,6 +93,25 @@ test('statements run through the control surface survive a reload, and a fresh p
   expect(await retrieve(page, 'sel-language-key')).toBeNull();
 });
 
+test('the database worker reports when each part of its start ended, in order, on the clock of the page', async ({ page }) => {
+  await page.goto('/');
+  await controls(page);
+  await run(page, 'SELECT 1');
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('database: '))
+      .map((mark) => [mark.name.slice('database: '.length), mark.startTime] as const),
+  );
+  const at = new Map(marks);
+  const order = ['worker running', 'engine started', 'store opened in the worker', 'store ready', 'first answer'];
+  expect(order.filter((phase) => at.has(phase))).toEqual(order);
+  for (let i = 1; i < order.length; i += 1) expect(at.get(order[i])!).toBeGreaterThanOrEqual(at.get(order[i - 1])!);
+  // Compiling and loading the engine's code both come before its start.
+  for (const phase of ['engine compiled', 'engine code loaded']) expect(at.get(phase)!).toBeLessThanOrEqual(at.get('engine started')!);
+  expect(at.get('worker running')!).toBeGreaterThan(0);
+});
+
 test('more database files than the store starts with room for are opened, and are there after a reload', async ({ page }) => {
   await page.goto('/');
   await controls(page);
