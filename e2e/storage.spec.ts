@@ -93,6 +93,25 @@ test('statements run through the control surface survive a reload, and a fresh p
   expect(await retrieve(page, 'sel-language-key')).toBeNull();
 });
 
+test('the database worker reports when each part of its start ended, in order, on the clock of the page', async ({ page }) => {
+  await page.goto('/');
+  await controls(page);
+  await run(page, 'SELECT 1');
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('database: '))
+      .map((mark) => [mark.name.slice('database: '.length), mark.startTime] as const),
+  );
+  const at = new Map(marks);
+  const order = ['worker running', 'engine started', 'store opened in the worker', 'store ready', 'first answer'];
+  expect(order.filter((phase) => at.has(phase))).toEqual(order);
+  for (let i = 1; i < order.length; i += 1) expect(at.get(order[i])!).toBeGreaterThanOrEqual(at.get(order[i - 1])!);
+  // Compiling and loading the engine's code both come before its start.
+  for (const phase of ['engine compiled', 'engine code loaded']) expect(at.get(phase)!).toBeLessThanOrEqual(at.get('engine started')!);
+  expect(at.get('worker running')!).toBeGreaterThan(0);
+});
+
 test('more database files than the store starts with room for are opened, and are there after a reload', async ({ page }) => {
   await page.goto('/');
   await controls(page);
@@ -187,6 +206,38 @@ test.describe('on a persistent profile', () => {
     for (const [key, value] of SETTINGS) expect(await retrieve(again, key)).toBe(value);
     expect((await run(again, 'SELECT n FROM probe')).rows).toEqual([{ n: 'last write' }]);
     expect(errors).toEqual([]);
+  });
+
+  test('a quiet store empties its log into the file, and what was written is there after a kill', async ({ baseURL }) => {
+    // A file of its own, which start-up does not write to.
+    const sqlite = (on: Page, sql: string, params: unknown[] = []) =>
+      on.evaluate(([text, values]) => (globalThis as unknown as { __brevio: Brevio }).__brevio.sqlite.run('quiet-check.db', text, values), [
+        sql,
+        params,
+      ] as const);
+    // Frames in the file's log; only emptying the log brings it back to 0.
+    const logged = async (on: Page) => (await sqlite(on, 'PRAGMA wal_checkpoint(PASSIVE)')).rows[0]?.log;
+    killable = await startKillableBrowser(profile);
+    const firstErrors = await watchPageErrors(killable.context);
+    const page = await killable.context.newPage();
+    await page.goto(baseURL!);
+    await controls(page);
+    await sqlite(page, 'CREATE TABLE t (n INTEGER)');
+    for (let n = 0; n < 30; n += 1) await sqlite(page, 'INSERT INTO t VALUES (?)', [n]);
+    expect(await logged(page)).toBeGreaterThan(0);
+    // Each look is a request too: spaced wider than the quiet the store waits for.
+    await expect.poll(() => logged(page), { intervals: [1000], timeout: 15_000 }).toBe(0);
+    await killable.kill();
+    expect(firstErrors).toEqual([]);
+
+    const later = await launchOnProfile(profile);
+    context = later.context;
+    await later.page.goto(baseURL!);
+    await controls(later.page);
+    // The start found nothing to read back, and every row in the file.
+    expect(await logged(later.page)).toBe(0);
+    expect((await sqlite(later.page, 'SELECT n FROM t ORDER BY n')).rows).toEqual(Array.from({ length: 30 }, (_, n) => ({ n })));
+    expect(later.errors).toEqual([]);
   });
 
   test('what was saved is there after the page and context are closed at once', async ({ baseURL }) => {

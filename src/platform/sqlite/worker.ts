@@ -30,6 +30,12 @@ interface Store {
 
 const open = new Map<string, Database>();
 
+// When each part of the engine's start ended, in ms since the epoch (the page's
+// clock as well): sent with the store's state, for the start figures.
+const phases: [string, number][] = [];
+const reached = (phase: string) => phases.push([phase, performance.timeOrigin + performance.now()]);
+reached('worker running');
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -70,12 +76,16 @@ async function compileEngine(): Promise<WebAssembly.Module> {
 
 const compiled = compileEngine();
 // Kept from being an unhandled rejection until the glue asks for it.
-compiled.catch(() => undefined);
+compiled.then(
+  () => reached('engine compiled'),
+  () => undefined,
+);
 
 type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => object;
 
 async function startEngine(): Promise<Sqlite3Static> {
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  reached('engine code loaded');
   const init = sqlite3InitModule as unknown as (options: { instantiateWasm: Instantiate }) => Promise<Sqlite3Static>;
   let failed: (error: unknown) => void = () => undefined;
   const failure = new Promise<never>((_, reject) => {
@@ -85,12 +95,17 @@ async function startEngine(): Promise<Sqlite3Static> {
     compiled.then((module) => WebAssembly.instantiate(module, imports).then((instance) => done(instance, module))).catch(failed);
     return {};
   };
-  return Promise.race([init({ instantiateWasm }), failure]);
+  const engine = await Promise.race([init({ instantiateWasm }), failure]);
+  reached('engine started');
+  return engine;
 }
 
 const store: Promise<Store> = startEngine().then(withoutStepWarnings).then(installPool);
 store.then(
-  (s) => post({ id: 0, status: s.kind }),
+  (s) => {
+    reached('store opened in the worker');
+    post({ id: 0, status: s.kind, phases });
+  },
   () => post({ id: 0, status: 'busy' }),
 );
 
@@ -152,9 +167,36 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
+// A start reads back the whole log the last run left before the file's first
+// statement. Once no request has come for a moment, each file's log is written
+// into the file and emptied, so that an app killed later leaves little to read.
+const QUIET_MS = 250;
+let quiet: ReturnType<typeof setTimeout> | undefined;
+
+async function emptyLogs(): Promise<void> {
+  // Files are open only once the store is.
+  const s = open.size > 0 ? await store : null;
+  if (!s) return;
+  for (const db of open.values()) {
+    // A transaction left open by its owner keeps its log until it ends.
+    if (!s.sqlite3.capi.sqlite3_get_autocommit(db)) continue;
+    try {
+      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (error) {
+      console.warn('sqlite: the log was not emptied:', engineMessage(error));
+    }
+  }
+}
+
 // One request at a time, in the order received.
 let chain: Promise<void> = Promise.resolve();
+let queued = 0;
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  chain = chain.then(async () => post(await handle(request)));
+  clearTimeout(quiet);
+  queued++;
+  chain = chain.then(async () => {
+    post(await handle(request));
+    if (--queued === 0) quiet = setTimeout(() => void emptyLogs(), QUIET_MS);
+  });
 };

@@ -6,11 +6,11 @@ import { type BatchResult, type BatchStep, BatchError, type SqlResult, type Sqli
 // Kept here so that an answer costs a set look-up, not a search of the page's timing entries.
 const marked = new Set<string>();
 
-/** A user-timing mark, once per page: the start figures read them. */
-function markOnce(name: string): void {
+/** A user-timing mark, once per page, now or at a time in ms since the epoch: the start figures read them. */
+function markOnce(name: string, at?: number): void {
   if (marked.has(name) || typeof performance === 'undefined') return;
   marked.add(name);
-  performance.mark(name);
+  performance.mark(name, at === undefined ? undefined : { startTime: Math.max(0, at - performance.timeOrigin) });
 }
 
 type Answer = Extract<WorkerReply, { ok: true }>;
@@ -55,6 +55,7 @@ export class WorkerEngine implements SqliteEngine {
     if ('status' in reply) {
       if (reply.status === 'busy') showBlockingNotice(BUSY_MESSAGE);
       else markOnce('database: store ready');
+      for (const [phase, at] of reply.phases ?? []) markOnce(`database: ${phase}`, at);
       return;
     }
     markOnce('database: first answer');
