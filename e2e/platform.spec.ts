@@ -19,7 +19,10 @@ type Win = { __brevio: Phone };
 
 async function bootPhone(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((globalThis as unknown as Partial<Win>).__brevio?.alert));
+  // The control surface registers as the modules load, before the shell has drawn the phone's screen.
+  await page.waitForFunction(
+    () => Boolean((globalThis as unknown as Partial<Win>).__brevio?.alert) && document.querySelector('[data-phone-screen]') !== null,
+  );
 }
 
 const screen = (page: Page) => page.locator('[data-phone-screen]').first();
