@@ -24,7 +24,7 @@ import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
-import type { StoryReferrer } from './FeedHostPage';
+import type { StoryReferrer } from './feedRows';
 import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset } from './homeLayout';
 import { BrowseTopics } from './TopicGrid';
 
