@@ -15,7 +15,7 @@ import { pageKeys } from '../../core/navigation/pageKeys';
 import { launchRuleService } from '../../core/registration/launchRuleService';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { messengerService } from '../../core/util/messengerService';
-import { nativePart } from '../../platform/nativePart';
+import { APP_LABEL, nativePart } from '../../platform/nativePart';
 import { SideDrawer } from '../../platform/sideDrawer';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
@@ -286,7 +286,7 @@ export class HubMenu extends BaseComponent<HubMenuProps> {
       <View style={styles.menu} testID="hub-menu">
         <View style={styles.ribbon}>
           {brand ? (
-            <Image source={{ uri: brand.uri }} style={styles.brand} resizeMode="contain" accessibilityLabel="ostrel" />
+            <Image source={{ uri: brand.uri }} style={styles.brand} resizeMode="contain" accessibilityLabel={APP_LABEL} />
           ) : (
             <View style={styles.brand} />
           )}
