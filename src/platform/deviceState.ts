@@ -11,7 +11,7 @@ import { readSetup } from './setup';
 const PREFIX = 'brevio.deviceState.';
 const names = new Set<string>();
 
-export function deviceStateKept(): boolean {
+function deviceStateKept(): boolean {
   return readSetup().keepDeviceState ?? import.meta.env.MODE !== 'test';
 }
 

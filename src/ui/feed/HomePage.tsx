@@ -37,8 +37,6 @@ import {
 import { closeHub, HomeHubDrawer, hubClosed, hubOpened, hubOpenStart, openHub } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
 
-export { openDrawerOffset, panelHeight } from './homeLayout';
-
 const ignore = loggerUtil.ignoring('HomePage');
 
 interface HomePageProps extends PageProps {
