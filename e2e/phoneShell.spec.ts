@@ -298,9 +298,11 @@ test('the feedback fields show their whole placeholders in all nine languages at
 
 test('the splash loader sits in the middle of the screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  // The storage engine held back keeps the splash page up while it is measured.
+  await page.route('**/*.wasm', () => new Promise(() => {}));
   await page.goto('/');
   const track = page.getByTestId('splash-page').locator(':scope > div').last();
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(track).toBeVisible();
   const [area, bar] = [(await screen(page).boundingBox())!, (await track.boundingBox())!];
   expect(bar.x + bar.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
 });
