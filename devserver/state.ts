@@ -118,10 +118,6 @@ export class DevServerState {
     this.save();
   }
 
-  pushSwitchOf(clientId: string): 'on' | 'off' | undefined {
-    return this.pushSwitches.get(clientId);
-  }
-
   setPushSwitch(clientId: string, status: 'on' | 'off'): void {
     this.pushSwitches.set(clientId, status);
     this.save();

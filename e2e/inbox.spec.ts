@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationPayload } from '../devserver/control';
+import { decodeEntities } from '../devserver/pages/html';
 import { hi } from '../src/strings/tables/hi';
 import { call, control, open, pressBack, restart, SERVER, setting, settle, expect, test } from './support';
 
@@ -158,13 +159,7 @@ test.describe('the notification inbox', () => {
     const stories = (await (await fetch(`${SERVER}/api/v1/articles?id=${ids.join(',')}&cdn=y`)).json()).data.rows as { id: string; title: string }[];
     const details = page.getByTestId('article_details-page');
     // The card shortens a long title; its start is the story's.
-    await expect(details.getByTestId(`${PAGER}-slide-1`).getByTestId('news-card-title')).toContainText(
-      stories[1].title
-        .replace(/&#039;/g, "'")
-        .replace(/&quot;/g, '"')
-        .replace(/&amp;/g, '&')
-        .slice(0, 24),
-    );
+    await expect(details.getByTestId(`${PAGER}-slide-1`).getByTestId('news-card-title')).toContainText(decodeEntities(stories[1].title).slice(0, 24));
     await snap(page, 'inbox-opened-story-360');
     await expect.poll(async () => (await tableRows(page)).find((row) => row.notification_id === tapped.notification_id)?.is_read).toBe('true');
 

@@ -298,18 +298,13 @@ test('the feedback fields show their whole placeholders in all nine languages at
 
 test('the splash loader sits in the middle of the screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  // The storage engine held back keeps the splash page up while it is measured.
+  await page.route('**/*.wasm', () => new Promise(() => {}));
   await page.goto('/');
-  // The splash may hand over within a frame or two, so both boxes are read in the page in the same frame.
-  const measured = await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="splash-page"]');
-    const area = document.querySelector('[data-testid="phone-screen"]');
-    const track = splash?.querySelector(':scope > div:last-child');
-    if (!track || !area) return null;
-    const [a, b] = [area.getBoundingClientRect(), track.getBoundingClientRect()];
-    return { areaMiddle: a.x + a.width / 2, barMiddle: b.x + b.width / 2 };
-  });
-  const { areaMiddle, barMiddle } = (await measured.jsonValue())!;
-  expect(barMiddle).toBeCloseTo(areaMiddle, 0);
+  const track = page.getByTestId('splash-page').locator(':scope > div').last();
+  await expect(track).toBeVisible();
+  const [area, bar] = [(await screen(page).boundingBox())!, (await track.boundingBox())!];
+  expect(bar.x + bar.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
 });
 
 test.describe('the whole page passes the accessibility check, shell included', () => {

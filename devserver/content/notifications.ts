@@ -1,3 +1,4 @@
+import { decodeEntities } from '../pages/html';
 import { headline, imageTemplate, parseStoryId, shareLandingUrl } from './stories';
 
 export interface NotificationSpec {
@@ -16,17 +17,10 @@ export interface NotificationSpec {
   commonImageLink?: string;
 }
 
-function plainTitle(text: string): string {
-  return text
-    .replace(/&amp;/g, '&')
-    .replace(/&quot;/g, '"')
-    .replace(/&#039;/g, "'");
-}
-
 /** The decoded notification message (`message_v3` before encoding). */
 export function notificationMessage(origin: string, spec: NotificationSpec): Record<string, unknown> {
   const ref = parseStoryId(spec.storyId);
-  const title = spec.title ?? (ref ? plainTitle(headline(ref)[0]) : `Story ${spec.storyId}`);
+  const title = spec.title ?? (ref ? decodeEntities(headline(ref)[0]) : `Story ${spec.storyId}`);
   const baseInfo: Record<string, unknown> = {
     id: `not-${spec.notificationId ?? spec.storyId}`,
     // Form encoding: blanks as "+", everything else percent-escaped.

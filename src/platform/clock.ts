@@ -4,7 +4,7 @@
 import { registerControl } from './controls';
 import { diskStore } from './localStore';
 
-const OFFSET_KEY = 'brevio.clock.offset';
+export const OFFSET_KEY = 'brevio.clock.offset';
 
 export interface Clock {
   /** Milliseconds since the epoch. */

@@ -62,10 +62,10 @@ function positive(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-/** Widest browser window drawn as the phone itself rather than as a phone on a desk. */
-export const PHONE_WINDOW_MAX_WIDTH = 600;
+/** Widest browser window drawn as the phone itself rather than as a phone on a desk (shell.css draws it so at the same width). */
+const PHONE_WINDOW_MAX_WIDTH = 600;
 /** The phone's key bar under the app's screen. */
-export const NAVIGATION_BAR_HEIGHT = 44;
+const NAVIGATION_BAR_HEIGHT = 44;
 
 // In a phone-sized browser window the app's screen is what the window leaves
 // under the status bar and above the key bar.

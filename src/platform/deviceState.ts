@@ -3,13 +3,15 @@
 // switches, kept in the phone's storage. The setup record of a start wins
 // for what it names; test builds keep nothing unless their setup asks
 // (`keepDeviceState`), so each flow starts from its own setup.
+import { OFFSET_KEY } from './clock';
 import { diskStore } from './localStore';
+import { PERMISSION_KEY } from './nativePart';
 import { readSetup } from './setup';
 
 const PREFIX = 'brevio.deviceState.';
 const names = new Set<string>();
 
-export function deviceStateKept(): boolean {
+function deviceStateKept(): boolean {
   return readSetup().keepDeviceState ?? import.meta.env.MODE !== 'test';
 }
 
@@ -26,7 +28,7 @@ export function writeDeviceState(name: string, value: unknown): void {
 
 // Kept by their own modules whatever the build: the moved clock and the
 // notification access changed in the system settings.
-const OWN_KEYS = ['brevio.clock.offset', 'nativePart.notificationPermission'];
+const OWN_KEYS = [OFFSET_KEY, PERMISSION_KEY];
 
 /** Forgets every kept setting: the next start is a phone as it came (the app's own data stays). */
 export function forgetDeviceState(): void {

@@ -58,7 +58,7 @@ const SCRIPT_RANGES: readonly (readonly [face: string, range: string])[] = [
 ];
 
 /** Each brand family and, per weight range, the face style it draws with. */
-export const BRAND_FAMILIES: Readonly<Record<string, readonly (readonly [weights: string, style: 'Regular' | 'Bold'])[]>> = {
+const BRAND_FAMILIES: Readonly<Record<string, readonly (readonly [weights: string, style: 'Regular' | 'Bold'])[]>> = {
   'BrandonText-Regular': [
     ['100 500', 'Regular'],
     ['600 900', 'Bold'],
@@ -67,7 +67,7 @@ export const BRAND_FAMILIES: Readonly<Record<string, readonly (readonly [weights
 };
 
 /** The @font-face rules that map the brand families onto the installed faces. */
-export function brandFontFaces(): string {
+function brandFontFaces(): string {
   const rules: string[] = [];
   for (const [family, weights] of Object.entries(BRAND_FAMILIES)) {
     for (const [range, style] of weights) {

@@ -59,7 +59,7 @@ export interface NativePart {
 export type PermissionAnswer = boolean | 'error';
 
 const LAUNCH_KEY = 'nativePart.launchNotification';
-const PERMISSION_KEY = 'nativePart.notificationPermission';
+export const PERMISSION_KEY = 'nativePart.notificationPermission';
 
 type AnyListener = (event: unknown) => void;
 

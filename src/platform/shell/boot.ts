@@ -12,7 +12,7 @@ import { onShareSheet } from '../share';
 import { type WebDevice, device } from '../device';
 // The job scheduler is the phone's: it keeps its timers whether or not the app has loaded it yet.
 import '../jobs';
-import { nativePart } from '../nativePart';
+import { APP_LABEL, nativePart } from '../nativePart';
 import '../services';
 import { withTestBackEnd } from '../setup';
 import { buildDevicePanel } from './devicePanel';
@@ -89,7 +89,7 @@ function boot(): void {
     }, 0);
   };
   onAppExit(() => stop());
-  onForcedCrash(() => stop('ostrel has stopped'));
+  onForcedCrash(() => stop(`${APP_LABEL} has stopped`));
 
   registerControl('shell', {
     screenElement: () => phone.screen,

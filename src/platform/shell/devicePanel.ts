@@ -61,6 +61,8 @@ function duration(ms: number): string {
 }
 
 export function buildDevicePanel(storyAddress: string): HTMLElement {
+  // The stand-in server's origin: its short links and its control surface.
+  const origin = new URL(storyAddress).origin;
   const status = h('div', { class: 'panel-status', testid: 'panel-status', attrs: { role: 'status' } }, '—');
   const say = (text: string) => {
     status.textContent = text;
@@ -90,7 +92,7 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   // ---- link ----
   const link = h('input', {
     testid: 'link-url',
-    attrs: { 'aria-label': 'App link', value: sampleShortLink(new URL(storyAddress).origin, SAMPLE_LINK_STORY_ID) },
+    attrs: { 'aria-label': 'App link', value: sampleShortLink(origin, SAMPLE_LINK_STORY_ID) },
   });
   const openLink = () => {
     const links = controls().links;
@@ -168,7 +170,7 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   );
   backEnd.addEventListener('change', () => {
     const status = Number(backEnd.value);
-    fetch(`${new URL(storyAddress).origin}/__control/push-answers`, {
+    fetch(`${origin}/__control/push-answers`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ status }),
@@ -189,7 +191,6 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
   // The defaults follow the content language in use: the same sample story
   // in that language, titled with its own headline. Fields the reader has
   // changed stay as they are.
-  const origin = new URL(storyAddress).origin;
   // Empty at first, so the English default is titled with its story's headline too.
   let defaults = { language: '', title: title.value, story: story.value, link: link.value };
   const followLanguage = () => {

@@ -1,6 +1,6 @@
 // The notification tray: the local notifications the app has shown, newest
 // first. A tap opens the app with it; the cross clears one, "Clear all" all.
-import { nativePart } from '../nativePart';
+import { APP_LABEL, nativePart } from '../nativePart';
 import { type TrayEntry, pushTray } from '../push';
 import { clockText, h } from './dom';
 import { icons } from './icons';
@@ -41,7 +41,7 @@ function entryView(entry: TrayEntry): HTMLElement {
         },
       },
     },
-    h('div', { class: 'tray-head' }, h('img', { attrs: { src: icon, alt: '' } }), h('span', {}, `ostrel • ${clockText(entry.postedAt)}`)),
+    h('div', { class: 'tray-head' }, h('img', { attrs: { src: icon, alt: '' } }), h('span', {}, `${APP_LABEL} • ${clockText(entry.postedAt)}`)),
     n.title ? h('div', { class: 'tray-title', testid: 'tray-title' }, String(n.title)) : null,
     n.message ? h('div', { class: 'tray-text' }, String(n.message)) : null,
     picture ? h('img', { class: 'tray-picture', attrs: { src: picture, alt: '', loading: 'lazy' } }) : null,

@@ -16,22 +16,10 @@ import { colors } from '../common/theme/colors';
 import { runInAction } from 'mobx';
 import { PageHeader, type PageHeaderProps } from '../common/PageHeader';
 import { NewsCarousel, type NewsCarouselHandle, type NewsCarouselProps } from './NewsCarousel';
-import type { FeedRow } from './feedRows';
+import { type FeedRow, type StoryReferrer, storyReferrer } from './feedRows';
 
 /** Milliseconds the header's right-hand glyphs take to slide. */
 export const HEADER_ICON_ANIMATION_MS = 150;
-
-/** What an event about the card on screen names it by: the card's id, left out for a card without one (a loader or error card). */
-export interface StoryReferrer {
-  referrer: string;
-  referrer_id?: string;
-}
-
-export function storyReferrer(row: FeedRow): StoryReferrer {
-  const id = (row as Partial<ArticleItem>).id;
-  if (id === undefined || id === null || id === '') return { referrer: referrerEnum.STORY_DETAIL };
-  return { referrer: referrerEnum.STORY_DETAIL, referrer_id: String(id) };
-}
 
 /** Runs the moves together over the header's animation time (or `duration`); `done` when all have ended. */
 export function animateTogether(

@@ -10,7 +10,7 @@ import { deviceRegistrationService } from '../../core/registration/deviceRegistr
 import { launchRuleService } from '../../core/registration/launchRuleService';
 import { newsUrlHelper } from '../../core/util/helpers';
 import { loggerUtil } from '../../core/util/loggerUtil';
-import { nativePart } from '../../platform/nativePart';
+import { APP_LABEL, nativePart } from '../../platform/nativePart';
 import type { SideDrawer } from '../../platform/sideDrawer';
 import { accessibilityLabels, localizedStrings } from '../../strings';
 import { AppTouchable } from '../common/AppTouchable';
@@ -36,8 +36,6 @@ import {
 } from './HomePanels';
 import { closeHub, HomeHubDrawer, hubClosed, hubOpened, hubOpenStart, openHub } from './HubMenu';
 import { NewsCarousel, type NewsCarouselHandle } from './NewsCarousel';
-
-export { openDrawerOffset, panelHeight } from './homeLayout';
 
 const ignore = loggerUtil.ignoring('HomePage');
 
@@ -276,7 +274,7 @@ class HomePageView extends RefreshFeedHostPage<HomePageProps> {
         <AppTouchable onPress={this.openHub} style={styles.menuButton} accessibilityLabel={localizedStrings.HAMBURGER_PROMPT} testID="home-menu">
           <GlyphIcon glyph={GLYPHS.MENU} size={22} color={colors.iconAccent} />
         </AppTouchable>
-        {launcher ? <Image source={{ uri: launcher.uri }} style={styles.launcher} accessibilityLabel="ostrel" /> : null}
+        {launcher ? <Image source={{ uri: launcher.uri }} style={styles.launcher} accessibilityLabel={APP_LABEL} /> : null}
       </View>
     );
     const right = (

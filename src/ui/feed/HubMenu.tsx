@@ -15,7 +15,7 @@ import { pageKeys } from '../../core/navigation/pageKeys';
 import { launchRuleService } from '../../core/registration/launchRuleService';
 import { loggerUtil } from '../../core/util/loggerUtil';
 import { messengerService } from '../../core/util/messengerService';
-import { nativePart } from '../../platform/nativePart';
+import { APP_LABEL, nativePart } from '../../platform/nativePart';
 import { SideDrawer } from '../../platform/sideDrawer';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
@@ -24,7 +24,7 @@ import { dimensionScaleHelper } from '../common/dimensionScaleHelper';
 import { GlyphIcon } from '../common/GlyphIcon';
 import { GLYPHS } from '../common/glyphs';
 import { colors } from '../common/theme/colors';
-import type { StoryReferrer } from './FeedHostPage';
+import type { StoryReferrer } from './feedRows';
 import { feedVoidHeightBottom, feedVoidHeightTop, openDrawerOffset } from './homeLayout';
 import { BrowseTopics } from './TopicGrid';
 
@@ -286,7 +286,7 @@ export class HubMenu extends BaseComponent<HubMenuProps> {
       <View style={styles.menu} testID="hub-menu">
         <View style={styles.ribbon}>
           {brand ? (
-            <Image source={{ uri: brand.uri }} style={styles.brand} resizeMode="contain" accessibilityLabel="ostrel" />
+            <Image source={{ uri: brand.uri }} style={styles.brand} resizeMode="contain" accessibilityLabel={APP_LABEL} />
           ) : (
             <View style={styles.brand} />
           )}

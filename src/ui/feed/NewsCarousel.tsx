@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { referrerEnum } from '../../analytics/constants';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import { bookmarksService } from '../../content/bookmarksService';
 import type { ArticleItem } from '../../content/models/ArticleFeedModel';
@@ -24,7 +23,7 @@ import { CarouselCardChanges } from './carouselCardChanges';
 import type { NewsCarouselProps } from './carouselLoading';
 import { InAppWebView } from './InAppWebView';
 import { feedVoidHeightBottom, feedVoidHeightTop } from './homeLayout';
-import { type FeedRow, isPlaceholder, type PlaceholderItem, rowKey } from './feedRows';
+import { type FeedRow, isPlaceholder, type PlaceholderItem, rowKey, storyReferrer } from './feedRows';
 
 export { HEADER_ANIMATION_MS, HEADER_AUTO_HIDE_MS } from './carouselCardChanges';
 export type { CarouselDataContext, NewsCarouselProps } from './carouselLoading';
@@ -101,12 +100,7 @@ class NewsCarousel extends CarouselCardChanges {
     if (!topic) return;
     const current = this.currentItem as ArticleItem | undefined;
     if (current) {
-      // A loader or error card has no id: the event then goes without a referrer id.
-      const hasId = current.id !== undefined && current.id !== null && current.id !== '';
-      const referrerId = hasId ? { referrer_id: current.id } : {};
-      kibanaAnalyticsService
-        .logExploreButtonClick({ type: 'hashtag', referrer: referrerEnum.STORY_DETAIL, ...referrerId, item_id: topic.id ?? '' })
-        .catch(loggerUtil.warn);
+      kibanaAnalyticsService.logExploreButtonClick({ type: 'hashtag', ...storyReferrer(current), item_id: topic.id ?? '' }).catch(loggerUtil.warn);
     }
     const params = { topicItem: topic, navigatingFromNewsCarousel: row.id };
     const keyed = this.props.parentPage !== parentPageEnum.NOTIFICATION_OPEN;

@@ -61,7 +61,7 @@ export function gridSizes(): GridSizes {
     maxTrendingTagWidth: 0.94 * thumbWidth,
     trendingTagHeight: 0.2 * minTrendingTagWidth,
     surroundingMargin: (width - 2 * thumbWidth) / 6,
-    trendingGradient: { color1: gradients.trendingTag.color1, color2: gradients.trendingTag.color2 },
+    trendingGradient: gradients.trendingTag,
   };
   return sizes;
 }

@@ -30,6 +30,7 @@ import {
   hasNextPage,
   historySize,
   inboxEndRow,
+  markBookmarked,
   nextPageErrorRow,
   pageOutcome,
 } from './carouselPaging';
@@ -289,7 +290,7 @@ export abstract class CarouselLoading extends BaseComponent<NewsCarouselProps> {
       if (outcome.kind === 'rows') {
         if (this.props.isGetRequest) outcome.rows[0].detectDuplicates = true;
         acquisitionService.firstContentViewedAnalyticsEventLogging().catch(loggerUtil.warn);
-        for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
+        markBookmarked(outcome.rows, bookmarked);
         const data = outcome.page.data!;
         const homeFeedUrl = await homeFeedUrlLoading;
         data.nextPageUrl = continuationUrl(data.nextPageUrl, { inboxMode: this.inboxMode, homeFeedUrl });
@@ -332,7 +333,7 @@ export abstract class CarouselLoading extends BaseComponent<NewsCarouselProps> {
     if (generation !== this.rowsGeneration || !this.mounted) return;
     const outcome = pageOutcome(result);
     if (outcome.kind === 'rows') {
-      for (const row of outcome.rows) row.isBookmarked = row.id !== undefined && bookmarked.has(String(row.id));
+      markBookmarked(outcome.rows, bookmarked);
       this.appendNewsItems(outcome.page.data!);
     } else if (outcome.kind === 'empty') {
       // A page without rows appends nothing: the loader stays and the next address with it.

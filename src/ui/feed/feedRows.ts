@@ -1,5 +1,6 @@
 // The rows a feed view shows: stories, and the loader and error cards that
 // stand where stories are still coming or could not come.
+import { referrerEnum } from '../../analytics/constants';
 import { type CardMode, cardMode, cardType } from '../../core/config/enumerations';
 import type { ArticleItem } from '../../content/models/ArticleFeedModel';
 
@@ -58,4 +59,16 @@ export function rowKey(row: FeedRow, index: number): string {
   const id = (row as ArticleItem).id;
   if (row.type !== cardType.placeholder && id !== undefined && id !== null && String(id) !== '') return `story-${id}`;
   return `placeholder-${index}`;
+}
+
+/** What an event about the card on screen names it by: the card's id, left out for a card without one (a loader or error card). */
+export interface StoryReferrer {
+  referrer: string;
+  referrer_id?: string;
+}
+
+export function storyReferrer(row: FeedRow): StoryReferrer {
+  const id = (row as Partial<ArticleItem>).id;
+  if (id === undefined || id === null || id === '') return { referrer: referrerEnum.STORY_DETAIL };
+  return { referrer: referrerEnum.STORY_DETAIL, referrer_id: String(id) };
 }

@@ -22,7 +22,7 @@ export function diagonalGradient(pair: GradientPair | undefined, fallback: Gradi
 }
 
 /** The pair a fill draws: the fallback when either colour is missing or not a colour. */
-export function usedGradient(pair: GradientPair | undefined, fallback: GradientPair): GradientPair {
+function usedGradient(pair: GradientPair | undefined, fallback: GradientPair): GradientPair {
   return pair && isColour(pair.color1) && isColour(pair.color2) ? pair : fallback;
 }
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { kibanaAnalyticsService } from '../../analytics/kibanaAnalyticsService';
 import { BasePage, type PageProps } from '../../core/navigation/BasePage';
 import { commonUtil } from '../../core/util/commonUtil';
-import { nativePart } from '../../platform/nativePart';
+import { APP_LABEL, nativePart } from '../../platform/nativePart';
 import { localizedStrings } from '../../strings';
 import { AppText } from '../common/AppText';
 import { AppTouchable } from '../common/AppTouchable';
@@ -63,7 +63,7 @@ class ForceUpgradePage extends BasePage {
             source={{ uri: logo.uri }}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel="ostrel"
+            accessibilityLabel={APP_LABEL}
             style={styles.logo}
             testID="force-upgrade-logo"
           />
