@@ -15,7 +15,7 @@ const outDir = process.env.DIST_DIR || 'dist-start';
 // (git ignores data/); `npm start -- --fresh` or DEVSERVER_FRESH=1 starts it empty.
 const STATE_FILE = 'data/devserver-state.json';
 const { values: flags } = parseArgs({ options: { fresh: { type: 'boolean' } } });
-const fresh = flags.fresh === true || Boolean(process.env.DEVSERVER_FRESH);
+const fresh = flags.fresh === true || ['1', 'true'].includes(process.env.DEVSERVER_FRESH ?? '');
 
 let devServer: DevServer | undefined;
 let appServer: PreviewServer | undefined;
