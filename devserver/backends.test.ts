@@ -176,6 +176,8 @@ describe('push registration and switch', () => {
     expect(await statuses()).toEqual([201, 201]);
     await stand.control.pushAnswers(500);
     expect(await statuses()).toEqual([500, 500]);
+    // What the device panel shows when it opens.
+    expect(await (await fetch(`${stand.url}/__control/push-answers`)).json()).toEqual({ status: 500 });
     expect((await post('/api/v1/notification/toggle', { status: 'maybe' })).status).toBe(400);
     await stand.control.reset();
     expect(await statuses()).toEqual([200, 200]);

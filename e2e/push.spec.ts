@@ -166,6 +166,9 @@ test.describe('push notifications', () => {
     const statuses = (await bodiesTo(TOGGLE)).map((body) => body.status);
     expect(statuses.at(-1)).toBe('off');
     expect(statuses.filter((status) => status === 'off')).toHaveLength(5);
+    // A new start of the phone's page shows the status the stand-in answers with now.
+    await page.reload();
+    await expect(page.getByTestId('push-backend')).toHaveValue('201');
   });
 
   for (const width of [320, 360, 412]) {

@@ -37,6 +37,8 @@ export function addControlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     return c.json({ ok: true, queued: ctx.state.pullQueue.length });
   });
 
+  app.get('/__control/push-answers', (c) => c.json({ status: ctx.state.pushAnswerStatus }));
+
   app.post('/__control/push-answers', (c) => {
     const status = jsonObjectBody(c)?.status;
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return badRequest(c, 'status must be an HTTP status');

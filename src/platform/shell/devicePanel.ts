@@ -168,6 +168,14 @@ export function buildDevicePanel(storyAddress: string): HTMLElement {
     { testid: 'push-backend', attrs: { 'aria-label': 'Push back end answers' } },
     ...['200', '201', '500'].map((status) => h('option', { attrs: { value: status } }, status)),
   );
+  // The stand-in keeps the status it was set to across its own restarts: show that one.
+  fetch(`${origin}/__control/push-answers`)
+    .then((answer) => (answer.ok ? answer.json() : null))
+    .then((kept: { status?: unknown } | null) => {
+      const status = String(kept?.status ?? '');
+      if ([...backEnd.options].some((option) => option.value === status)) backEnd.value = status;
+    })
+    .catch(() => undefined);
   backEnd.addEventListener('change', () => {
     const status = Number(backEnd.value);
     fetch(`${origin}/__control/push-answers`, {
