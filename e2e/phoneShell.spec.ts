@@ -327,7 +327,8 @@ test.describe('the whole page passes the accessibility check, shell included', (
 
 test('the brand font families draw with the installed face of each script', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  // The splash may hand over to the language page before a poll sees it.
+  await expect(page.getByTestId('splash-page').or(page.getByTestId('languages-page')).first()).toBeVisible();
   const samples = [
     ['Noto Sans', 'Budget session'],
     ['Noto Sans Devanagari', 'बजटसत्र'],

@@ -32,7 +32,8 @@ const firstScreen = (page: Page) => appScreen(page).getByTestId('splash-page').o
 
 async function bootPhone(page: Page) {
   await page.goto('/');
-  await expect(appScreen(page).getByTestId('splash-page').first()).toBeVisible();
+  // The splash may hand over to the language page before a poll sees it.
+  await expect(firstScreen(page)).toBeVisible();
 }
 
 function message(storyId: string, title: string) {
@@ -95,7 +96,7 @@ test('the back key leaves the app for the launcher; the icon starts a new proces
   await expect(page.getByTestId('shell-launcher')).toBeVisible();
 
   await Promise.all([page.waitForEvent('load'), page.getByTestId('launcher-app-icon').click()]);
-  await expect(appScreen(page).getByTestId('splash-page').first()).toBeVisible();
+  await expect(firstScreen(page)).toBeVisible();
   await expect(page.getByTestId('shell-launcher')).toBeHidden();
   expect(await page.evaluate(() => (globalThis as unknown as Win).__sameProcess ?? false)).toBe(false);
   expect(await phone(page, (p) => p.backKey.exited)).toBe(false);
@@ -161,7 +162,7 @@ test('a tray entry outlives the app and, tapped while the app is not running, st
   await expect(page.getByTestId('tray-entry')).toContainText('Monsoon reaches Mumbai');
 
   await Promise.all([page.waitForEvent('load'), page.getByTestId('tray-entry').click()]);
-  await expect(appScreen(page).getByTestId('splash-page').first()).toBeVisible();
+  await expect(firstScreen(page)).toBeVisible();
   await expect(page.getByTestId('tray-entry')).toHaveCount(0);
   // The new process is told of its launching notification: once through the push library, as a tap.
   await expect
@@ -191,7 +192,7 @@ test('jobs: a schedule under the same key replaces the earlier one and survives 
   expect(await phone(page, probe)).toEqual([3_600_000]);
 
   await page.reload();
-  await expect(appScreen(page).getByTestId('splash-page').first()).toBeVisible();
+  await expect(firstScreen(page)).toBeVisible();
   expect(await phone(page, probe)).toEqual([3_600_000]);
 
   await page.getByTestId('job-run').click();
