@@ -25,7 +25,7 @@ import { loggerUtil } from '../core/util/loggerUtil';
 import { notificationService } from '../notifications/notificationService';
 import { backKey, type BackSubscription } from '../platform/backKey';
 import { nativePart } from '../platform/nativePart';
-import { localizedStrings, stringTableLoaded } from '../strings';
+import { showStringsIn, stringTableLoaded } from '../strings';
 import { ErrorView, NO_CONNECTION_CODE } from '../ui/common/ErrorView';
 import { colors } from '../ui/common/theme/colors';
 import { processGlobals } from '../core/config/processGlobals';
@@ -120,8 +120,8 @@ export class SplashPageView extends BasePage<SplashPageProps> {
     kibanaAnalyticsService.startSession().catch(ignore);
     const code = await languageService.getCurrentLanguageCodeAsync().catch(() => null);
     // The table this start shows in is there before its first screen; the others come after it.
-    await stringTableLoaded(code ?? undefined);
-    if (code) localizedStrings.setLanguage(code);
+    if (code) await showStringsIn(code);
+    else await stringTableLoaded();
     if (registered) {
       this.registerAndNavigate(true).catch(ignore);
     } else if (await appUpgradeService.isUpdated().catch(() => false)) {
@@ -194,15 +194,13 @@ export class SplashPageView extends BasePage<SplashPageProps> {
         if (listed) return;
       } else {
         await languageService.saveCurrentLanguageCode(formerLanguage);
-        await stringTableLoaded(formerLanguage);
-        localizedStrings.setLanguage(formerLanguage);
+        await showStringsIn(formerLanguage);
         kibanaAnalyticsService.logLanguageSelectedEvent().catch(ignore);
         this.dropSplashAndNavigate(pageKeys.HOME, { isOnBoarding: false });
       }
     } else {
       await languageService.saveCurrentLanguageCode(formerLanguage);
-      await stringTableLoaded(formerLanguage);
-      localizedStrings.setLanguage(formerLanguage);
+      await showStringsIn(formerLanguage);
       if ((await deviceRegistrationService.registerDevice(true).catch(() => false)) !== true) {
         this.fail();
         return;

@@ -75,6 +75,12 @@ export function stringTableLoaded(code: string = localizedStrings.getRequestedLa
   return table ? added([table]) : Promise.resolve();
 }
 
+/** Switches the texts to `code` once its table is in (English where it cannot be loaded). Never rejects. */
+export async function showStringsIn(code: string): Promise<void> {
+  await stringTableLoaded(code);
+  localizedStrings.setLanguage(code);
+}
+
 /** Resolves once every language's table is in the strings object. Never rejects. */
 export function stringTablesLoaded(): Promise<void> {
   return added(Object.keys(tableLoaders));

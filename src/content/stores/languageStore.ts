@@ -4,7 +4,7 @@ import { type LanguagesResult, languageService } from '../../core/registration/l
 import { settingsManager } from '../../core/storage';
 import { commonUtil } from '../../core/util/commonUtil';
 import { toastUtil } from '../../core/util/toastUtil';
-import { localizedStrings, stringTableLoaded } from '../../strings';
+import { localizedStrings, showStringsIn } from '../../strings';
 import { type LanguageItem, LanguageListModel } from '../languageListModel';
 import { loggerUtil } from '../../core/util/loggerUtil';
 
@@ -162,8 +162,7 @@ export class LanguageStore {
     });
     languageService.updateCurrentLanguageCode(code);
     // Each language's texts come in their own chunk: the toast is in the new one.
-    await stringTableLoaded(code);
-    localizedStrings.setLanguage(code);
+    await showStringsIn(code);
     this.notifyLanguageSelection();
     await settingsManager.save(constantKeys.SEL_LANG_KEY, code).catch(ignore);
     this.versionResetRequired = true;
